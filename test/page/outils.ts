@@ -1,0 +1,114 @@
+// Page ring: serves dist/app over http on 127.0.0.1 with the scheme's path rules (one origin per host,
+// as under app://) and drives Debian's chromium through playwright-core.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { AddressInfo } from 'node:net';
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { servirApp } from '../../app/schema';
+
+export const DIST = path.resolve(__dirname, '../../dist/app');
+
+export interface Serveur {
+  local: string;
+  editeurs: string;
+  /** Turns app://host/path?q into the served http address. */
+  url(adresse: string): string;
+  fermer(): Promise<void>;
+}
+
+function ecouter(hote: 'local' | 'editeurs'): Promise<http.Server> {
+  const racines = { local: path.join(DIST, 'local'), editeurs: path.join(DIST, 'editeurs') };
+  const srv = http.createServer((req, res) => {
+    const r = servirApp(`app://${hote}${req.url ?? '/'}`, racines);
+    if (r.statut !== 200) {
+      res.writeHead(r.statut, { 'Content-Type': r.type });
+      res.end(r.corps);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': r.type, 'Content-Length': r.taille, 'Cache-Control': 'no-store' });
+    fs.createReadStream(r.fichier).pipe(res);
+  });
+  return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok(srv)));
+}
+
+export async function demarrerServeur(): Promise<Serveur> {
+  if (!fs.existsSync(DIST)) throw new Error('dist/app is missing: run npm run build first');
+  const [l, e] = await Promise.all([ecouter('local'), ecouter('editeurs')]);
+  const base = (s: http.Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+  const local = base(l);
+  const editeurs = base(e);
+  return {
+    local,
+    editeurs,
+    url(adresse) {
+      const u = new URL(adresse);
+      return (u.hostname === 'editeurs' ? editeurs : local) + u.pathname + u.search + u.hash;
+    },
+    fermer: () => Promise.all([l, e].map((s) => new Promise<void>((ok) => { s.closeAllConnections(); s.close(() => ok()); }))).then(() => {}),
+  };
+}
+
+export function cheminChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+}
+
+export async function lancerChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: cheminChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
+  });
+}
+
+// Recording stand-in of the bridge the owning process gives every page of its window.
+// Tests read window.__pont.appels and queue answers in window.__pont.reponses
+// ({ ok:false } for a cancel, { rejet: 'message' } for a failed write); by default every save succeeds.
+export const PONT_ENREGISTREUR = `(() => {
+  const pont = { appels: [], reponses: [] };
+  const enCopie = (f) => ({ nom: f && f.nom, taille: f && f.data ? f.data.length : 0, data: f && f.data ? Array.from(f.data) : [], info: f && f.info });
+  const repondre = (defaut) => {
+    const r = pont.reponses.length ? pont.reponses.shift() : defaut;
+    return r && r.rejet ? Promise.reject(new Error(r.rejet)) : Promise.resolve(r);
+  };
+  Object.defineProperty(window, '__pont', { value: pont });
+  Object.defineProperty(window, 'vantorilDesktop', { value: Object.freeze({
+    version: '1.2.0', platform: 'linux',
+    fichiers: Object.freeze({
+      enregistrer(f) { pont.appels.push({ requete: 'enregistrer', fichier: enCopie(f) });
+        return repondre({ ok: true, chemin: '/sortie/' + (f && f.nom || 'fichier'), n: 1 }); },
+      enregistrerPlusieurs(l) { const fichiers = Array.from(l || []).map(enCopie);
+        pont.appels.push({ requete: 'enregistrerPlusieurs', fichiers });
+        return repondre({ ok: true, dossier: '/sortie', n: fichiers.length }); },
+      montrer(p) { pont.appels.push({ requete: 'montrer', chemin: p == null ? '' : String(p) }); return Promise.resolve(); },
+    }),
+  }) });
+})();`;
+
+export interface Onglet {
+  contexte: BrowserContext;
+  page: Page;
+  erreurs: string[];
+  requetes: string[];
+}
+
+/** A fresh context and page; page errors and console errors are collected, every request recorded. */
+export async function ouvrirPage(navigateur: Browser, adresse: string, opts: { pont?: boolean; locale?: string } = {}): Promise<Onglet> {
+  const contexte = await navigateur.newContext({ locale: opts.locale ?? 'en-US', acceptDownloads: true });
+  if (opts.pont !== false) await contexte.addInitScript(PONT_ENREGISTREUR);
+  const page = await contexte.newPage();
+  const erreurs: string[] = [];
+  const requetes: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(String(e)));
+  page.on('console', (m) => { if (m.type() === 'error') erreurs.push(m.text()); });
+  page.on('request', (r) => requetes.push(r.url()));
+  await page.goto(adresse);
+  return { contexte, page, erreurs, requetes };
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+
+// Three rings: unit (node/jsdom), page (Chromium on dist/), window (the real app under Xvfb).
+export default defineConfig({
+  test: {
+    projects: [
+      { test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'node', testTimeout: 20000 } },
+      {
+        test: {
+          name: 'page', include: ['test/page/**/*.test.ts'], environment: 'node',
+          testTimeout: 60000, hookTimeout: 60000, fileParallelism: true, maxWorkers: 4, minWorkers: 1,
+        },
+      },
+      {
+        test: {
+          name: 'window', include: ['test/window/**/*.test.ts'], environment: 'node',
+          testTimeout: 90000, hookTimeout: 90000, fileParallelism: true, maxWorkers: 3, minWorkers: 1,
+        },
+      },
+    ],
+  },
+});
