@@ -14,7 +14,9 @@ const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const empaquete = args.includes('--empaquete');
 const iSortie = args.indexOf('--sortie');
-const sortie = iSortie >= 0 ? path.resolve(args[iSortie + 1]) : path.join(racine, 'dist', 'app');
+const cible = iSortie >= 0 ? path.resolve(args[iSortie + 1]) : path.join(racine, 'dist', 'app');
+// Built beside the target and swapped in at the end, so a running test never sees a half-written tree.
+const sortie = `${cible}.construction-${process.pid}`;
 const source = path.join(racine, 'app');
 const dossiersPages = ['local', 'editeurs'];
 
@@ -79,4 +81,8 @@ fs.writeFileSync(path.join(sortie, 'package.json'), JSON.stringify({
   name: 'vantoril-desktop', productName: 'Vantoril', version: JSON.parse(fs.readFileSync(path.join(racine, 'package.json'), 'utf8')).version,
   main: 'main.js', empaquete,
 }, null, 2));
-console.log(`build: ${pages.length} page scripts, ${modules.length} modules -> ${path.relative(racine, sortie) || sortie}${empaquete ? ' (packaged)' : ''} in ${Date.now() - t0} ms`);
+const ancien = `${cible}.ancien-${process.pid}`;
+if (fs.existsSync(cible)) fs.renameSync(cible, ancien);
+fs.renameSync(sortie, cible);
+fs.rmSync(ancien, { recursive: true, force: true });
+console.log(`build: ${pages.length} page scripts, ${modules.length} modules -> ${path.relative(racine, cible) || cible}${empaquete ? ' (packaged)' : ''} in ${Date.now() - t0} ms`);

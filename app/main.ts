@@ -1,0 +1,1 @@
+// Owning process entry point (filled in by the shell).
