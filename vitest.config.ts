@@ -8,13 +8,13 @@ export default defineConfig({
       {
         test: {
           name: 'page', include: ['test/page/**/*.test.ts'], environment: 'node',
-          testTimeout: 60000, hookTimeout: 60000, fileParallelism: true, maxWorkers: 4, minWorkers: 1,
+          testTimeout: 60000, hookTimeout: 60000,
         },
       },
       {
         test: {
           name: 'window', include: ['test/window/**/*.test.ts'], environment: 'node',
-          testTimeout: 90000, hookTimeout: 90000, fileParallelism: true, maxWorkers: 3, minWorkers: 1,
+          testTimeout: 90000, hookTimeout: 90000,
         },
       },
     ],

@@ -1,0 +1,149 @@
+// What the owning process needs of a desktop shell. Two implementations: GTK/WebKit (gtk.ts) and an in-memory
+// twin (jumeau.ts) that records what was asked.
+
+export type NomPlateforme = 'linux' | 'darwin' | 'win32' | (string & {});
+
+/** A scheme answer: a file that the platform streams itself, or a small body. */
+export type ReponseSchema =
+  | { statut: 200; fichier: string; type: string; taille: number }
+  | { statut: number; type: string; corps: string | Buffer };
+
+/** Who sent a bridge message: the address of the page's top frame when the message arrived. */
+export interface Expediteur {
+  adresse: string;
+  fenetrePrincipale: boolean;
+}
+
+/** A bridge message handler answers a value, or throws: the page's promise rejects with the error's message. */
+export type GestionnaireMessage = (donnee: unknown, expediteur: Expediteur) => Promise<unknown>;
+
+export type Role =
+  | 'menuApplication' | 'quitter' | 'fermer'
+  | 'annuler' | 'retablir' | 'couper' | 'copier' | 'coller' | 'toutSelectionner'
+  | 'recharger' | 'zoomAvant' | 'zoomArriere' | 'zoomZero' | 'pleinEcran';
+
+export type EntreeMenu =
+  | { type: 'separateur' }
+  | { type: 'role'; role: Role; label?: string }
+  | { type: 'action'; label: string; raccourci?: string; action: () => void };
+
+export interface Menu {
+  label?: string;
+  role?: 'menuApplication';
+  entrees: EntreeMenu[];
+}
+
+export interface OptionsBoite {
+  type: 'info';
+  message: string;
+  detail: string;
+  boutons: string[];
+  /** Index of the default button (Enter). */
+  defaut: number;
+  /** Index taken when the box is dismissed (Escape, close). */
+  annulation: number;
+}
+
+export interface Telechargement {
+  readonly nomSuggere: string;
+  /** Preset path of the native save dialog that the platform shows. */
+  cheminParDefaut(chemin: string): void;
+  /** Save there without a dialog (test runs). */
+  destination(chemin: string): void;
+  /** Called once when the download ends. */
+  surFin(f: (etat: 'termine' | 'annule' | 'echoue', chemin: string) => void): void;
+}
+
+export interface EchecChargement {
+  principal: boolean;
+  /** -3 for a load interrupted by another load; other codes as the platform gives them. */
+  code: number;
+  description: string;
+  adresse: string;
+}
+
+export interface OptionsFenetre {
+  largeur: number;
+  hauteur: number;
+  largeurMin: number;
+  hauteurMin: number;
+  titre: string;
+  fond: string;
+  icone: string;
+  /** Script run at document start in each page's top frame. */
+  scriptPont: string;
+  /** Extra argument of every page process. */
+  argumentPage: string;
+}
+
+export interface Fenetre {
+  charger(adresse: string): void;
+  adresseCourante(): string;
+  afficher(): void;
+  estVisible(): boolean;
+  estMinimisee(): boolean;
+  restaurer(): void;
+  donnerFocus(): void;
+  definirTitre(titre: string): void;
+  titre(): string;
+  agentParDefaut(): string;
+  definirAgent(agent: string): void;
+  fermer(): void;
+
+  surPreteAAfficher(f: () => void): void;
+  surFermee(f: () => void): void;
+  surEchecChargement(f: (e: EchecChargement) => void): void;
+  /** A page asks for a new window; the platform always refuses it. */
+  surNouvelleFenetre(f: (adresse: string) => void): void;
+  /** A navigation that a page starts; answer true to let it proceed. Loads through `charger` never come here. */
+  surNavigation(f: (adresse: string) => boolean): void;
+  surTitrePage(f: (titre: string) => void): void;
+
+  /** Test control: run a script in the page and give its JSON result. */
+  executer(code: string): Promise<unknown>;
+  capture(chemin: string): Promise<void>;
+}
+
+export interface DialogueOuvert {
+  genre: 'boite' | 'enregistrer' | 'dossier' | 'page';
+  message: string;
+  detail: string;
+  boutons: string[];
+  cheminParDefaut?: string;
+}
+
+export interface Plateforme {
+  readonly nom: NomPlateforme;
+  /** The system locale, e.g. "fr_FR" or "en-GB"; null when there is none. */
+  locale(): string | null;
+  dossierTelechargements(): string;
+  /** Where the window's web storage lives; may be moved before `quandPrete`. */
+  definirDossierDonnees(chemin: string): void;
+  dossierDonnees(): string;
+
+  enregistrerSchemaPrivilegie(schema: string): void;
+  /** Takes the single-instance lock; false when another instance holds it (which is then told). */
+  verrouUnique(nom: string, surSecondeInstance: () => void): Promise<boolean>;
+  quandPrete(f: () => void): void;
+  surToutesFenetresFermees(f: () => void): void;
+  surActivation(f: () => void): void;
+  quitter(): void;
+
+  servirSchema(schema: string, f: (adresse: string) => ReponseSchema): void;
+  surMessage(nom: string, f: GestionnaireMessage): void;
+  /** Bytes that a page POSTs to app://local/.pont/ID: the platform hands over the body whole. */
+  surTeleversement(f: (id: string, corps: Buffer, expediteur: Expediteur) => { statut: number; corps: string }): void;
+  surTelechargement(f: (t: Telechargement) => void): void;
+  definirMenu(menus: Menu[]): void;
+  creerFenetre(options: OptionsFenetre): Fenetre;
+
+  dialogueEnregistrer(parent: Fenetre | null, cheminParDefaut: string): Promise<string | null>;
+  dialogueDossier(parent: Fenetre | null, dossierDepart: string): Promise<string | null>;
+  boite(parent: Fenetre | null, options: OptionsBoite): Promise<number>;
+  ouvrirNavigateur(adresse: string): void;
+  montrerDansDossier(chemin: string): void;
+
+  /** Test control: the native dialogs open now, and answering one (a button index, or a path for a file dialog). */
+  dialoguesOuverts(): DialogueOuvert[];
+  repondreDialogue(index: number, reponse: number | string | null): void;
+}
