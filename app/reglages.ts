@@ -6,8 +6,9 @@ declare const __EMPAQUETE__: boolean | undefined;
 /** True in a packaged build: written by the packaging build step, and nowhere else. */
 export const EMPAQUETE: boolean = typeof __EMPAQUETE__ !== 'undefined' && __EMPAQUETE__ === true;
 
-export const DOMAINE = 'vantoril.com';
-export const SITE_DEFAUT = `https://${DOMAINE}`;
+import { DOMAINE, SITE_DEFAUT } from './reglages-page';
+
+export { DOMAINE, SITE_DEFAUT };
 export const NOM_PAQUET = 'vantoril-desktop';
 export const NOM_PRODUIT = 'Vantoril';
 export const VERSION_DEFAUT = '1.2.0';

@@ -59,7 +59,7 @@ for (const d of dossiersPages) {
     } else if (!p.endsWith('.ts')) copier(p, path.join(sortie, rel));
   });
 }
-parcourir(path.join(source, 'build'), (p) => copier(p, path.join(sortie, path.relative(source, p))));
+parcourir(path.join(source, 'build'), (p) => { if (!p.endsWith('.mjs')) copier(p, path.join(sortie, path.relative(source, p))); });
 
 const communs = { bundle: true, logLevel: 'warning', define, legalComments: 'none', sourcemap: false };
 const travaux = [

@@ -1,0 +1,19 @@
+// Offline home page: language, the failure's reason, and the cards' addresses.
+import { SITE_DEFAUT } from '../reglages-page';
+
+const q = new URLSearchParams(location.search);
+const langue = q.get('lang') === 'fr' ? 'fr' : 'en';
+document.documentElement.lang = langue;
+for (const el of document.querySelectorAll<HTMLElement>('[data-fr]')) {
+  el.textContent = (langue === 'fr' ? el.dataset.fr : el.dataset.en) ?? '';
+}
+const raison = q.get('raison');
+if (raison) {
+  document.getElementById('warn')!.className = 'warn on';
+  document.getElementById('raison')!.textContent = raison;
+}
+for (const nom of ['image', 'dessin', 'design']) {
+  (document.getElementById(`l-${nom}`) as HTMLAnchorElement).href = `app://editeurs/${nom}/index.html?lang=${langue}`;
+}
+(document.getElementById('l-convertir') as HTMLAnchorElement).href = `app://local/convertir.html?lang=${langue}`;
+(document.getElementById('retry') as HTMLAnchorElement).href = `${SITE_DEFAUT}/${langue === 'fr' ? 'fr/' : ''}?src=desktop`;
