@@ -58,6 +58,13 @@ export const T: Record<string, { fr: string; en: string }> = {
   chiffre: CHIFFRE,
   pdf_illisible: { fr: 'PDF illisible ou endommagé : {nom}', en: 'Unreadable or damaged PDF: {nom}' },
   image_vide: { fr: 'image sans taille : {nom}', en: 'image without a size: {nom}' },
+  encodage: { fr: 'l’image de {l} × {h} px n’a pas pu être encodée', en: 'the {l} × {h} px image could not be encoded' },
+  invalide: { fr: '{champ} : valeur invalide ({v})', en: '{champ}: invalid value ({v})' },
+  hors_app: {
+    fr: 'l’enregistrement ne fonctionne que dans l’application Vantoril Desktop',
+    en: 'saving only works inside the Vantoril Desktop application',
+  },
+  rien: { fr: 'aucun fichier produit', en: 'no file produced' },
 };
 
 let langue: Langue = 'en';
@@ -71,18 +78,24 @@ export function langueCourante(): Langue {
 }
 
 /**
- * The key's text in the page's language (the key itself when unknown); the first "{name}" of each
- * value is replaced by the value, inserted literally.
+ * The key's text in the page's language (the key itself when unknown). For each value in order, the
+ * first "{name}" of the text is replaced by the value, inserted literally: inserted values are never
+ * searched again.
  */
 export function t(cle: string, valeurs?: Record<string, unknown>): string {
   const e = T[cle];
-  let s = e ? e[langue] : cle;
+  // Even indices: parts of the text still open to replacement; odd: inserted values.
+  const parts = [e ? e[langue] : cle];
   if (valeurs) {
     for (const [nom, v] of Object.entries(valeurs)) {
       const motif = '{' + nom + '}';
-      const i = s.indexOf(motif);
-      if (i >= 0) s = s.slice(0, i) + String(v) + s.slice(i + motif.length);
+      for (let k = 0; k < parts.length; k += 2) {
+        const i = parts[k].indexOf(motif);
+        if (i < 0) continue;
+        parts.splice(k, 1, parts[k].slice(0, i), String(v), parts[k].slice(i + motif.length));
+        break;
+      }
     }
   }
-  return s;
+  return parts.join('');
 }
