@@ -1,0 +1,27 @@
+// Number formatting and reading shared by both directions.
+
+/**
+ * At most three decimals: the value times 1000 rounded (halves upwards), written without exponent,
+ * trailing zeros or a negative zero. A value that is not finite is written 0.
+ */
+export function f(v: number): string {
+  const n = Math.round(v * 1000);
+  if (!Number.isFinite(n) || n === 0) return '0';
+  const signe = n < 0 ? '-' : '';
+  const abs = Math.abs(n);
+  // Beyond 2^53 thousandths the decimals are noise: write the whole number.
+  if (abs >= 9e15) return signe + String(BigInt(Math.round(Math.abs(v))));
+  const entier = Math.floor(abs / 1000);
+  const reste = abs - entier * 1000;
+  if (reste === 0) return signe + entier;
+  return signe + entier + '.' + String(reste).padStart(3, '0').replace(/0+$/, '');
+}
+
+const NOMBRE_SVG = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** An attribute read as a plain number: missing, empty or anything else (a unit, say) gives 0. */
+export function nombreAttribut(texte: string | null | undefined): number {
+  if (texte == null) return 0;
+  const s = texte.trim();
+  return NOMBRE_SVG.test(s) ? Number(s) : 0;
+}
