@@ -432,7 +432,7 @@ export class FenetreGtk implements Fenetre {
     win.addAccelGroup(this.groupe);
 
     const reglages = new WebKit2.Settings();
-    reglages.setJavascriptCanOpenWindowsAutomatically(false);
+    reglages.setJavascriptCanOpenWindowsAutomatically(true);
     reglages.setEnableDeveloperExtras(false);
     reglages.setEnableWriteConsoleMessagesToStdout(false);
     m.ucm.removeAllScripts();
@@ -477,6 +477,16 @@ export class FenetreGtk implements Fenetre {
       if (this.h.navigation.every((f) => f(adresse))) decision.use(); else decision.ignore();
       return true;
     }, false));
+    // A script's window.open arrives here, not as a policy decision: hand its address over and give the
+    // engine a throwaway view that loads nothing and is gone on the next turn.
+    v.on('create', proteger('nouvelle fenêtre', (action: Any) => {
+      const adresse: string = action?.getRequest?.()?.getUri?.() ?? '';
+      const jetable = new WebKit2.WebView({ relatedView: v });
+      jetable.on('decide-policy', proteger('vue jetable', (d: Any) => { d.ignore(); return true; }, true));
+      setTimeout(() => { try { jetable.tryClose(); } catch { /* gone */ } }, 0);
+      if (adresse && adresse !== 'about:blank') setImmediate(() => this.h.nouvelle.forEach((f) => f(adresse)));
+      return jetable;
+    }, null));
     v.on('notify::title', proteger('titre', () => { const t = v.getTitle() ?? ''; this.h.titre.forEach((f) => f(t)); }));
     v.on('script-dialog', proteger('boîte de page', (d: Any) => this.boiteDePage(d), false));
     v.on('web-process-terminated', proteger('processus de page', () => v.reload()));
