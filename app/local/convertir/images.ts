@@ -1,14 +1,33 @@
 // Decoding user images and encoding canvases (page side).
+import { tailleSvg } from './svg';
 import { t } from './textes';
 import type { FichierUtilisateur } from './types';
 
 const REVOCATION_MS = 5000;
 
+const estSvg = (f: FichierUtilisateur) => f.type === 'image/svg+xml' || /\.svg$/i.test(f.name);
+
+/**
+ * An SVG ready to load as an image: engines give a drawing without its own size different default
+ * sizes, so the size its root means (width, height, viewBox) is written on it; none at all fails.
+ * The text is only parsed, never run.
+ */
+async function blobSvg(f: FichierUtilisateur): Promise<Blob> {
+  const texte = await f.text();
+  const doc = new DOMParser().parseFromString(texte, 'image/svg+xml');
+  const racine = doc.documentElement;
+  if (doc.getElementsByTagName('parsererror').length || racine.localName !== 'svg') throw new Error('image illisible : ' + f.name);
+  const taille = tailleSvg(racine.getAttribute('width'), racine.getAttribute('height'), racine.getAttribute('viewBox'));
+  if (!taille) throw new Error(t('image_vide', { nom: f.name }));
+  if (taille.absolue) return new Blob([texte], { type: 'image/svg+xml' });
+  racine.setAttribute('width', String(taille.l));
+  racine.setAttribute('height', String(taille.h));
+  return new Blob([new XMLSerializer().serializeToString(doc)], { type: 'image/svg+xml' });
+}
+
 /** A decoded image element. SVG is loaded as an image, so its scripts never run. */
-export function chargerImage(f: FichierUtilisateur): Promise<HTMLImageElement> {
-  let blob = f as unknown as Blob;
-  // A dropped SVG may come without its media type; an image element only decodes it with one.
-  if (/\.svgz?$/i.test(f.name) && f.type !== 'image/svg+xml') blob = new Blob([blob], { type: 'image/svg+xml' });
+export async function chargerImage(f: FichierUtilisateur): Promise<HTMLImageElement> {
+  const blob = estSvg(f) ? await blobSvg(f) : (f as unknown as Blob);
   const adresse = URL.createObjectURL(blob);
   const img = new Image();
   img.decoding = 'async';
@@ -28,11 +47,13 @@ export function tailleImage(img: HTMLImageElement): { l: number; h: number } {
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 
 function versBlob(c: HTMLCanvasElement, type: string, qualite?: number): Promise<Blob | null> {
-  return new Promise((ok) => {
+  return new Promise((ok, ko) => {
     try {
       c.toBlob((b) => ok(b), type, qualite);
-    } catch {
-      ok(null);
+    } catch (e) {
+      // A canvas that drew outside or HTML content (an SVG's foreignObject) may not be read back.
+      if ((e as { name?: string })?.name === 'SecurityError') ko(new Error(t('protege')));
+      else ok(null);
     }
   });
 }

@@ -59,6 +59,10 @@ export const T: Record<string, { fr: string; en: string }> = {
   pdf_illisible: { fr: 'PDF illisible ou endommagé : {nom}', en: 'Unreadable or damaged PDF: {nom}' },
   image_vide: { fr: 'image sans taille : {nom}', en: 'image without a size: {nom}' },
   encodage: { fr: 'l’image de {l} × {h} px n’a pas pu être encodée', en: 'the {l} × {h} px image could not be encoded' },
+  protege: {
+    fr: 'le navigateur refuse d’exporter ce dessin (il contient du HTML ou un contenu externe)',
+    en: 'the browser refuses to export this drawing (it holds HTML or outside content)',
+  },
   invalide: { fr: '{champ} : valeur invalide ({v})', en: '{champ}: invalid value ({v})' },
   hors_app: {
     fr: 'l’enregistrement ne fonctionne que dans l’application Vantoril Desktop',
