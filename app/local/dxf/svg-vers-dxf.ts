@@ -1,0 +1,151 @@
+// SVG text to DXF R12: the drawing's geometry read from the web view on an off-screen safe copy.
+import type { Entite, Matrice, ResultatDxf } from './types';
+import { MESSAGES } from './messages';
+import { facteurMm } from './echelle';
+import { ecrireDxf } from './ecriture';
+import { echantillonner, versMm } from './echantillonnage';
+import { nombreAttribut } from './nombres';
+import { copieSure } from './nettoyage';
+
+const FORMES = new Set(['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'text']);
+const CONTENEURS_NON_DESSINES = new Set(['defs', 'clipPath', 'mask', 'marker', 'pattern', 'symbol']);
+const FERMEES = new Set(['rect', 'polygon', 'ellipse', 'circle']);
+const PARSERERROR_NS = ['http://www.w3.org/1999/xhtml', 'http://www.mozilla.org/newlayout/xml/parsererror.xml'];
+const EPS = 0.000001;
+
+function erreurAnalyse(doc: Document): boolean {
+  return PARSERERROR_NS.some((ns) => doc.getElementsByTagNameNS(ns, 'parsererror').length > 0);
+}
+
+const matrice = (m: DOMMatrixReadOnly | SVGMatrix): Matrice => ({ a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f });
+
+function produit(p: Matrice, q: Matrice): Matrice {
+  return {
+    a: p.a * q.a + p.c * q.b, b: p.b * q.a + p.d * q.b,
+    c: p.a * q.c + p.c * q.d, d: p.b * q.c + p.d * q.d,
+    e: p.a * q.e + p.c * q.f + p.e, f: p.b * q.e + p.d * q.f + p.f,
+  };
+}
+
+function inverse(m: Matrice): Matrice | null {
+  const det = m.a * m.d - m.b * m.c;
+  if (!det || !Number.isFinite(det)) return null;
+  return {
+    a: m.d / det, b: -m.b / det, c: -m.c / det, d: m.a / det,
+    e: (m.c * m.f - m.d * m.e) / det, f: (m.b * m.e - m.a * m.f) / det,
+  };
+}
+
+/**
+ * Walks the ancestors of each shape once: inside a container that is never drawn, inside a nested
+ * svg, or inside a group the user hid (display none does not pass to children by itself).
+ */
+class Ancetres {
+  private cache = new Map<Element, { cache: boolean; imbrique: boolean }>();
+  constructor(private racine: Element) {}
+
+  de(e: Element): { cache: boolean; imbrique: boolean } {
+    const parent = e.parentElement;
+    if (!parent || parent === this.racine) return { cache: false, imbrique: false };
+    let r = this.cache.get(parent);
+    if (!r) {
+      const haut = this.de(parent);
+      r = {
+        cache: haut.cache || CONTENEURS_NON_DESSINES.has(parent.localName) || getComputedStyle(parent).display === 'none',
+        imbrique: haut.imbrique || parent.localName === 'svg',
+      };
+      this.cache.set(parent, r);
+    }
+    return r;
+  }
+}
+
+interface Lecture {
+  entites: Entite[];
+  textes: number;
+}
+
+function lireFormes(copie: SVGSVGElement, k: number, vb: readonly number[], hauteurMm: number): Lecture {
+  const entites: Entite[] = [];
+  let textes = 0;
+  const ancetres = new Ancetres(copie);
+  let versRacine: Matrice | null | undefined;
+  for (const el of Array.from(copie.querySelectorAll('*'))) {
+    const nom = el.localName;
+    if (!FORMES.has(nom)) continue;
+    const a = ancetres.de(el);
+    if (a.cache) continue;
+    const style = getComputedStyle(el);
+    if (style.display === 'none' || style.visibility === 'hidden' || style.visibility === 'collapse') continue;
+    if (nom === 'text') { textes++; continue; }
+    const g = el as SVGGeometryElement;
+    const ctm = g.getCTM();
+    if (!ctm) continue;
+    let m = matrice(ctm);
+    if (a.imbrique) {
+      // The matrix stops at the nested viewport: compose up to the root's through the screen matrices.
+      if (versRacine === undefined) {
+        const r = copie.getScreenCTM();
+        const inv = r ? inverse(matrice(r)) : null;
+        versRacine = inv && produit({ a: 1, b: 0, c: 0, d: 1, e: -vb[0], f: -vb[1] }, inv);
+      }
+      const ecran = g.getScreenCTM();
+      if (!versRacine || !ecran) continue;
+      m = produit(versRacine, matrice(ecran));
+    }
+    if (nom === 'circle' && Math.abs(m.a - m.d) < EPS && Math.abs(m.b) < EPS && Math.abs(m.c) < EPS) {
+      const c = versMm(m, k, hauteurMm, nombreAttribut(el.getAttribute('cx')), nombreAttribut(el.getAttribute('cy')));
+      entites.push({ type: 'CIRCLE', c, r: Math.abs(nombreAttribut(el.getAttribute('r')) * m.a * k) });
+      continue;
+    }
+    if (nom === 'line') {
+      const at = (n: string) => nombreAttribut(el.getAttribute(n));
+      entites.push({
+        type: 'LINE',
+        a: versMm(m, k, hauteurMm, at('x1'), at('y1')),
+        b: versMm(m, k, hauteurMm, at('x2'), at('y2')),
+      });
+      continue;
+    }
+    let L = 0;
+    try { L = g.getTotalLength(); } catch { L = 0; }
+    const ferme = FERMEES.has(nom) || (nom === 'path' && /[zZ]\s*$/.test(el.getAttribute('d') ?? ''));
+    entites.push(...echantillonner({ L, ferme, point: (d) => g.getPointAtLength(d) }, m, k, hauteurMm));
+  }
+  return { entites, textes };
+}
+
+export function svgVersDxf(texte: string): ResultatDxf {
+  const doc = new DOMParser().parseFromString(texte, 'image/svg+xml');
+  if (erreurAnalyse(doc)) throw new Error(MESSAGES.svgIllisible);
+  const racine = doc.documentElement;
+  const copie = racine ? copieSure(racine, document) : null;
+  if (!racine || !copie) throw new Error(MESSAGES.svgIllisible);
+  const { k, vb } = facteurMm(racine);
+  const largeurMm = vb[2] * k;
+  const hauteurMm = vb[3] * k;
+  copie.setAttribute('width', String(vb[2]));
+  copie.setAttribute('height', String(vb[3]));
+  copie.setAttribute('viewBox', vb.join(' '));
+  // The drawing's own CSS must not resize the viewport: it is the box, one unit per pixel.
+  copie.style.setProperty('width', `${vb[2]}px`, 'important');
+  copie.style.setProperty('height', `${vb[3]}px`, 'important');
+  const support = document.createElement('div');
+  support.style.cssText = 'position:absolute;left:-100000px;top:0;width:1px;height:1px;overflow:hidden';
+  // A shadow root keeps the drawing's style sheets and the page's apart.
+  support.attachShadow({ mode: 'open' }).appendChild(copie);
+  (document.body ?? document.documentElement).appendChild(support);
+  let lecture: Lecture;
+  try {
+    lecture = lireFormes(copie, k, vb, hauteurMm);
+  } finally {
+    support.remove();
+  }
+  return {
+    dxf: ecrireDxf(lecture.entites, largeurMm, hauteurMm),
+    entites: lecture.entites.length,
+    textes: lecture.textes,
+    largeur: largeurMm,
+    hauteur: hauteurMm,
+  };
+}
