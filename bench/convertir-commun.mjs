@@ -1,0 +1,77 @@
+// Shared by the conversions page benchmarks: serves dist/app/local, opens the page in Chromium
+// with a bridge that keeps nothing, and times a tool's run inside the page.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LOCAL = path.join(racine, 'dist', 'app', 'local');
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm',
+  '.json': 'application/json', '.css': 'text/css' };
+
+export async function ouvrirBanc() {
+  if (!fs.existsSync(path.join(LOCAL, 'convertir.html'))) throw new Error('run npm run build first');
+  const srv = http.createServer((q, r) => {
+    const p = path.join(LOCAL, path.normalize(decodeURIComponent(new URL(q.url, 'http://x').pathname)));
+    if (!p.startsWith(LOCAL)) { r.writeHead(403); r.end(); return; }
+    fs.readFile(p, (e, d) => {
+      if (e) { r.writeHead(404); r.end('introuvable'); return; }
+      r.writeHead(200, { 'Content-Type': TYPES[path.extname(p)] ?? 'application/octet-stream' });
+      r.end(d);
+    });
+  });
+  await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
+  const chemin = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  const navigateur = await chromium.launch({ executablePath: chemin, headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc'] });
+  const page = await navigateur.newPage();
+  await page.addInitScript(() => {
+    const rep = (n) => Promise.resolve({ ok: true, chemin: '/x', dossier: '/x', n });
+    window.vantorilDesktop = { fichiers: { enregistrer: () => rep(1), enregistrerPlusieurs: (l) => rep(l.length), montrer: () => Promise.resolve() } };
+  });
+  await page.goto(`http://127.0.0.1:${srv.address().port}/convertir.html?lang=en`);
+  await page.waitForFunction(() => 'vantorilConvertir' in window && 'pdfjsLib' in window);
+  return {
+    page,
+    /** Puts files (name → bytes) in the page as File objects kept in window.__fichiers. */
+    async fichiers(liste) {
+      await page.evaluate(() => { window.__fichiers = []; });
+      for (const [nom, data, type] of liste) {
+        const b64 = Buffer.from(data).toString('base64');
+        await page.evaluate(([n, s, t]) => {
+          const bin = atob(s); const u = new Uint8Array(bin.length);
+          for (let i = 0; i < bin.length; i++) u[i] = bin.charCodeAt(i);
+          window.__fichiers.push(new File([u], n, { type: t }));
+        }, [nom, b64, type ?? '']);
+      }
+    },
+    /** Runs a tool on window.__fichiers; gives the time in ms and the outputs' names and sizes. */
+    async lancer(id, opts, avecDonnees = false) {
+      const r = await page.evaluate(async ([id, opts, avecDonnees]) => {
+        const outil = window.vantorilConvertir.OUTILS.find((o) => o.id === id);
+        const t0 = performance.now();
+        const res = await outil.run(window.__fichiers.slice(), opts, () => {});
+        const ms = performance.now() - t0;
+        const b64 = (u) => { let s = ''; for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000)); return btoa(s); };
+        return { ms, sorties: res.map((r) => [r.nom, r.data.length, avecDonnees ? b64(r.data) : '']) };
+      }, [id, opts, avecDonnees]);
+      for (const s of r.sorties) s[2] = s[2] ? Buffer.from(s[2], 'base64') : null;
+      return r;
+    },
+    async fermer() { await navigateur.close(); srv.close(); },
+  };
+}
+
+export function chrono(f) {
+  const t0 = performance.now();
+  f();
+  return performance.now() - t0;
+}
+
+export const mediane = (l) => l.slice().sort((a, b) => a - b)[Math.floor(l.length / 2)];
+
+export function ligne(quoi, nous, base, unite = 'ms') {
+  console.log(`${quoi}: ours ${nous.toFixed(1)} ${unite}, baseline ${base.toFixed(1)} ${unite}, ratio ${(nous / base).toFixed(2)}`);
+}
