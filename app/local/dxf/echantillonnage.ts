@@ -27,6 +27,12 @@ export interface Contour {
 const DISTANCE_MIN = 0.0001;
 const FERMETURE = 0.05;
 
+function seRejoint(chaine: readonly Point[], tolerance = FERMETURE): boolean {
+  const a = chaine[0];
+  const b = chaine[chaine.length - 1];
+  return Math.hypot(a[0] - b[0], a[1] - b[1]) < tolerance;
+}
+
 export function echantillonner(c: Contour, m: Matrice, k: number, hauteurMm: number): Entite[] {
   const L = c.L;
   if (!(L > 0) || !Number.isFinite(L)) return [];
@@ -44,18 +50,15 @@ export function echantillonner(c: Contour, m: Matrice, k: number, hauteurMm: num
     } else {
       const d = Math.hypot(q[0] - precedent[0], q[1] - precedent[1]);
       if (d > saut) {
-        if (chaine.length >= 2) sortie.push({ type: 'POLY', pts: chaine, ferme: false });
+        // A sub-path left behind (a hole, one part of many) is closed when its ends meet within a
+        // step: its last sample falls up to one step short of where it closes.
+        if (chaine.length >= 2) sortie.push({ type: 'POLY', pts: chaine, ferme: seRejoint(chaine, s * u + FERMETURE) });
         chaine = [];
       }
       if (chaine.length === 0 || d >= DISTANCE_MIN) chaine.push(q);
     }
     precedent = q;
   }
-  if (chaine.length >= 2) {
-    const a = chaine[0];
-    const b = chaine[chaine.length - 1];
-    const ferme = c.ferme || Math.hypot(a[0] - b[0], a[1] - b[1]) < FERMETURE;
-    sortie.push({ type: 'POLY', pts: chaine, ferme });
-  }
+  if (chaine.length >= 2) sortie.push({ type: 'POLY', pts: chaine, ferme: c.ferme || seRejoint(chaine) });
   return sortie;
 }

@@ -47,6 +47,26 @@ describe('echantillonner', () => {
     expect(coupe[1].pts.at(-1)).toEqual([250, 0]);
   });
 
+  it('a sub-path left behind by a jump is closed when its ends meet, like the holes of a letter', () => {
+    // Two squares of side 10, 40 units apart: M0 0 h10 v10 h-10 z M50 0 h10 v10 h-10 z.
+    const carres = {
+      L: 80, ferme: true,
+      point: (d: number) => {
+        const x0 = d < 40 ? 0 : 50;
+        const t = d < 40 ? d : d - 40;
+        const c = [[0, 0], [10, 0], [10, 10], [0, 10], [0, 0]];
+        const i = Math.min(3, Math.floor(t / 10));
+        const u = (t - i * 10) / 10;
+        return { x: x0 + c[i][0] + (c[i + 1][0] - c[i][0]) * u, y: c[i][1] + (c[i + 1][1] - c[i][1]) * u };
+      },
+    };
+    const p = polys(echantillonner(carres, I, 1, 0));
+    expect(p.map((x) => x.ferme)).toEqual([true, true]);
+    expect(Math.abs(p[0].pts.at(-1)![1])).toBeCloseTo(0.2, 9);
+    // An open stroke left behind stays open.
+    expect(polys(echantillonner(deuxTraits(50, true), I, 1, 0))[0].ferme).toBe(false);
+  });
+
   it('samples at equal distances and keeps the repeated point of a closed outline', () => {
     const carre = {
       L: 40, ferme: true,
