@@ -1,0 +1,38 @@
+import { it, expect } from 'vitest';
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { siteFactice } from './outils';
+
+// A packaged build reads none of the test variables: no site override, no profile, no test folder, no control channel.
+it('a packaged build ignores the test variables', async () => {
+  const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-paquet-'));
+  const racine = path.resolve(__dirname, '../..');
+  const app = path.join(dossier, 'app');
+  execFileSync(process.execPath, [path.join(racine, 'scripts/build.mjs'), '--empaquete', '--sortie', app]);
+  expect(JSON.parse(fs.readFileSync(path.join(app, 'package.json'), 'utf8')).empaquete).toBe(true);
+  const site = await siteFactice();
+  const sock = path.join(dossier, 'controle.sock');
+  const p = spawn(process.execPath, [path.join(app, 'main.js')], {
+    env: {
+      ...process.env, HOME: dossier, XDG_DATA_HOME: path.join(dossier, 'donnees'), DBUS_SESSION_BUS_ADDRESS: 'disabled:',
+      VANTORIL_SITE: site.adresse, VANTORIL_USERDATA: path.join(dossier, 'profil'), VANTORIL_SORTIE: path.join(dossier, 'sortie'),
+      VANTORIL_CONTROLE: sock, NODE_PATH: path.join(racine, 'node_modules'),
+    },
+    stdio: 'ignore',
+  });
+  try {
+    // the default profile folder appears once the window exists
+    for (let i = 0; i < 200 && !fs.existsSync(path.join(dossier, 'donnees', 'vantoril-desktop')); i++) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(fs.existsSync(path.join(dossier, 'donnees', 'vantoril-desktop'))).toBe(true);
+    expect(site.requetes).toEqual([]);
+    expect(fs.existsSync(sock)).toBe(false);
+    expect(fs.existsSync(path.join(dossier, 'profil'))).toBe(false);
+    expect(p.exitCode).toBeNull();
+  } finally {
+    p.kill('SIGKILL');
+    await site.fermer();
+  }
+});
