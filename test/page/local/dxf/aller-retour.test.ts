@@ -37,7 +37,7 @@ const DESSIN = `<svg xmlns="http://www.w3.org/2000/svg" width="${L}mm" height="$
 /** Dense reference points of every shape, from the browser, in millimetres with Y up. */
 async function reference(p: Page, svg: string): Promise<P[][]> {
   return p.evaluate(([texte, l, h]) => {
-    const racine = document.importNode(new DOMParser().parseFromString(texte, 'image/svg+xml').documentElement, true) as SVGSVGElement;
+    const racine = document.importNode(new DOMParser().parseFromString(texte, 'image/svg+xml').documentElement, true) as unknown as SVGSVGElement;
     racine.setAttribute('width', String(l));
     racine.setAttribute('height', String(h));
     document.body.appendChild(racine);
