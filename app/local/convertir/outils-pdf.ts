@@ -1,4 +1,296 @@
 // The PDF tools, in table order.
-import type { Outil } from './types';
+import type { PDFDocument, PDFImage } from 'pdf-lib';
+import { canvasVers, chargerImage, nouveauCanvas, tailleImage } from './images';
+import { lireBuf } from './lecture';
+import { numeroPage, stem } from './noms';
+import { pagesDepuis } from './pages';
+import { analyserPdf, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib, zone } from './pdf';
+import { placementImage } from './geometrie';
+import { ouvrirRendu, rendrePage, type DocumentRendu } from './rendu';
+import { t } from './textes';
+import type { FichierSortie, FichierUtilisateur, Outil } from './types';
 
-export const OUTILS_PDF: Outil[] = [];
+const enregistrer = (doc: PDFDocument) => doc.save(OPTIONS_ENREGISTREMENT);
+
+/** The selected page indices; a selection that names no page of the document fails with the `pages` text. */
+function selection(texte: string | undefined, total: number, vide: 'tout' | 'refus'): number[] {
+  const s = String(texte ?? '').trim();
+  if (s === '' && vide === 'tout') return Array.from({ length: total }, (_, i) => i);
+  const r = pagesDepuis(s, total);
+  if (!r.length) throw new Error(t('pages'));
+  return r;
+}
+
+/** Opens a PDF for rendering once its structure has been checked like the other tools'. */
+async function ouvrirPourRendu(f: FichierUtilisateur): Promise<DocumentRendu> {
+  const octets = await lireBuf(f);
+  await analyserPdf(octets, f.name);
+  return ouvrirRendu(octets, f.name);
+}
+
+/** Frees a rendered page's pixels at once rather than at the next collection. */
+function liberer(c: HTMLCanvasElement): void {
+  c.width = 0;
+  c.height = 0;
+}
+
+function nomme(f: FichierUtilisateur, e: unknown): Error {
+  return new Error(f.name + ' : ' + (e instanceof Error ? e.message : String(e)));
+}
+
+const JPEG = /jpe?g$/i;
+
+async function integrerImage(doc: PDFDocument, f: FichierUtilisateur): Promise<PDFImage> {
+  if (JPEG.test(f.name) || f.type === 'image/jpeg') {
+    const octets = await lireBuf(f);
+    try { return await doc.embedJpg(octets); } catch (e) { throw nomme(f, e); }
+  }
+  if (f.type === 'image/png') {
+    const octets = await lireBuf(f);
+    try { return await doc.embedPng(octets); } catch (e) { throw nomme(f, e); }
+  }
+  const img = await chargerImage(f);
+  const { l, h } = tailleImage(img);
+  if (!(l > 0 && h > 0)) throw new Error(t('image_vide', { nom: f.name }));
+  let png: Uint8Array;
+  try {
+    const { c, ctx } = nouveauCanvas(l, h);
+    ctx.drawImage(img, 0, 0, l, h);
+    png = await canvasVers(c, 'png');
+    liberer(c);
+  } catch (e) {
+    throw nomme(f, e);
+  }
+  return doc.embedPng(png);
+}
+
+export const OUTILS_PDF: Outil[] = [
+  {
+    id: 'pdf-fusion', cat: 'pdf', accept: '.pdf', multiple: true,
+    nom: { fr: 'Fusionner des PDF', en: 'Merge PDFs' },
+    sub: { fr: 'Plusieurs PDF → un seul, dans l’ordre de la liste.', en: 'Several PDFs → one, in list order.' },
+    async run(files, _opts, prog) {
+      const sortie = await pdfLib().PDFDocument.create();
+      for (let k = 0; k < files.length; k++) {
+        // Each input is read once and all its pages copied in one call, so shared fonts and images are copied once.
+        const { doc } = await chargerPdf(files[k]);
+        const copies = await sortie.copyPages(doc, doc.getPageIndices());
+        for (const p of copies) sortie.addPage(p);
+        prog((k + 1) / files.length);
+      }
+      return [{ nom: stem(files[0].name) + '_fusion.pdf', data: await enregistrer(sortie) }];
+    },
+  },
+  {
+    id: 'pdf-division', cat: 'pdf', accept: '.pdf', dossier: true,
+    nom: { fr: 'Diviser un PDF', en: 'Split a PDF' },
+    sub: { fr: 'Une page = un fichier PDF, dans un dossier.', en: 'One page = one PDF file, in a folder.' },
+    async run(files, _opts, prog) {
+      const f = files[0];
+      const { doc } = await chargerPdf(f);
+      const lib = pdfLib();
+      const n = doc.getPageCount();
+      const res: FichierSortie[] = [];
+      for (let i = 0; i < n; i++) {
+        const une = await lib.PDFDocument.create();
+        const [p] = await une.copyPages(doc, [i]);
+        une.addPage(p);
+        res.push({ nom: stem(f.name) + '_page' + numeroPage(i + 1) + '.pdf', data: await enregistrer(une) });
+        prog((i + 1) / n);
+      }
+      return res;
+    },
+  },
+  {
+    id: 'pdf-extraire', cat: 'pdf', accept: '.pdf',
+    nom: { fr: 'Extraire des pages', en: 'Extract pages' },
+    sub: { fr: 'Garde seulement les pages indiquées.', en: 'Keeps only the listed pages.' },
+    opts: [{ k: 'pages', type: 'text', label: 'pages', def: '1-3' }],
+    async run(files, opts) {
+      const f = files[0];
+      const { doc } = await chargerPdf(f);
+      const pages = selection(opts.pages, doc.getPageCount(), 'refus');
+      const sortie = await pdfLib().PDFDocument.create();
+      for (const p of await sortie.copyPages(doc, pages)) sortie.addPage(p);
+      return [{ nom: stem(f.name) + '_pages.pdf', data: await enregistrer(sortie) }];
+    },
+  },
+  {
+    id: 'pdf-rotation', cat: 'pdf', accept: '.pdf',
+    nom: { fr: 'Pivoter un PDF', en: 'Rotate a PDF' },
+    sub: { fr: 'Toutes les pages, ou seulement certaines.', en: 'All pages, or only some.' },
+    opts: [
+      { k: 'angle', type: 'select', label: 'angle', vals: ['90', '180', '270'], def: '90' },
+      { k: 'pages', type: 'text', label: 'pages', def: '' },
+    ],
+    async run(files, opts) {
+      const f = files[0];
+      const { doc } = await chargerPdf(f);
+      const { degrees } = pdfLib();
+      const angle = Number(opts.angle) || 0;
+      const pages = doc.getPages();
+      for (const i of selection(opts.pages, pages.length, 'tout')) {
+        const actuel = pages[i].getRotation().angle;
+        pages[i].setRotation(degrees((((actuel + angle) % 360) + 360) % 360));
+      }
+      return [{ nom: stem(f.name) + '_pivote.pdf', data: await enregistrer(doc) }];
+    },
+  },
+  {
+    id: 'pdf-images', cat: 'pdf', accept: '.pdf', dossier: true,
+    nom: { fr: 'PDF → JPG / PNG', en: 'PDF → JPG / PNG' },
+    sub: { fr: 'Une image par page, dans un dossier.', en: 'One image per page, in a folder.' },
+    opts: [
+      { k: 'fmt', type: 'select', label: 'format', vals: ['jpg', 'png'], def: 'jpg' },
+      { k: 'dpi', type: 'select', label: 'dpi', vals: ['72', '150', '300'], def: '150' },
+      { k: 'pages', type: 'text', label: 'pages', def: '' },
+    ],
+    async run(files, opts, prog) {
+      const f = files[0];
+      const fmt = opts.fmt === 'png' ? 'png' : 'jpg';
+      const dpi = Number(opts.dpi) || 150;
+      const doc = await ouvrirPourRendu(f);
+      try {
+        const pages = selection(opts.pages, doc.numPages, 'tout');
+        const res: FichierSortie[] = [];
+        for (let k = 0; k < pages.length; k++) {
+          const c = await rendrePage(doc, pages[k] + 1, dpi);
+          const data = await canvasVers(c, fmt, 0.9);
+          liberer(c);
+          res.push({ nom: stem(f.name) + '_page' + numeroPage(pages[k] + 1) + '.' + fmt, data });
+          prog((k + 1) / pages.length);
+        }
+        return res;
+      } finally {
+        void doc.destroy();
+      }
+    },
+  },
+  {
+    id: 'pdf-texte', cat: 'pdf', accept: '.pdf',
+    nom: { fr: 'PDF → texte', en: 'PDF → text' },
+    sub: { fr: 'Le texte du PDF (pas d’OCR : un scan donnera un fichier vide).', en: 'The PDF’s text (no OCR: a scan yields an empty file).' },
+    async run(files, _opts, prog) {
+      const f = files[0];
+      const doc = await ouvrirPourRendu(f);
+      try {
+        const morceaux: string[] = [];
+        for (let n = 1; n <= doc.numPages; n++) {
+          const page = await doc.getPage(n);
+          const contenu = await page.getTextContent();
+          for (const item of contenu.items) {
+            // Marked-content markers carry no text.
+            if (typeof item.str !== 'string') continue;
+            morceaux.push(item.str, item.hasEOL ? '\n' : ' ');
+          }
+          morceaux.push('\n\n');
+          page.cleanup();
+          prog(n / doc.numPages);
+        }
+        return [{ nom: stem(f.name) + '.txt', data: new TextEncoder().encode(morceaux.join('')) }];
+      } finally {
+        void doc.destroy();
+      }
+    },
+  },
+  {
+    id: 'images-pdf', cat: 'pdf', accept: 'image/*', multiple: true,
+    nom: { fr: 'Images → PDF', en: 'Images → PDF' },
+    sub: { fr: 'Une image par page.', en: 'One image per page.' },
+    opts: [{ k: 'page', type: 'select', label: 'page', vals: ['ajuste', 'A4'], def: 'ajuste' }],
+    async run(files, opts, prog) {
+      const doc = await pdfLib().PDFDocument.create();
+      for (let k = 0; k < files.length; k++) {
+        const img = await integrerImage(doc, files[k]);
+        const pl = placementImage(img.width, img.height, opts.page);
+        const page = doc.addPage(pl.page);
+        page.drawImage(img, { x: pl.x, y: pl.y, width: pl.l, height: pl.h });
+        prog((k + 1) / files.length);
+      }
+      return [{ nom: stem(files[0].name) + '.pdf', data: await enregistrer(doc) }];
+    },
+  },
+  {
+    id: 'pdf-alleger', cat: 'pdf', accept: '.pdf',
+    nom: { fr: 'Alléger un PDF (images)', en: 'Shrink a PDF (images)' },
+    sub: {
+      fr: 'Chaque page est ré-encodée en image JPEG : léger, mais le texte n’est plus sélectionnable. Pour garder le texte, utilisez « Compresser PDF » sur le site.',
+      en: 'Every page is re-encoded as a JPEG image: light, but text is no longer selectable. To keep text, use “Compress PDF” on the website.',
+    },
+    opts: [
+      { k: 'dpi', type: 'select', label: 'dpi', vals: ['96', '120', '150'], def: '120' },
+      { k: 'q', type: 'select', label: 'qualite', vals: ['0.6', '0.75', '0.85'], def: '0.75' },
+    ],
+    async run(files, opts, prog) {
+      const f = files[0];
+      const dpi = Number(opts.dpi) || 120;
+      const q = Number(opts.q) || 0.75;
+      const rendu = await ouvrirPourRendu(f);
+      try {
+        const sortie = await pdfLib().PDFDocument.create();
+        for (let n = 1; n <= rendu.numPages; n++) {
+          const c = await rendrePage(rendu, n, dpi);
+          const jpeg = await canvasVers(c, 'jpg', q);
+          const [l, h] = [(c.width * 72) / dpi, (c.height * 72) / dpi];
+          liberer(c);
+          const img = await sortie.embedJpg(jpeg);
+          sortie.addPage([l, h]).drawImage(img, { x: 0, y: 0, width: l, height: h });
+          prog(n / rendu.numPages);
+        }
+        return [{ nom: stem(f.name) + '_allege.pdf', data: await enregistrer(sortie) }];
+      } finally {
+        void rendu.destroy();
+      }
+    },
+  },
+  {
+    id: 'pdf-numeroter', cat: 'pdf', accept: '.pdf',
+    nom: { fr: 'Numéroter les pages', en: 'Add page numbers' },
+    sub: { fr: '« 3 / 12 » en bas ou en haut de chaque page.', en: '“3 / 12” at the bottom or top of every page.' },
+    opts: [{ k: 'pos', type: 'select', label: 'position', vals: ['bas', 'haut'], def: 'bas' }],
+    async run(files, opts) {
+      const f = files[0];
+      const { doc } = await chargerPdf(f);
+      const { StandardFonts, rgb } = pdfLib();
+      const police = await doc.embedFont(StandardFonts.Helvetica);
+      const pages = doc.getPages();
+      pages.forEach((page, i) => {
+        const label = `${i + 1} / ${pages.length}`;
+        const w = police.widthOfTextAtSize(label, 10);
+        const z = zone(page);
+        page.drawText(label, {
+          x: z.x + (z.width - w) / 2,
+          y: opts.pos === 'haut' ? z.y + z.height - 30 : z.y + 20,
+          size: 10, font: police, color: rgb(0.2, 0.2, 0.2), opacity: 1,
+        });
+      });
+      return [{ nom: stem(f.name) + '_numerote.pdf', data: await enregistrer(doc) }];
+    },
+  },
+  {
+    id: 'pdf-filigrane', cat: 'pdf', accept: '.pdf',
+    nom: { fr: 'Filigrane texte', en: 'Text watermark' },
+    sub: { fr: 'Un texte en diagonale, semi-transparent, sur chaque page.', en: 'A diagonal, semi-transparent text on every page.' },
+    opts: [{ k: 'txt', type: 'text', label: 'texte', def: 'CONFIDENTIEL' }],
+    async run(files, opts) {
+      const f = files[0];
+      const { doc } = await chargerPdf(f);
+      const { StandardFonts, rgb, degrees } = pdfLib();
+      const police = await doc.embedFont(StandardFonts.HelveticaBold);
+      const texte = opts.txt ?? '';
+      if (texte !== '') {
+        for (const page of doc.getPages()) {
+          const z = zone(page);
+          const taille = Math.min(z.width, z.height) / 8;
+          const w = police.widthOfTextAtSize(texte, taille);
+          page.drawText(texte, {
+            x: z.x + z.width / 2 - 0.35 * w,
+            y: z.y + z.height / 2 - 0.35 * taille,
+            size: taille, font: police, color: rgb(0.85, 0.1, 0.1), opacity: 0.18, rotate: degrees(35),
+          });
+        }
+      }
+      return [{ nom: stem(f.name) + '_filigrane.pdf', data: await enregistrer(doc) }];
+    },
+  },
+];
