@@ -25,7 +25,7 @@ if ((${#manquants[@]})); then
     echo "setup: installing ${manquants[*]}"
     export DEBIAN_FRONTEND=noninteractive
     apt-get update -qq
-    apt-get install -y -qq --no-install-recommends "${manquants[@]}" >/dev/null
+    apt-get install -y -qq "${manquants[@]}" >/dev/null
   else
     echo "setup: missing Debian packages: ${manquants[*]}" >&2
     echo "setup: install them with: sudo apt-get install ${manquants[*]}" >&2
