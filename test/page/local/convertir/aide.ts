@@ -30,6 +30,7 @@ export async function monterBanc(): Promise<Banc> {
       for (const o of onglets) await o.contexte.close().catch(() => {});
       await navigateur.close();
       await serveur.fermer();
+      if (dossierTemp) fs.rmSync(dossierTemp, { recursive: true, force: true });
     },
   };
 }

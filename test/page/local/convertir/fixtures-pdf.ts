@@ -1,0 +1,78 @@
+// PDFs the PDF tool tests make for themselves (pdf-lib in node, qpdf for the encrypted copies).
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { degrees, PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { temp } from './aide';
+
+export const A4: [number, number] = [595.28, 841.89];
+export const LETTER: [number, number] = [612, 792];
+
+export interface PageTest {
+  taille?: [number, number];
+  rotation?: number;
+  lignes?: string[];
+}
+
+/** A document whose pages carry their lines of text (default: "Page k" and a sentence). */
+export async function pdfTexte(pages: Array<PageTest> | number, prefixe = 'Doc'): Promise<Buffer> {
+  const liste = typeof pages === 'number' ? Array.from({ length: pages }, () => ({})) : pages;
+  const doc = await PDFDocument.create();
+  const police = await doc.embedFont(StandardFonts.Helvetica);
+  liste.forEach((p: PageTest, i) => {
+    const page = doc.addPage(p.taille ?? A4);
+    const lignes = p.lignes ?? [`${prefixe} page ${i + 1}`, `alpha beta gamma ${prefixe.toLowerCase()}${i + 1}`];
+    lignes.forEach((l, k) => page.drawText(l, { x: 60, y: page.getHeight() - 80 - 24 * k, size: 14, font: police }));
+    if (p.rotation) page.setRotation(degrees(p.rotation));
+  });
+  return Buffer.from(await doc.save());
+}
+
+/** A one-page document holding a red and blue picture over the whole page. */
+export async function pdfImage(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([300, 200]);
+  page.drawRectangle({ x: 0, y: 0, width: 150, height: 200, color: rgb(1, 0, 0) });
+  page.drawRectangle({ x: 150, y: 0, width: 150, height: 200, color: rgb(0, 0, 1) });
+  return Buffer.from(await doc.save());
+}
+
+/** A copy encrypted by qpdf: with a user password, or with an owner password alone. */
+export function chiffrer(pdf: Buffer, utilisateur: string): Buffer {
+  const entree = temp('clair.pdf');
+  const sortie = temp('chiffre.pdf');
+  fs.writeFileSync(entree, pdf);
+  execFileSync('qpdf', ['--encrypt', utilisateur, 'proprietaire', '256', '--', entree, sortie]);
+  return fs.readFileSync(sortie);
+}
+
+/** A copy whose object streams are expanded, so that cutting it loses whole pages. */
+export function sansFluxObjets(pdf: Buffer): Buffer {
+  const entree = temp('fo.pdf');
+  const sortie = temp('sans-fo.pdf');
+  fs.writeFileSync(entree, pdf);
+  execFileSync('qpdf', ['--object-streams=disable', '--qdf', entree, sortie]);
+  return fs.readFileSync(sortie);
+}
+
+/** The decoded content streams of each page, joined: what pdf-lib drew on it can be read there. */
+export async function contenus(pdf: Buffer): Promise<string[]> {
+  const { PDFArray, PDFRawStream, PDFName, decodePDFRawStream } = await import('pdf-lib');
+  const doc = await PDFDocument.load(pdf);
+  return doc.getPages().map((p) => {
+    const c = p.node.get(PDFName.of('Contents'));
+    const v = c ? doc.context.lookup(c) : undefined;
+    const liste = v instanceof PDFArray ? v.asArray().map((x) => doc.context.lookup(x)) : [v];
+    return liste.map((s) => (s instanceof PDFRawStream ? Buffer.from(decodePDFRawStream(s).decode()).toString('latin1') : '')).join('\n');
+  });
+}
+
+/** The text matrices set before each shown text: [a, b, c, d, x, y] and the text shown. */
+export function textesPoses(contenu: string): Array<{ tm: number[]; taille: number; texte: string }> {
+  const r: Array<{ tm: number[]; taille: number; texte: string }> = [];
+  const re = /\/\S+ ([\d.]+) Tf[\s\S]*?([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) ([-\d.]+) Tm\s*(?:<([0-9A-Fa-f]*)>|\(((?:\\.|[^)])*)\)) Tj/g;
+  for (const m of contenu.matchAll(re)) {
+    const texte = m[8] !== undefined ? Buffer.from(m[8], 'hex').toString('latin1') : m[9];
+    r.push({ taille: Number(m[1]), tm: m.slice(2, 8).map(Number), texte });
+  }
+  return r;
+}
