@@ -1,6 +1,7 @@
 // The frame of the conversions page: language, routing, file list, Convert step and saving.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { convertir, erreursPage, monterBanc, preparer, type Banc } from './aide';
+import { pdfTexte } from './fixtures-pdf';
 
 let banc: Banc;
 beforeAll(async () => { banc = await monterBanc(); });
@@ -217,10 +218,16 @@ describe('Convert and saving', () => {
     expect(await o.page.evaluate(() => (window as any).__vu.length)).toBe(1);
   });
 
-  it('makes no request outside the page’s own files', async () => {
+  it('makes no request outside the page’s own files, and runs the PDF renderer in its worker from them', async () => {
     const o = await banc.ouvrir('?lang=en&outil=image-convertir');
     await preparer(o.page, 'image-convertir', [png('a.png')], { fmt: 'webp' });
-    await convertir(o.page);
+    expect((await convertir(o.page)).classe).toBe('msg ok');
+    const travailleurs: string[] = [];
+    o.page.on('worker', (w) => travailleurs.push(w.url()));
+    await preparer(o.page, 'pdf-texte', [{ name: 'a.pdf', mimeType: 'application/pdf', buffer: await pdfTexte(1) }]);
+    expect((await convertir(o.page)).classe).toBe('msg ok');
+    expect(o.requetes.some((u) => u.endsWith('/lib/pdfjs/build/pdf.worker.min.mjs'))).toBe(true);
+    expect(travailleurs).toEqual([banc.serveur.local + '/lib/pdfjs/build/pdf.worker.min.mjs']);
     expect(o.requetes.length).toBeGreaterThan(3);
     const dehors = o.requetes.filter((u) => !u.startsWith(banc.serveur.local + '/') && !u.startsWith('blob:') && !u.startsWith('data:'));
     expect(dehors).toEqual([]);
