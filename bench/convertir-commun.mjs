@@ -25,7 +25,7 @@ export async function ouvrirBanc() {
   });
   await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
   const chemin = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const navigateur = await chromium.launch({ executablePath: chemin, headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc'] });
+  const navigateur = await chromium.launch({ executablePath: chemin, headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc', '--enable-precise-memory-info'] });
   const page = await navigateur.newPage();
   await page.addInitScript(() => {
     const rep = (n) => Promise.resolve({ ok: true, chemin: '/x', dossier: '/x', n });
@@ -35,6 +35,29 @@ export async function ouvrirBanc() {
   await page.waitForFunction(() => 'vantorilConvertir' in window && 'pdfjsLib' in window);
   return {
     page,
+    /** The page processes this node process started (descendants whose command line says renderer). */
+    processusPages() {
+      const enfants = new Map();
+      for (const e of fs.readdirSync('/proc')) {
+        if (!/^\d+$/.test(e)) continue;
+        try {
+          const stat = fs.readFileSync(`/proc/${e}/stat`, 'utf8');
+          const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+          if (!enfants.has(ppid)) enfants.set(ppid, []);
+          enfants.get(ppid).push(Number(e));
+        } catch { /* gone */ }
+      }
+      const res = [];
+      const pile = [process.pid];
+      while (pile.length) {
+        const p = pile.pop();
+        for (const c of enfants.get(p) ?? []) {
+          pile.push(c);
+          try { if (fs.readFileSync(`/proc/${c}/cmdline`, 'utf8').includes('--type=renderer')) res.push(c); } catch { /* gone */ }
+        }
+      }
+      return res;
+    },
     /** Puts files (name → bytes) in the page as File objects kept in window.__fichiers. */
     async fichiers(liste) {
       await page.evaluate(() => { window.__fichiers = []; });

@@ -138,7 +138,11 @@ export function demarrer(): void {
     note.textContent = t(NOTES[o.cat]);
     cacherMessage();
     rendreFichiers();
-    history.replaceState(history.state, '', location.pathname + '?lang=' + lang + '&outil=' + encodeURIComponent(id));
+    try {
+      history.replaceState(history.state, '', location.pathname + '?lang=' + lang + '&outil=' + encodeURIComponent(id));
+    } catch {
+      // An engine that refuses the rewrite only loses the tool across a reload.
+    }
   }
 
   function ajouter(nouveaux: ArrayLike<FichierUtilisateur> | null | undefined): void {

@@ -61,6 +61,9 @@ describe('merge, split, extract, rotate', () => {
     qpdfOk(s.data);
     expect(info(s.data).pages).toBe(5);
     expect(mots(s.data).map((m) => m.slice(0, 3).join(' '))).toEqual(['Un page 1', 'Un page 2', 'Deux page 1', 'Deux page 2', 'Deux page 3']);
+    // A name that is only an extension has an empty stem.
+    const r2 = await lancer('pdf-fusion', [pdf('.pdf', await pdfTexte(1))]);
+    expect(r2.sorties.map((x) => x.nom)).toEqual(['_fusion.pdf']);
   });
 
   it('copies shared resources once per input when merging', async () => {
