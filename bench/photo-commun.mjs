@@ -1,0 +1,42 @@
+// Shared set-up of the Photo editor benchmarks: the model bundled for a page, a blank page server, Chromium.
+import { build } from 'esbuild';
+import http from 'node:http';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function paquetModele() {
+  const sortie = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'photo-bench-')), 'modele.js');
+  await build({
+    entryPoints: [path.join(racine, 'test/page/editeurs/image/entree.ts')], bundle: true, format: 'iife',
+    platform: 'browser', target: ['es2022'], outfile: sortie, logLevel: 'warning',
+  });
+  return sortie;
+}
+
+export function serveurVide() {
+  const srv = http.createServer((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+  });
+  return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${srv.address().port}/`, fermer: () => srv.close() })));
+}
+
+export function lancer(args = []) {
+  const chemin = process.env.CHROMIUM_PATH
+    || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return chromium.launch({
+    executablePath: chemin, headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-gl=swiftshader', '--enable-unsafe-swiftshader', ...args],
+  });
+}
+
+export function ligne(quoi, nous, base, unite) {
+  const r = nous / base;
+  console.log(`${quoi}: ours ${nous.toFixed(1)} ${unite}, baseline ${base.toFixed(1)} ${unite}, ratio ${r.toFixed(3)}`);
+}
