@@ -281,29 +281,90 @@ function matrix_pass(p: Float32Array, m: number[]): void {
   }
 }
 
-// One moving-average pass over `n` samples spaced by `stride`, window [i - lo, i + hi], zeros outside.
-function box_line(src: Float32Array, dst: Float32Array, base: number, stride: number, n: number, lo: number, hi: number): void {
-  const size = lo + hi + 1;
-  const inv = 1 / size;
-  let sum = 0;
-  for (let k = 0; k <= hi && k < n; k++) sum += src[base + k * stride];
-  for (let i = 0; i < n; i++) {
-    dst[base + i * stride] = sum * inv;
-    const add = i + hi + 1;
-    const sub = i - lo;
-    if (add < n) sum += src[base + add * stride];
-    if (sub >= 0) sum -= src[base + sub * stride];
+// Moving averages over windows [i - lo, i + hi] with zeros outside, four channels at once.
+// Rows are walked in memory order in both directions, which keeps big images in the caches.
+function box_h(src: Float32Array, dst: Float32Array, w: number, h: number, lo: number, hi: number): void {
+  const inv = 1 / (lo + hi + 1);
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 4;
+    let r = 0, g = 0, b = 0, a = 0;
+    for (let k = 0; k <= hi && k < w; k++) {
+      const j = row + k * 4;
+      r += src[j]; g += src[j + 1]; b += src[j + 2]; a += src[j + 3];
+    }
+    for (let x = 0; x < w; x++) {
+      const o = row + x * 4;
+      dst[o] = r * inv; dst[o + 1] = g * inv; dst[o + 2] = b * inv; dst[o + 3] = a * inv;
+      const add = x + hi + 1;
+      if (add < w) {
+        const j = row + add * 4;
+        r += src[j]; g += src[j + 1]; b += src[j + 2]; a += src[j + 3];
+      }
+      const sub = x - lo;
+      if (sub >= 0) {
+        const j = row + sub * 4;
+        r -= src[j]; g -= src[j + 1]; b -= src[j + 2]; a -= src[j + 3];
+      }
+    }
   }
 }
 
-function gauss_line(src: Float32Array, dst: Float32Array, base: number, stride: number, n: number, kernel: Float32Array): void {
+function box_v(src: Float32Array, dst: Float32Array, w: number, h: number, lo: number, hi: number, sums: Float64Array): void {
+  const inv = 1 / (lo + hi + 1);
+  const stride = w * 4;
+  sums.fill(0);
+  for (let k = 0; k <= hi && k < h; k++) {
+    const row = k * stride;
+    for (let i = 0; i < stride; i++) sums[i] += src[row + i];
+  }
+  for (let y = 0; y < h; y++) {
+    const out = y * stride;
+    for (let i = 0; i < stride; i++) dst[out + i] = sums[i] * inv;
+    const add = y + hi + 1;
+    if (add < h) {
+      const row = add * stride;
+      for (let i = 0; i < stride; i++) sums[i] += src[row + i];
+    }
+    const sub = y - lo;
+    if (sub >= 0) {
+      const row = sub * stride;
+      for (let i = 0; i < stride; i++) sums[i] -= src[row + i];
+    }
+  }
+}
+
+function gauss_h(src: Float32Array, dst: Float32Array, w: number, h: number, kernel: Float32Array): void {
   const r = (kernel.length - 1) >> 1;
-  for (let i = 0; i < n; i++) {
-    let sum = 0;
-    const from = Math.max(0, i - r);
-    const to = Math.min(n - 1, i + r);
-    for (let k = from; k <= to; k++) sum += src[base + k * stride] * kernel[k - i + r];
-    dst[base + i * stride] = sum;
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 4;
+    for (let x = 0; x < w; x++) {
+      let sr = 0, sg = 0, sb = 0, sa = 0;
+      const from = Math.max(0, x - r);
+      const to = Math.min(w - 1, x + r);
+      for (let k = from; k <= to; k++) {
+        const q = kernel[k - x + r];
+        const j = row + k * 4;
+        sr += src[j] * q; sg += src[j + 1] * q; sb += src[j + 2] * q; sa += src[j + 3] * q;
+      }
+      const o = row + x * 4;
+      dst[o] = sr; dst[o + 1] = sg; dst[o + 2] = sb; dst[o + 3] = sa;
+    }
+  }
+}
+
+function gauss_v(src: Float32Array, dst: Float32Array, w: number, h: number, kernel: Float32Array): void {
+  const r = (kernel.length - 1) >> 1;
+  const stride = w * 4;
+  dst.fill(0);
+  for (let y = 0; y < h; y++) {
+    const out = y * stride;
+    const from = Math.max(0, y - r);
+    const to = Math.min(h - 1, y + r);
+    for (let k = from; k <= to; k++) {
+      const q = kernel[k - y + r];
+      const row = k * stride;
+      for (let i = 0; i < stride; i++) dst[out + i] += src[row + i] * q;
+    }
   }
 }
 
@@ -324,29 +385,24 @@ function gauss_kernel(sigma: number): Float32Array {
 export function blur_premultiplied(p: Float32Array, width: number, height: number, sigma: number): void {
   if (!(sigma > 0) || width === 0 || height === 0) return;
   const tmp = new Float32Array(p.length);
-  const axes: [number, number, number, number][] = [
-    // [lines, samples per line, line step, sample step] in floats
-    [height, width, width * 4, 4],
-    [width, height, 4, width * 4],
-  ];
   if (sigma < 2) {
     const kernel = gauss_kernel(sigma);
-    for (const [lines, n, line_step, stride] of axes) {
-      for (let l = 0; l < lines; l++) for (let c = 0; c < 4; c++) gauss_line(p, tmp, l * line_step + c, stride, n, kernel);
-      p.set(tmp);
-    }
+    gauss_h(p, tmp, width, height, kernel);
+    gauss_v(tmp, p, width, height, kernel);
     return;
   }
   const d = Math.floor((sigma * 3 * Math.sqrt(2 * Math.PI)) / 4 + 0.5);
   const boxes: [number, number][] = d % 2 === 1
     ? [[(d - 1) / 2, (d - 1) / 2], [(d - 1) / 2, (d - 1) / 2], [(d - 1) / 2, (d - 1) / 2]]
     : [[d / 2, d / 2 - 1], [d / 2 - 1, d / 2], [d / 2, d / 2]];
-  for (const [lines, n, line_step, stride] of axes) {
-    for (const [lo, hi] of boxes) {
-      for (let l = 0; l < lines; l++) for (let c = 0; c < 4; c++) box_line(p, tmp, l * line_step + c, stride, n, lo, hi);
-      p.set(tmp);
-    }
-  }
+  // three passes each way, ping-ponging between the two buffers; an odd count ends in tmp
+  box_h(p, tmp, width, height, boxes[0][0], boxes[0][1]);
+  box_h(tmp, p, width, height, boxes[1][0], boxes[1][1]);
+  box_h(p, tmp, width, height, boxes[2][0], boxes[2][1]);
+  const sums = new Float64Array(width * 4);
+  box_v(tmp, p, width, height, boxes[0][0], boxes[0][1], sums);
+  box_v(p, tmp, width, height, boxes[1][0], boxes[1][1], sums);
+  box_v(tmp, p, width, height, boxes[2][0], boxes[2][1], sums);
 }
 
 function shadow_pass(p: Float32Array, width: number, height: number, op: Extract<Filter_op, { kind: 'shadow' }>): void {
