@@ -77,4 +77,18 @@ describe('filter module', () => {
     expect(r.dehors).toEqual([0, 0, 255, 255]);
     expect(r.apres).toEqual([1, 0]);
   });
+
+  it('loads from a plain page as the built module', async () => {
+    const { page } = await banc.ouvrir();
+    // as a string: the test runner would rewrite a dynamic import written in a function
+    const r = await page.evaluate(`(async () => {
+      const m = await import('/image/src/libs/canvas_filter.mjs');
+      const c = document.createElement('canvas'); c.width = 4; c.height = 4;
+      const ctx = c.getContext('2d', { willReadFrequently: true });
+      m.canvas_filter.force_own = true;
+      m.canvas_filter.draw(ctx, 'invert(1)', (t) => { t.fillStyle = '#102030'; t.fillRect(0, 0, 4, 4); });
+      return [Array.from(ctx.getImageData(1, 1, 1, 1).data), typeof m.parse_filter];
+    })()`);
+    expect(r).toEqual([[239, 223, 207, 255], 'function']);
+  });
 });

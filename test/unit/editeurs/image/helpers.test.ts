@@ -152,3 +152,25 @@ describe('Helper colours', () => {
     expect(h.hex_set_hsl('#00ff00', { s: 0, l: 1 })).toBe('#ffffff');
   });
 });
+
+describe('Helper throttle', () => {
+  it('runs at most once a period and never loses the last call of a burst', async () => {
+    const { vi } = await import('vitest');
+    vi.useFakeTimers();
+    try {
+      const seen: number[] = [];
+      const f = new Helper().throttle((v: number) => seen.push(v), 50);
+      for (let i = 1; i <= 5; i++) f(i);
+      expect(seen).toEqual([1]);
+      vi.advanceTimersByTime(49);
+      expect(seen).toEqual([1]);
+      vi.advanceTimersByTime(1);
+      expect(seen).toEqual([1, 5]);
+      vi.advanceTimersByTime(200);
+      f(6);
+      expect(seen).toEqual([1, 5, 6]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

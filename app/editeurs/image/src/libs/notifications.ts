@@ -10,6 +10,8 @@ export interface Notice {
 
 type Translator = (text: string) => string;
 
+const COLORS: Record<Notice_kind, string> = { error: '#c0392b', warning: '#b7791f', success: '#2f855a' };
+
 const DEFAULT_SECONDS: Record<Notice_kind, number> = { error: 8, warning: 6, success: 4 };
 
 class Notifications {
@@ -31,6 +33,8 @@ class Notifications {
     box.className = 'notification notification-' + kind;
     box.setAttribute('role', kind === 'error' ? 'alert' : 'status');
     box.textContent = this.translate(message);
+    box.style.cssText = 'padding:8px 12px;border-radius:4px;color:#fff;font:14px sans-serif;cursor:pointer;'
+      + 'box-shadow:0 2px 6px rgba(0,0,0,.4);background:' + COLORS[kind];
     box.addEventListener('click', () => box.remove());
     this.host().appendChild(box);
     setTimeout(() => box.remove(), Math.max(1, seconds) * 1000);
