@@ -126,6 +126,25 @@ describe('renderer', () => {
   });
 });
 
+describe('render loop', () => {
+  it('draws on the next animation frame only when asked, and re-bounds the view when the size changes', async () => {
+    const r = await dans<any>(`
+      const frames = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      await frames(); // the first frame after start-up
+      let drawn = 0; const f = L.render_frame.bind(L); L.render_frame = () => { drawn++; f(); };
+      await frames();
+      const idle = drawn;
+      L.render(); L.render(); L.render();
+      const asked = P.AppConfig.need_render;
+      await frames();
+      const once = drawn - idle;
+      P.AppConfig.WIDTH = 300;
+      await frames();
+      return { idle, asked, once, after: P.AppConfig.need_render, bounds: P.zoomView.getBounds().right, stable: L.stable_dimensions };`);
+    expect(r).toEqual({ idle: 0, asked: true, once: 1, after: false, bounds: 300, stable: [300, 80] });
+  });
+});
+
 describe('layer queries and conversions', () => {
   it('finds layers by id or its text, neighbours by order, and reports a missing id', async () => {
     const r = await dans<any>(`
