@@ -1,5 +1,5 @@
 // The drawing: its layers, the current layer, which elements answer the pointer, and element ids.
-import { NS, VISIBLE_ELEMENTS, cssEscape } from './ns';
+import { NS, VISIBLE_ELEMENTS, findById } from './ns';
 import { walkTree } from './utilities';
 
 export const RandomizeModes = {
@@ -72,8 +72,7 @@ export class Drawing {
   }
 
   getElem_(id: string): Element | null {
-    if (typeof id !== 'string' || id === '') return null;
-    return this.svgElem_.querySelector('#' + cssEscape(id));
+    return findById(this.svgElem_, id);
   }
 
   getNonce(): string {

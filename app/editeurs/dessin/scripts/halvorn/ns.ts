@@ -21,27 +21,21 @@ export function numText(n: number): string {
   return Object.is(n, -0) ? '0' : String(n);
 }
 
-/** Selector-safe form of an identifier (the CSSOM serialisation of an identifier). */
-export function cssEscape(value: string): string {
+/** A selector that matches exactly the elements with this id, whatever characters it holds. */
+export function idSelector(id: string): string {
   const g = globalThis as unknown as { CSS?: { escape?(s: string): string } };
-  if (g.CSS && typeof g.CSS.escape === 'function') return g.CSS.escape(value);
-  let out = '';
-  const n = value.length;
-  for (let i = 0; i < n; i++) {
-    const c = value.charCodeAt(i);
-    if (c === 0) { out += '\uFFFD'; continue; }
-    if ((c >= 1 && c <= 0x1f) || c === 0x7f
-      || (i === 0 && c >= 0x30 && c <= 0x39)
-      || (i === 1 && c >= 0x30 && c <= 0x39 && value.charCodeAt(0) === 0x2d)) {
-      out += '\\' + c.toString(16) + ' ';
-      continue;
-    }
-    if (i === 0 && n === 1 && c === 0x2d) { out += '\\-'; continue; }
-    if (c >= 0x80 || c === 0x2d || c === 0x5f || (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a)) {
-      out += value[i];
-      continue;
-    }
-    out += '\\' + value[i];
+  if (g.CSS && typeof g.CSS.escape === 'function') return '#' + g.CSS.escape(id);
+  return '[id="' + id.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ') + '"]';
+}
+
+/** The first element inside the root with this id, or null; imported ids such as "1a" or "a.b" are fine. */
+export function findById(root: Element, id: string): Element | null {
+  if (typeof id !== 'string' || id === '') return null;
+  const doc = root.ownerDocument;
+  if (root.isConnected && doc) {
+    const first = doc.getElementById(id);
+    if (!first) return null;
+    if (root.contains(first) && first !== root) return first;
   }
-  return out;
+  return root.querySelector(idSelector(id));
 }

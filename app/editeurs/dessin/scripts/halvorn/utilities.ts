@@ -1,6 +1,6 @@
 // Small SVG operations shared by the document modules and the canvas engine.
 import { halvorn, domLibrary } from './namespace';
-import { NS, VISIBLE_ELEMENTS, cssEscape } from './ns';
+import { NS, VISIBLE_ELEMENTS, findById } from './ns';
 
 export { NS };
 
@@ -307,7 +307,7 @@ function xpathLiteral(s: string): string {
 export function getElem(id: string): Element | null {
   const root = svgroot_;
   if (!root || typeof id !== 'string' || id === '') return null;
-  if (supports('supportsSelectors')) return root.querySelector('#' + cssEscape(id));
+  if (supports('supportsSelectors')) return findById(root, id);
   if (supports('supportsXpath') && domdoc_ && domcontainer_) {
     const r = domdoc_.evaluate(
       `svg:svg[@id="svgroot"]//svg:*[@id=${xpathLiteral(id)}]`, domcontainer_,

@@ -1,0 +1,120 @@
+// Hostile SVG for the sanitiser: each case would run script or reach outside when opened as it stands.
+// `ran` builds the script a case runs (it marks top.__ran); `outside` is an address that must never be loaded.
+export interface HostileCase {
+  name: string;
+  svg: string;
+  /** Whether the raw drawing runs its payload in a scripted SVG document without any user action but clicks. */
+  runsRaw?: boolean;
+  /** Texts that must be gone from the cleaned drawing. */
+  gone?: RegExp[];
+  /** Selectors of elements that must be kept. */
+  kept?: string[];
+  /** The text is refused as a whole. */
+  refused?: RegExp;
+}
+
+export const KEEP = '<rect id="keep" x="0" y="0" width="20" height="20" fill="#ff0000"/>';
+const NS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
+const doc = (inner: string, attrs = '') => `<svg ${NS} width="100" height="100" ${attrs}>${KEEP}${inner}</svg>`;
+
+export function hostileCases(outside: string): HostileCase[] {
+  const ran = (name: string) => `top.__ran=(top.__ran||[]).concat('${name}')`;
+  const js = (name: string) => `javascript:${ran(name)}`;
+  return [
+    {
+      name: 'script', runsRaw: true,
+      svg: doc(`<g id="g1"><script>${ran('script')}</script><rect id="r1" width="5" height="5"/></g>`),
+      gone: [/<script/], kept: ['#g1', '#r1'],
+    },
+    {
+      name: 'script in CDATA', runsRaw: true,
+      svg: doc(`<script type="text/ecmascript"><![CDATA[ ${ran('cdata')} ]]></script>`), gone: [/<script/],
+    },
+    {
+      name: 'onload on the root', runsRaw: true,
+      svg: doc('', `onload="${ran('onload')}"`), gone: [/onload/i],
+    },
+    {
+      name: 'event handlers everywhere', runsRaw: true,
+      svg: doc(`<g onclick="${ran('onclick')}" onmouseover="${ran('over')}"><circle id="c1" r="5" onClick="${ran('onClick')}" ONLOAD="${ran('ONLOAD')}"/></g>`
+        + `<image id="i1" href="data:image/png;base64,AAAA" onerror="${ran('onerror')}"/>`
+        + `<a id="a0" xlink:href="#keep" onfocusin="${ran('focus')}"><text id="t1">x</text></a>`),
+      gone: [/\bon[a-z]+=/i], kept: ['#c1', '#t1', '#i1'],
+    },
+    {
+      name: 'javascript: links with case, blanks and entities', runsRaw: true,
+      svg: doc(`<a id="a1" xlink:href="${js('xlink')}"><rect width="5" height="5"/></a>`
+        + `<a id="a2" href=" JaVaScRiPt:${ran('case')}"><rect width="5" height="5"/></a>`
+        + `<a id="a3" href="&#106;&#x61;vascript:${ran('entity')}"><rect width="5" height="5"/></a>`
+        + `<a id="a4" href="java&#x09;script:${ran('tab')}"><rect width="5" height="5"/></a>`
+        + `<a id="a5" xlink:href="&#x0A;javascript:${ran('newline')}"><rect width="5" height="5"/></a>`
+        + `<a id="a6" href="data:text/html,&lt;script&gt;${ran('data')}&lt;/script&gt;"><rect width="5" height="5"/></a>`
+        + '<a id="ok1" href="https://vantoril.com/"><rect width="5" height="5"/></a><a id="ok2" href="#keep"/><a id="ok3" xlink:href="mailto:a@b.c"/>'),
+      gone: [/javascript/i, /data:text/], kept: ['#a1', '#a2', '#a3', '#a4', '#a5', '[href="https://vantoril.com/"]', '#ok2[href="#keep"]', '#ok3'],
+    },
+    {
+      name: 'images keep only picture addresses',
+      svg: doc(`<image id="im1" width="5" height="5" xlink:href="${js('img')}"/><image id="im2" href="data:text/html,x"/>`
+        + '<image id="im3" href="data:image/png;base64,iVBORw0KGgo="/><image id="im4" href="blob:http://x/1"/><image id="im5" href="file:///etc/passwd"/>'),
+      gone: [/javascript/i, /data:text/, /file:/], kept: ['#im1', '#im3[href^="data:image/png"]', '#im4[href^="blob:"]'],
+    },
+    {
+      name: 'foreignObject with HTML', runsRaw: true,
+      svg: doc('<foreignObject id="fo" width="100" height="100"><div xmlns="http://www.w3.org/1999/xhtml">'
+        + `<img src="nope.png" onerror="${ran('img-onerror')}"/>`
+        + `<iframe srcdoc="&lt;script&gt;parent.${ran('srcdoc').slice(4)}&lt;/script&gt;"></iframe>`
+        + `<a id="h1" href="${js('html-a')}">link</a>`
+        + `<script>${ran('html-script')}</script>`
+        + `<object data="${js('object')}"></object><embed src="${js('embed')}"/>`
+        + `<form action="${js('form')}"><button id="go">go</button></form>`
+        + `<style>@import url(${outside}); p { background: url(${outside}) }</style>`
+        + '</div></foreignObject>'),
+      gone: [/<img|<iframe|<script|<object|<embed|<form|javascript|@import/i, new RegExp(outside.replace(/[.?]/g, '\\$&'))],
+      kept: ['#fo'],
+    },
+    {
+      name: 'animate and set turning a link into javascript:', runsRaw: true,
+      svg: doc(`<a id="an1"><animate attributeName="href" values="${js('animate')}" begin="0s" fill="freeze"/><rect width="50" height="50" fill-opacity="0"/></a>`
+        + `<a id="an2"><set attributeName="xlink:href" to="${js('set')}" begin="0s"/><rect width="50" height="50" fill-opacity="0"/></a>`),
+      gone: [/<animate|<set|javascript/i], kept: ['#an1', '#an2'],
+    },
+    {
+      name: 'external use and references',
+      svg: doc(`<defs><linearGradient id="lg" xlink:href="${outside}#g"/></defs><use id="u1" xlink:href="${outside}#a"/>`
+        + `<use id="u2" href="${outside}#b" xlink:href="#keep"/><use id="u3" xlink:href="#keep" x="30"/>`
+        + `<rect id="f1" width="5" height="5" fill="url(${outside}#g)" stroke="URL( '${outside}#s' )" filter=" url(${outside}#f)"/>`
+        + `<rect id="f2" width="5" height="5" fill="url(#lg)" style="mask:url(${outside}#m); fill-opacity:0.5"/>`),
+      gone: [new RegExp(outside.replace(/[.?]/g, '\\$&'))], kept: ['#lg', '#u2', '#u3', '#f2[fill="url(#lg)"]'],
+    },
+    {
+      name: 'style with url(javascript:) and expression',
+      svg: doc(`<style>rect { fill: url(javascript:${ran('css')}); width: expression(${ran('expr')}) } .k { fill: red } `
+        + `@import "${outside}"; circle { background: \\75 rl(${outside}) }</style>`
+        + `<rect id="s1" width="5" height="5" style="fill:url(javascript:alert(1)); stroke: e\\78 pression(alert(1)); stroke-width:2"/>`
+        + `<circle id="s2" r="4" style="fill:expression(alert(1))" cursor="url(${outside}), auto"/>`),
+      gone: [/javascript|expression|@import|url\(http/i, new RegExp(outside.replace(/[.?]/g, '\\$&'))], kept: ['#s1', '#s2'],
+    },
+    {
+      name: 'entities and doctype',
+      svg: `<?xml version="1.0"?><!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "http://www.w3.org/Graphics/SVG/1.1/DTD/svg11.dtd" [`
+        + '<!ENTITY ns_svg "http://www.w3.org/2000/svg"><!ENTITY word "kept"><!ENTITY ext SYSTEM "file:///etc/passwd"><!ENTITY % pe SYSTEM "' + outside + '"> %pe;]>'
+        + `<svg xmlns="&ns_svg;" width="100" height="100">${KEEP}<text id="w">&word;&ext;</text></svg>`,
+      gone: [/DOCTYPE|ENTITY|passwd/], kept: ['#w'],
+    },
+    {
+      name: 'entity expansion bomb',
+      svg: '<!DOCTYPE svg [<!ENTITY a0 "lollollollollollollollollollol">'
+        + Array.from({ length: 11 }, (_, i) => `<!ENTITY a${i + 1} "${`&a${i};`.repeat(10)}">`).join('')
+        + `]><svg ${NS}>${KEEP}<text>&a11;</text></svg>`,
+      refused: /expand too far/,
+    },
+    {
+      name: 'huge numbers',
+      svg: doc(`<circle id="n1" cx="50" cy="50" r="1e38" fill="#ff0000" fill-opacity="0"/><rect id="n2" width="1e400" height="${'9'.repeat(5000)}" fill-opacity="0"/>`
+        + '<path id="n3" d="M0 0 L1e308 1e308 L-1e308 5 Z" stroke="red" stroke-width="1e30" stroke-opacity="0" stroke-dasharray="0.001 0.001"/>'
+        + '<defs><filter id="bf" x="-1e6" y="-1e6" width="1e7" height="1e7"><feGaussianBlur stdDeviation="1e9"/></filter></defs>'
+        + '<rect id="n4" x="50" y="50" width="10" height="10" filter="url(#bf)"/>'),
+      kept: ['#n1', '#n2', '#n3', '#n4', '#bf'],
+    },
+  ];
+}

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { describe, it, expect } from 'vitest';
+import { sanitizeSvg, sanitizeSvgText, svgWhiteList, getNSMap, SanitizeError } from '../../../../../../app/editeurs/dessin/scripts/halvorn/sanitize';
+import { NS } from '../../../../../../app/editeurs/dessin/scripts/halvorn/ns';
+import { hostileCases } from '../../../../../page/editeurs/dessin/hostile';
+
+const OPEN = `<svg xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:halvorn="${NS.HALVORN}">`;
+function clean(inner: string): Element {
+  const d = new DOMParser().parseFromString(OPEN + inner + '</svg>', 'image/svg+xml');
+  sanitizeSvg(d.documentElement);
+  return d.documentElement;
+}
+const out = (root: Element) => new XMLSerializer().serializeToString(root);
+
+describe('sanitizeSvg on trees', () => {
+  it('unwraps a script, leaving its text in the group', () => {
+    const r = clean('<g id="g"><script>alert(1)</script></g>');
+    const g = r.querySelector('#g') as Element;
+    expect(g.querySelector('script')).toBeNull();
+    expect(g.textContent).toBe('alert(1)');
+  });
+
+  it('turns allowed style declarations into attributes', () => {
+    const r = clean('<g id="g" fill="blue" style="fill:red;stroke : blue"/><image id="i" style="pointer-events:inherit"/>');
+    const g = r.querySelector('#g') as Element;
+    expect(g.getAttribute('fill')).toBe('red');
+    expect(g.hasAttribute('stroke')).toBe(false);
+    expect(g.hasAttribute('style')).toBe(false);
+    const i = r.querySelector('#i') as Element;
+    expect(i.attributes.length).toBe(1);
+  });
+
+  it('drops references into other files', () => {
+    const r = clean('<defs><linearGradient id="lg" xlink:href="other.svg#g"/></defs>'
+      + '<rect id="a" fill="url(other.svg#g)"/><rect id="b" fill="url(#lg)"/><use id="u" xlink:href="other.svg#x"><title>t</title></use>');
+    expect(r.querySelector('#a')?.hasAttribute('fill')).toBe(false);
+    expect(r.querySelector('#b')?.getAttribute('fill')).toBe('url(#lg)');
+    expect(r.querySelector('#u')).toBeNull();
+    const lg = r.querySelector('#lg') as Element;
+    expect(lg.getAttributeNS(NS.XLINK, 'href')).toBeNull();
+    expect(lg.getAttribute('href') ?? '').toBe('');
+  });
+
+  it('unwraps prefixed svg elements and keeps unknown attributes but handlers', () => {
+    const r = clean(`<svg:g xmlns:svg="${NS.SVG}" id="pg"><circle id="c" onclick="x()" data-name="n" xmlns:ink="urn:ink" ink:label="L"/></svg:g>`);
+    expect(r.querySelector('[id="pg"]')).toBeNull();
+    const c = r.querySelector('#c') as Element;
+    expect(c.parentNode).toBe(r);
+    expect(c.hasAttribute('onclick')).toBe(false);
+    expect(c.getAttribute('data-name')).toBe('n');
+    expect(c.getAttributeNS('urn:ink', 'label')).toBe('L');
+  });
+
+  it('trims text and drops blank text', () => {
+    const r = clean('\n  <text id="t">  word \u00a0</text>\n  <g/>\n');
+    expect(r.firstChild?.nodeType).toBe(1);
+    expect(r.querySelector('#t')?.textContent).toBe('word');
+    expect(Array.from(r.childNodes).every((n) => n.nodeType === 1)).toBe(true);
+  });
+
+  it('keeps the editor\'s own attributes in its namespace', () => {
+    const r = clean('<g id="g" halvorn:nonce="12" halvorn:other="x"/>');
+    expect(r.querySelector('#g')?.getAttributeNS(NS.HALVORN, 'nonce')).toBe('12');
+  });
+
+  it('gives the same tree when run twice', () => {
+    const r = clean('<g style="fill:red;opacity:0.5"><script>1</script> <foo><rect x="1"/></foo> <a xlink:href="javascript:1">x</a></g>');
+    const once = out(r);
+    sanitizeSvg(r);
+    expect(out(r)).toBe(once);
+  });
+
+  it('publishes its tables', () => {
+    const wl = svgWhiteList();
+    expect(Object.keys(wl).length).toBe(63);
+    expect(wl.textPath).toContain('href');
+    expect(getNSMap()[NS.HALVORN]).toBe('halvorn');
+    expect(getNSMap()[NS.SVG]).toBeUndefined();
+  });
+});
+
+describe('sanitizeSvgText against hostile drawings', () => {
+  const outside = 'http://127.0.0.1:9/outside.svg';
+  for (const c of hostileCases(outside)) {
+    it(c.name, () => {
+      if (c.refused) {
+        expect(() => sanitizeSvgText(c.svg)).toThrow(c.refused);
+        return;
+      }
+      const once = sanitizeSvgText(c.svg);
+      for (const re of c.gone ?? []) expect(once).not.toMatch(re);
+      const d = new DOMParser().parseFromString(once, 'image/svg+xml');
+      for (const sel of [...(c.kept ?? []), '#keep']) expect(d.querySelector(sel), sel).not.toBeNull();
+      expect(sanitizeSvgText(once)).toBe(once);
+    });
+  }
+
+  it('refuses what is no readable SVG drawing', () => {
+    expect(() => sanitizeSvgText('<svg xmlns="' + NS.SVG + '"><g></svg>')).toThrow(SanitizeError);
+    expect(() => sanitizeSvgText('<html xmlns="http://www.w3.org/1999/xhtml"/>')).toThrow('The text is not an SVG drawing.');
+    expect(() => sanitizeSvgText(42 as unknown as string)).toThrow(SanitizeError);
+  });
+
+  it('reads drawings written with an svg prefix', () => {
+    const t = `<svg:svg xmlns:svg="${NS.SVG}"><svg:rect id="r" width="5"/></svg:svg>`;
+    expect(new DOMParser().parseFromString(sanitizeSvgText(t), 'image/svg+xml').querySelector('#r')).not.toBeNull();
+  });
+});
