@@ -41,9 +41,9 @@ describe('undo history', () => {
       const A = P.Actions;
       const out = {};
       // empty history: recorded as its own entry
-      await S.do_action(new A.Insert_layer_action({ type: 'rect', x: 1, width: 5, height: 5 }), { merge_with_history: 'new_line_layer' });
+      await S.do_action(new A.Insert_layer_action({ type: 'rect', x: 1, width: 5, height: 5, render_function: ['rect', 'render'] }), { merge_with_history: 'new_line_layer' });
       out.alone = S.action_history.length;
-      await S.do_action(new A.Bundle_action('new_line_layer', 'New line', [new A.Insert_layer_action({ type: 'rect', width: 4, height: 4 })]));
+      await S.do_action(new A.Bundle_action('new_line_layer', 'New line', [new A.Insert_layer_action({ type: 'rect', width: 4, height: 4, render_function: ['rect', 'render'] })]));
       const id = P.AppConfig.layer.id;
       await S.do_action(new A.Update_layer_action(id, { width: 40 }), { merge_with_history: ['x', 'new_line_layer'] });
       out.merged = [S.action_history.length, S.action_history_index, S.action_history.at(-1).action_id];
@@ -60,8 +60,8 @@ describe('undo history', () => {
   it('a refusal records nothing and keeps the redo part', async () => {
     const r = await dans<any>(`
       const A = P.Actions;
-      await L.insert({ type: 'rect', width: 3, height: 3 });
-      await L.insert({ type: 'rect', width: 3, height: 3 });
+      await L.insert({ type: 'rect', width: 3, height: 3, render_function: ['rect', 'render'] });
+      await L.insert({ type: 'rect', width: 3, height: 3, render_function: ['rect', 'render'] });
       await S.undo_action();
       const before = [S.action_history.length, S.action_history_index];
       const res = await S.do_action(new A.Delete_layer_action(999));
@@ -122,8 +122,8 @@ describe('undo history', () => {
 
   it('scrap_last_action takes the last step back and forgets it', async () => {
     const r = await dans<any>(`
-      await L.insert({ type: 'rect', width: 3, height: 3 });
-      await L.insert({ type: 'rect', width: 3, height: 3 });
+      await L.insert({ type: 'rect', width: 3, height: 3, render_function: ['rect', 'render'] });
+      await L.insert({ type: 'rect', width: 3, height: 3, render_function: ['rect', 'render'] });
       await S.scrap_last_action();
       return [P.AppConfig.layers.length, S.action_history.length, S.can_redo()];`);
     expect(r).toEqual([1, 1, false]);
@@ -131,7 +131,7 @@ describe('undo history', () => {
 
   it('Ctrl+Z undoes, Ctrl+Y redoes, and not while typing in a field', async () => {
     const { page } = await banc.ouvrir('<input id="champ">');
-    await page.evaluate(`(async () => { const P = window.__photo; const { L } = P.demarrer(); await L.insert({ type: 'rect', width: 3, height: 3 }); })()`);
+    await page.evaluate(`(async () => { const P = window.__photo; const { L } = P.demarrer(); await L.insert({ type: 'rect', width: 3, height: 3, render_function: ['rect', 'render'] }); })()`);
     await page.click('#champ');
     await page.keyboard.press('Control+z');
     const pendant = await page.evaluate('window.__photo.AppConfig.layer.type');

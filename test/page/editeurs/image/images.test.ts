@@ -65,7 +65,7 @@ describe('pixel edits and the history image store', () => {
       await L.insert({ type: 'image', name: 'p', data: P.toile(20, 20, '#ff0000') });
       await L.update_layer_image(P.toile(20, 20, '#00ff00'));
       await S.undo_action();
-      await L.insert({ type: 'rect', width: 3, height: 3 });
+      await L.insert({ type: 'rect', width: 3, height: 3, render_function: ['rect', 'render'] });
       const left = await fiches();
       const res = await S.do_action(new A.Update_layer_image_action(P.toile(2, 2, '#000')));
       return { left: left.length, res: res.reason.message, notice: P.notify.shown.at(-1).text };`);
