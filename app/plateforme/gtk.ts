@@ -39,7 +39,7 @@ const LIBELLES = {
 const SCRIPT_ERREURS = `(() => {
   const h = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.erreurs;
   if (!h) return;
-  const envoyer = (t) => { try { h.postMessage(String(t).slice(0, 2000)); } catch (e) {} };
+  const envoyer = (t) => { try { h.postMessage(('[' + location.href + '] ' + String(t)).slice(0, 2000)); } catch (e) {} };
   window.addEventListener('error', (e) => envoyer('error: ' + (e.message || e.type) + ' ' + (e.filename || (e.target && (e.target.src || e.target.href)) || '') + ':' + (e.lineno || 0)), true);
   window.addEventListener('unhandledrejection', (e) => envoyer('unhandledrejection: ' + (e.reason && e.reason.stack || e.reason)));
   const ce = console.error.bind(console);
@@ -625,8 +625,8 @@ export class FenetreGtk implements Fenetre {
       this.vue.evaluateJavascript(code, -1, null, null, null, proteger('script', (_o: Any, r: Any) => {
         try {
           const v = this.vue.evaluateJavascriptFinish(r);
-          const j = v.toJson(0);
-          ok(j === null || j === undefined ? null : JSON.parse(j));
+          const j = v.isUndefined() ? '' : v.toJson(0);
+          ok(j ? JSON.parse(j) : null);
         } catch (e) { ko(e instanceof Error ? e : new Error(String(e))); }
       }));
     });

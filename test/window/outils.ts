@@ -161,8 +161,9 @@ export async function lancerApplication(o: OptionsLancement = {}): Promise<Appli
     attendreChargee: (debut, ms) => attendre(async () => {
       const e = await etat();
       if (!e.adresse?.startsWith(debut)) return null;
-      const pret = await commande<string>({ cmd: 'eval', code: 'document.readyState' }).catch(() => '');
-      return pret === 'complete' ? e : null;
+      // the address changes when a load starts: wait until the new document itself is complete
+      const ici = await commande<string | null>({ cmd: 'eval', code: `document.readyState === 'complete' ? location.href : null` }).catch(() => null);
+      return ici && ici.startsWith(debut) ? e : null;
     }, `page ${debut}`, ms),
     navigateur: () => (fs.existsSync(appels) ? fs.readFileSync(appels, 'utf8').split('\n').filter(Boolean) : []),
     fenetresVisibles: () => {
