@@ -309,6 +309,8 @@ export class Path {
         }
       }
     }
+    // Some links are made after their segment's grips: trace the highlights again now that all are known.
+    for (const seg of segs) if (seg.ptgrip) grips.getSegSelector(seg, true);
     return this;
   }
 
