@@ -22,6 +22,8 @@ function ecouter(hote: 'local' | 'editeurs'): Promise<http.Server> {
   const racines = { local: path.join(DIST, 'local'), editeurs: path.join(DIST, 'editeurs') };
   const srv = http.createServer((req, res) => {
     const r = servirApp(`app://${hote}${req.url ?? '/'}`, racines);
+    // Chromium asks every origin for an icon that the window's engine never asks for
+    if (r.statut === 404 && req.url === '/favicon.ico') { res.writeHead(204); res.end(); return; }
     if (r.statut !== 200) {
       res.writeHead(r.statut, { 'Content-Type': r.type });
       res.end(r.corps);
