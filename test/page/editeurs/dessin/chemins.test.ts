@@ -1,25 +1,11 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { monterBanc, Banc, dans } from './banc';
+import { monterBanc, Banc, dans, SETUP } from './banc';
 import type { Page } from 'playwright-core';
 
 let banc: Banc;
 beforeAll(async () => { banc = await monterBanc(); });
 afterAll(async () => { await banc?.fermer(); });
 
-export const SETUP = `
-  window.__zoom = window.__zoom || 1;
-  h.utilities.init({ getSVGContent: () => content, getSelectedElements: () => [] });
-  h.select.init({ imgPath: 'images/', dimensions: [800, 600] }, {
-    createSVGElement: ({ element, attr }) => { const e = document.createElementNS(NS, element);
-      for (const [k, v] of Object.entries(attr)) e.setAttribute(k, String(v)); return e; },
-    svgRoot: () => root, svgContent: () => content, currentZoom: () => window.__zoom, getStrokedBBox: () => null });
-  h.path.init({ getCurrentZoom: () => window.__zoom, getSVGRoot: () => root });
-  const segs = (p) => { const l = p.pathSegList; return Array.from({ length: l.numberOfItems }, (_, i) => {
-    const s = l.getItem(i); return [s.pathSegTypeAsLetter.toUpperCase(), ...h.path.ptObjToArr(s.pathSegType, s)]; }); };
-  const path = (d, attrs = {}) => new h.path.Path(mk('path', { d, ...attrs }));
-  const grip = (id) => { const e = document.getElementById(id); return e && { display: e.getAttribute('display'),
-    fill: e.getAttribute('fill'), stroke: e.getAttribute('stroke'), x: e.getAttribute('x'), y: e.getAttribute('y') }; };
-`;
 
 async function run<T>(body: string, page?: Page): Promise<T> {
   const p = page ?? (await banc.ouvrir()).page;

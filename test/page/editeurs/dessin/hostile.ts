@@ -13,7 +13,8 @@ export interface HostileCase {
   refused?: RegExp;
 }
 
-export const KEEP = '<rect id="keep" x="0" y="0" width="20" height="20" fill="#ff0000"/>';
+/** The part of every drawing that must survive and render: a red square at (80, 80). */
+export const KEEP = '<rect id="keep" x="80" y="80" width="20" height="20" fill="#ff0000"/>';
 const NS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
 const doc = (inner: string, attrs = '') => `<svg ${NS} width="100" height="100" ${attrs}>${KEEP}${inner}</svg>`;
 
@@ -60,9 +61,9 @@ export function hostileCases(outside: string): HostileCase[] {
     },
     {
       name: 'foreignObject with HTML', runsRaw: true,
-      svg: doc('<foreignObject id="fo" width="100" height="100"><div xmlns="http://www.w3.org/1999/xhtml">'
+      svg: doc('<foreignObject id="fo" width="60" height="60"><div xmlns="http://www.w3.org/1999/xhtml">'
         + `<img src="nope.png" onerror="${ran('img-onerror')}"/>`
-        + `<iframe srcdoc="&lt;script&gt;parent.${ran('srcdoc').slice(4)}&lt;/script&gt;"></iframe>`
+        + `<iframe srcdoc="&lt;script&gt;${ran('srcdoc')}&lt;/script&gt;"></iframe>`
         + `<a id="h1" href="${js('html-a')}">link</a>`
         + `<script>${ran('html-script')}</script>`
         + `<object data="${js('object')}"></object><embed src="${js('embed')}"/>`
@@ -81,7 +82,7 @@ export function hostileCases(outside: string): HostileCase[] {
     {
       name: 'external use and references',
       svg: doc(`<defs><linearGradient id="lg" xlink:href="${outside}#g"/></defs><use id="u1" xlink:href="${outside}#a"/>`
-        + `<use id="u2" href="${outside}#b" xlink:href="#keep"/><use id="u3" xlink:href="#keep" x="30"/>`
+        + `<use id="u2" href="${outside}#b" xlink:href="#keep" x="-70"/><use id="u3" xlink:href="#keep" x="-40"/>`
         + `<rect id="f1" width="5" height="5" fill="url(${outside}#g)" stroke="URL( '${outside}#s' )" filter=" url(${outside}#f)"/>`
         + `<rect id="f2" width="5" height="5" fill="url(#lg)" style="mask:url(${outside}#m); fill-opacity:0.5"/>`),
       gone: [new RegExp(outside.replace(/[.?]/g, '\\$&'))], kept: ['#lg', '#u2', '#u3', '#f2[fill="url(#lg)"]'],
@@ -110,8 +111,8 @@ export function hostileCases(outside: string): HostileCase[] {
     },
     {
       name: 'huge numbers',
-      svg: doc(`<circle id="n1" cx="50" cy="50" r="1e38" fill="#ff0000" fill-opacity="0"/><rect id="n2" width="1e400" height="${'9'.repeat(5000)}" fill-opacity="0"/>`
-        + '<path id="n3" d="M0 0 L1e308 1e308 L-1e308 5 Z" stroke="red" stroke-width="1e30" stroke-opacity="0" stroke-dasharray="0.001 0.001"/>'
+      svg: doc(`<circle id="n1" cx="50" cy="50" r="1e38" fill="#ff0000" fill-opacity="0" pointer-events="none"/><rect id="n2" width="1e400" height="${'9'.repeat(5000)}" fill-opacity="0" pointer-events="none"/>`
+        + '<path id="n3" d="M0 0 L1e308 1e308 L-1e308 5 Z" stroke="red" stroke-width="1e30" stroke-opacity="0" stroke-dasharray="0.001 0.001" pointer-events="none"/>'
         + '<defs><filter id="bf" x="-1e6" y="-1e6" width="1e7" height="1e7"><feGaussianBlur stdDeviation="1e9"/></filter></defs>'
         + '<rect id="n4" x="50" y="50" width="10" height="10" filter="url(#bf)"/>'),
       kept: ['#n1', '#n2', '#n3', '#n4', '#bf'],
