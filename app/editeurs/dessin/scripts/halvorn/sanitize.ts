@@ -17,7 +17,7 @@ export function getNSMap(): Readonly<Record<string, string>> {
 /** Elements whose reference must point inside the document. */
 const LOCAL_REF_ONLY = new Set(['filter', 'linearGradient', 'pattern', 'radialGradient', 'textPath', 'use']);
 /** Attributes whose url(...) must point inside the document. */
-const URL_ATTRS = ['clip-path', 'fill', 'filter', 'marker-end', 'marker-mid', 'marker-start', 'mask', 'stroke'];
+const URL_ATTRS = new Set(['clip-path', 'fill', 'filter', 'marker-end', 'marker-mid', 'marker-start', 'mask', 'stroke']);
 
 /** The scheme of an address as a browser reads it (blanks and controls around it, tabs and breaks in it, ignored). */
 function scheme(address: string): string | '#' | '' {
@@ -119,19 +119,23 @@ export function sanitizeSvg(node: Node): void {
       return;
     }
 
-    for (const attrName of URL_ATTRS) {
-      const val = elem.getAttribute(attrName);
-      if (val === null) continue;
-      const url = getUrlFromAttr(val);
-      if (url && url[0] !== '#') elem.removeAttribute(attrName);
-    }
-    // Any value that loads from outside or carries script goes, however it is written.
+    // Paint and clip references must stay inside the document; any value that loads from outside or
+    // carries script goes too, however it is written.
     let j = elem.attributes.length;
     while (j--) {
       const attr = elem.attributes.item(j);
       if (!attr || attr.namespaceURI === NS.XMLNS) continue;
-      if (attr.localName === 'href' && (attr.namespaceURI === NS.XLINK || !attr.namespaceURI)) continue;
-      if (hostileValue(attr.value)) elem.removeAttributeNode(attr);
+      const plain = !attr.namespaceURI;
+      if (attr.localName === 'href' && (plain || attr.namespaceURI === NS.XLINK)) continue;
+      const value = attr.value;
+      if (plain && URL_ATTRS.has(attr.localName)) {
+        const url = getUrlFromAttr(value);
+        if (url && url[0] !== '#') {
+          elem.removeAttributeNode(attr);
+          continue;
+        }
+      }
+      if (hostileValue(value)) elem.removeAttributeNode(attr);
     }
 
     let k = elem.childNodes.length;
