@@ -14,7 +14,12 @@ export function f(v: number): string {
   const entier = Math.floor(abs / 1000);
   const reste = abs - entier * 1000;
   if (reste === 0) return signe + entier;
-  return signe + entier + '.' + String(reste).padStart(3, '0').replace(/0+$/, '');
+  // Thousandths without their trailing zeros: 500 gives 5, 50 gives 05, 5 gives 005.
+  let dec: string;
+  if (reste % 100 === 0) dec = String(reste / 100);
+  else if (reste % 10 === 0) dec = (reste < 100 ? '0' : '') + (reste / 10);
+  else dec = (reste < 10 ? '00' : reste < 100 ? '0' : '') + reste;
+  return signe + entier + '.' + dec;
 }
 
 const NOMBRE_SVG = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -6,6 +6,7 @@ import { ecrireDxf } from './ecriture';
 import { echantillonner, versMm } from './echantillonnage';
 import { nombreAttribut } from './nombres';
 import { copieSure } from './nettoyage';
+import { aplatirSegments, contourPolylignes, segmentsDe, type Segment } from './chemin';
 
 const FORMES = new Set(['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'text']);
 const CONTENEURS_NON_DESSINES = new Set(['defs', 'clipPath', 'mask', 'marker', 'pattern', 'symbol']);
@@ -34,6 +35,46 @@ function inverse(m: Matrice): Matrice | null {
     a: m.d / det, b: -m.b / det, c: -m.c / det, d: m.a / det,
     e: (m.c * m.f - m.d * m.e) / det, f: (m.b * m.e - m.a * m.f) / det,
   };
+}
+
+/** Flattening tolerance of our own outlines, in millimetres. */
+const TOLERANCE_MM = 0.001;
+
+/** The segments of a path, an ellipse or a circle, in its local units; null for other shapes. */
+function segmentsForme(el: Element, nom: string): Segment[] | null {
+  if (nom === 'path') return segmentsDe(el.getAttribute('d') ?? '');
+  let cx: number, cy: number, rx: number, ry: number;
+  if (nom === 'circle') {
+    const c = el as SVGCircleElement;
+    cx = c.cx.baseVal.value; cy = c.cy.baseVal.value; rx = ry = c.r.baseVal.value;
+  } else if (nom === 'ellipse') {
+    const e = el as SVGEllipseElement;
+    cx = e.cx.baseVal.value; cy = e.cy.baseVal.value; rx = e.rx.baseVal.value; ry = e.ry.baseVal.value;
+  } else return null;
+  if (!(rx > 0 && ry > 0)) return null;
+  // Four quarter arcs from (cx + rx, cy), in the direction of positive angles, as a browser draws them.
+  const q: [number, number][] = [[cx + rx, cy], [cx, cy + ry], [cx - rx, cy], [cx, cy - ry], [cx + rx, cy]];
+  const segs: Segment[] = [{ t: 'M', x: q[0][0], y: q[0][1] }];
+  for (let i = 1; i < 5; i++) {
+    segs.push({ t: 'A', x0: q[i - 1][0], y0: q[i - 1][1], rx, ry, phi: 0, grand: false, sens: true, x: q[i][0], y: q[i][1] });
+  }
+  return segs;
+}
+
+/**
+ * An outline sampled by our own flattening instead of one runtime call per sample (slow on curves
+ * in both engines), used only when its length agrees with the runtime's.
+ */
+function contourPropre(el: Element, nom: string, L: number, m: Matrice, k: number): { L: number; point(d: number): { x: number; y: number } } | null {
+  const segs = segmentsForme(el, nom);
+  if (!segs) return null;
+  const echelle = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * k;
+  if (!(echelle > 0) || !Number.isFinite(echelle)) return null;
+  const c = contourPolylignes(aplatirSegments(segs, TOLERANCE_MM / echelle));
+  if (!(Math.abs(c.L - L) <= 0.002 * L + 0.001 / echelle)) return null;
+  // The runtime's length sets the step; distances are carried over in proportion.
+  const r = c.L / L;
+  return { L, point: (d) => c.point(d * r) };
 }
 
 /**
@@ -109,8 +150,11 @@ function lireFormes(copie: SVGSVGElement, k: number, vb: readonly number[], haut
     }
     let L = 0;
     try { L = g.getTotalLength(); } catch { L = 0; }
+    if (!(L > 0) || !Number.isFinite(L)) continue;
     const ferme = FERMEES.has(nom) || (nom === 'path' && /[zZ]\s*$/.test(el.getAttribute('d') ?? ''));
-    entites.push(...echantillonner({ L, ferme, point: (d) => g.getPointAtLength(d) }, m, k, hauteurMm));
+    const propre = contourPropre(el, nom, L, m, k);
+    const contour = propre ? { ...propre, ferme } : { L, ferme, point: (d: number) => g.getPointAtLength(d) };
+    entites.push(...echantillonner(contour, m, k, hauteurMm));
   }
   return { entites, textes };
 }
