@@ -63,6 +63,25 @@ describe('selection overlay', () => {
     expect(r.shown).toBe('inline');
   });
 
+  it('leaves the grips with the selector that shows them', async () => {
+    const r = await run<any>(`
+      const a = mk('rect', { id: 'a', x: 10, y: 20, width: 100, height: 50 });
+      const b = mk('rect', { id: 'b', x: 300, y: 300, width: 10, height: 10 });
+      const sa = sm.requestSelector(a); sa.showGrips(true);
+      const before = at('selectorGrip_resize_nw', 'x', 'y');
+      const sb = sm.requestSelector(b); sb.resize();
+      const kept = at('selectorGrip_resize_nw', 'x', 'y');
+      sb.showGrips(true);
+      const moved = at('selectorGrip_resize_nw', 'x', 'y');
+      sa.resize();
+      return { before, kept, moved, still: at('selectorGrip_resize_nw', 'x', 'y'), holder: sm.selectorGripsGroup.parentNode === sb.selectorGroup };`);
+    expect(r.before).toEqual([5, 15]);
+    expect(r.kept).toEqual([5, 15]);
+    expect(r.moved).toEqual([295, 295]);
+    expect(r.still).toEqual([295, 295]);
+    expect(r.holder).toBe(true);
+  });
+
   it('scales the box and the margin with the zoom', async () => {
     const r = await run<any>(`
       const rect = mk('rect', { id: 'r1', x: 10, y: 20, width: 100, height: 50, 'stroke-width': 4 });

@@ -115,9 +115,11 @@ export class Selector {
     const mgr = manager();
     mgr.selectorGripsGroup.setAttribute('display', show ? 'inline' : 'none');
     const elem = this.selectedElement;
+    if (show) for (const other of mgr.selectors) other.hasGrips = false;
     this.hasGrips = show;
     if (elem && show) {
       this.selectorGroup.appendChild(mgr.selectorGripsGroup);
+      this.placeGrips();
       this.updateGripCursors(halvorn().utilities.getRotationAngle(elem));
     }
   }
@@ -182,22 +184,29 @@ export class Selector {
       nw: [x, y], ne: [x + w, y], sw: [x, y + h], se: [x + w, y + h],
       n: [x + w / 2, y], w: [x, y + h / 2], e: [x + w, y + h / 2], s: [x + w / 2, y + h],
     };
+    for (const d of GRIP_DIRS) this.gripCoords[d] = [Math.round(corner[d][0]), Math.round(corner[d][1])];
+    this.rotateCoords = { nw: [x, y], ne: [x + w + 8, y], sw: [x, y + h + 8], se: [x + w + 8, y + h + 8] };
+    // The grips are shared: only the selector that shows them moves them.
+    if (this.hasGrips) this.placeGrips();
+  }
+
+  /** Puts the shared grips on this selector's corners. */
+  private placeGrips(): void {
+    const mgr = manager();
     for (const d of GRIP_DIRS) {
-      const c: [number, number] = [Math.round(corner[d][0]), Math.round(corner[d][1])];
-      this.gripCoords[d] = c;
+      const c = this.gripCoords[d];
       const grip = mgr.selectorGrips[d];
-      if (grip) {
-        grip.setAttribute('x', N(c[0]));
-        grip.setAttribute('y', N(c[1]));
+      if (c && grip) {
+        grip.setAttribute('x', numText(c[0]));
+        grip.setAttribute('y', numText(c[1]));
       }
     }
-    this.rotateCoords = { nw: [x, y], ne: [x + w + 8, y], sw: [x, y + h + 8], se: [x + w + 8, y + h + 8] };
     for (const d of ROTATE_DIRS) {
-      const c = this.rotateCoords[d] as [number, number];
+      const c = this.rotateCoords[d];
       const grip = mgr.rotateGrips[d];
-      if (grip) {
-        grip.setAttribute('cx', N(c[0]));
-        grip.setAttribute('cy', N(c[1]));
+      if (c && grip) {
+        grip.setAttribute('cx', numText(c[0]));
+        grip.setAttribute('cy', numText(c[1]));
       }
     }
   }
