@@ -63,15 +63,22 @@ function segmentsForme(el: Element, nom: string): Segment[] | null {
 
 /**
  * An outline sampled by our own flattening instead of one runtime call per sample (slow on curves
- * in both engines), used only when its length agrees with the runtime's.
+ * in both engines), used only when it agrees with the runtime's outline: the same ends, and about
+ * the same length (Chromium measures small curves up to a tenth short).
  */
-function contourPropre(el: Element, nom: string, L: number, m: Matrice, k: number): { L: number; point(d: number): { x: number; y: number } } | null {
-  const segs = segmentsForme(el, nom);
+function contourPropre(g: SVGGeometryElement, nom: string, L: number, m: Matrice, k: number): { L: number; point(d: number): { x: number; y: number } } | null {
+  const segs = segmentsForme(g, nom);
   if (!segs) return null;
   const echelle = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) * k;
   if (!(echelle > 0) || !Number.isFinite(echelle)) return null;
   const c = contourPolylignes(aplatirSegments(segs, TOLERANCE_MM / echelle));
-  if (!(Math.abs(c.L - L) <= 0.002 * L + 0.001 / echelle)) return null;
+  if (!(Math.abs(c.L - L) <= 0.12 * L)) return null;
+  const ecart = 0.01 / echelle;
+  for (const [a, b] of [[0, 0], [c.L, L]]) {
+    const p = c.point(a);
+    const q = g.getPointAtLength(b);
+    if (!(Math.hypot(p.x - q.x, p.y - q.y) <= ecart)) return null;
+  }
   // The runtime's length sets the step; distances are carried over in proportion.
   const r = c.L / L;
   return { L, point: (d) => c.point(d * r) };
@@ -152,7 +159,7 @@ function lireFormes(copie: SVGSVGElement, k: number, vb: readonly number[], haut
     try { L = g.getTotalLength(); } catch { L = 0; }
     if (!(L > 0) || !Number.isFinite(L)) continue;
     const ferme = FERMEES.has(nom) || (nom === 'path' && /[zZ]\s*$/.test(el.getAttribute('d') ?? ''));
-    const propre = contourPropre(el, nom, L, m, k);
+    const propre = contourPropre(g, nom, L, m, k);
     const contour = propre ? { ...propre, ferme } : { L, ferme, point: (d: number) => g.getPointAtLength(d) };
     entites.push(...echantillonner(contour, m, k, hauteurMm));
   }

@@ -68,7 +68,7 @@ function distanceTrace(p: number[], l: [number, number][]): number {
 }
 
 describe('curves sampled by our own flattening', () => {
-  it('lie on the runtime\'s outline, near its own samples', async () => {
+  it('lie on the runtime\'s outline and cover it, one sample per runtime sample', async () => {
     const svg = svgMm(200, 150, FORMES.join(''));
     const a = auditerDxf((await dxfDe(page, svg)).dxf);
     expect(a.erreurs).toEqual([]);
@@ -80,9 +80,9 @@ describe('curves sampled by our own flattening', () => {
       // Off the outline: Chromium draws arcs as cubics, off the true arc by up to 0.00027 × radius.
       const horsTrace = Math.max(...p.sommets.map((s) => distanceTrace(s, dense)));
       expect(horsTrace, `shape ${j}`).toBeLessThan(0.015);
-      // Along it: the runtime's coarser length measure moves its samples a little, far under a step.
-      const glissement = Math.max(...p.sommets.map((s, i) => Math.hypot(s[0] - pts[i][0], s[1] - pts[i][1])));
-      expect(glissement, `shape ${j}`).toBeLessThan(0.1);
+      // And all of it is drawn: only corners are cut, by at most half a 0.2 mm step.
+      const manque = Math.max(...dense.map((q) => distanceTrace(q, p.sommets as [number, number][])));
+      expect(manque, `shape ${j}`).toBeLessThan(0.101);
     });
   });
 
