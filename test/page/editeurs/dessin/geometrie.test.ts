@@ -72,6 +72,22 @@ describe('SVG utilities with layout', () => {
     expect(r.square).toEqual({ x: 0, y: 0, width: 4, height: 4 });
   });
 
+  it('finds elements by id through XPath or the DOM library where selectors are missing', async () => {
+    const { page } = await banc.ouvrir({ jquery: true });
+    const r = await dans<any>(page, INIT + `
+      const ids = ['1a', 'a.b', 'q"u' + String.fromCharCode(39) + 'o'];
+      for (const id of ids) mk('rect', { id });
+      const look = () => [...ids, 'none'].map((id) => h.utilities.getElem(id)?.id ?? null);
+      const sel = look();
+      h.browser.supportsSelectors = () => false;
+      const xp = look();
+      h.browser.supportsXpath = () => false;
+      return { ids, sel, xp, lib: look() };`);
+    expect(r.sel).toEqual([...r.ids, null]);
+    expect(r.xp).toEqual(r.sel);
+    expect(r.lib).toEqual(r.sel);
+  });
+
   it('reads rotation angles from transform lists', async () => {
     const { page } = await banc.ouvrir();
     const r = await dans<any>(page, INIT + `

@@ -31,7 +31,7 @@ describe('path-segment layer in Chromium', () => {
       const other = mk('path', { d: 'M0 0' });
       const moved = other.pathSegList.appendItem(l.getItem(1));
       return { kinds, arcVals, afterSet, edited, reread, err, bb: [bb.width, bb.height], copy: moved !== l.getItem(1),
-        same: p.pathSegList === l, consts: [SVGPathSeg.PATHSEG_ARC_ABS, SVGPathSeg.PATHSEG_CURVETO_QUADRATIC_SMOOTH_REL],
+        same: p.pathSegList === l, ours: SVGPathSeg.ourLayer, consts: [SVGPathSeg.PATHSEG_ARC_ABS, SVGPathSeg.PATHSEG_CURVETO_QUADRATIC_SMOOTH_REL],
         factories: Object.getOwnPropertyNames(SVGPathElement.prototype).filter((n) => n.startsWith('createSVGPathSeg')).length };`);
     expect(r.kinds).toEqual(['2M', '4L', '6C', '8Q', '10A', '13h', '15v', '16S', '18T', '1z']);
     expect(r.arcVals).toEqual([70, 80, 5, 6, 30, true, false]);
@@ -43,6 +43,7 @@ describe('path-segment layer in Chromium', () => {
     expect(r.bb).toEqual([50, 50]);
     expect(r.copy).toBe(true);
     expect(r.same).toBe(true);
+    expect(r.ours).toBe(true);
     expect(r.consts).toEqual([10, 19]);
     expect(r.factories).toBe(19);
     expect(erreurs).toEqual([]);

@@ -199,6 +199,8 @@ export function installPathSeg(win: Win = globalThis as Win, proto?: object): bo
       },
     });
   }
+  // Tells our layer from a native interface: SVGPathSeg.ourLayer is true only here.
+  Object.defineProperty(SVGPathSeg, 'ourLayer', { value: true });
   win.SVGPathSeg = SVGPathSeg;
   win.SVGPathSegList = PathSegList;
   return true;

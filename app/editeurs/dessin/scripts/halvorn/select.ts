@@ -10,7 +10,7 @@ export interface SelectConfig {
 }
 
 export interface SVGFactory {
-  createSVGElement(spec: { element: string; attr: Record<string, string | number> }): SVGElement;
+  createSVGElement(opts: { element: string; attr: Record<string, string | number> }): SVGElement;
   svgRoot(): SVGSVGElement;
   svgContent(): SVGSVGElement;
   currentZoom(): number;
