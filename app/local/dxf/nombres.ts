@@ -21,12 +21,3 @@ export function f(v: number): string {
   else dec = (reste < 10 ? '00' : reste < 100 ? '0' : '') + reste;
   return signe + entier + '.' + dec;
 }
-
-const NOMBRE_SVG = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** An attribute read as a plain number: missing, empty or anything else (a unit, say) gives 0. */
-export function nombreAttribut(texte: string | null | undefined): number {
-  if (texte == null) return 0;
-  const s = texte.trim();
-  return NOMBRE_SVG.test(s) ? Number(s) : 0;
-}

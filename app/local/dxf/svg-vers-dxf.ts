@@ -4,7 +4,6 @@ import { MESSAGES } from './messages';
 import { facteurMm } from './echelle';
 import { ecrireDxf } from './ecriture';
 import { echantillonner, versMm } from './echantillonnage';
-import { nombreAttribut } from './nombres';
 import { copieSure } from './nettoyage';
 import { aplatirSegments, contourPolylignes, segmentsDe, type Segment } from './chemin';
 
@@ -141,18 +140,18 @@ function lireFormes(copie: SVGSVGElement, k: number, vb: readonly number[], haut
       if (!versRacine || !ecran) continue;
       m = produit(versRacine, matrice(ecran));
     }
+    // Lengths as the runtime resolves them: units and percentages included, 0 when missing or invalid.
+    const lg = (n: string) => {
+      const v = ((el as unknown as Record<string, SVGAnimatedLength>)[n]).baseVal.value;
+      return Number.isFinite(v) ? v : 0;
+    };
     if (nom === 'circle' && Math.abs(m.a - m.d) < EPS && Math.abs(m.b) < EPS && Math.abs(m.c) < EPS) {
-      const c = versMm(m, k, hauteurMm, nombreAttribut(el.getAttribute('cx')), nombreAttribut(el.getAttribute('cy')));
-      entites.push({ type: 'CIRCLE', c, r: Math.abs(nombreAttribut(el.getAttribute('r')) * m.a * k) });
+      const c = versMm(m, k, hauteurMm, lg('cx'), lg('cy'));
+      entites.push({ type: 'CIRCLE', c, r: Math.abs(lg('r') * m.a * k) });
       continue;
     }
     if (nom === 'line') {
-      const at = (n: string) => nombreAttribut(el.getAttribute(n));
-      entites.push({
-        type: 'LINE',
-        a: versMm(m, k, hauteurMm, at('x1'), at('y1')),
-        b: versMm(m, k, hauteurMm, at('x2'), at('y2')),
-      });
+      entites.push({ type: 'LINE', a: versMm(m, k, hauteurMm, lg('x1'), lg('y1')), b: versMm(m, k, hauteurMm, lg('x2'), lg('y2')) });
       continue;
     }
     let L = 0;

@@ -73,7 +73,7 @@ describe('svgVersDxf in Chromium', () => {
     ].join('')));
     expect(a.compte).toEqual({ CIRCLE: 5, POLYLINE: 2 });
     expect(a.cercles).toEqual([
-      { c: [10, 190], r: 5 }, { c: [70, 130], r: 10 }, { c: [180, 30], r: 4 }, { c: [150, 50], r: 0 }, { c: [0, 195], r: 2 },
+      { c: [10, 190], r: 5 }, { c: [70, 130], r: 10 }, { c: [180, 30], r: 4 }, { c: [150, 50], r: 0 }, { c: [18.898, 195], r: 2 },
     ]);
     expect(a.polylignes.map((p) => p.ferme)).toEqual([true, true]);
     const ellipse = a.polylignes[0].sommets;
@@ -126,9 +126,10 @@ describe('svgVersDxf in Chromium', () => {
     expect(a.cercles[0]).toEqual({ c: [60, 140], r: 5 });
   });
 
-  it('reads attributes with units or nothing as 0 for lines and circles; writes a zero-length line', async () => {
-    const a = await auditer(svgMm(100, 100, '<line x1="10mm" y1="5" x2="20"/><line x1="3" y1="3" x2="3" y2="3"/>'));
-    expect(a.lignes).toEqual([{ a: [0, 95], b: [20, 100] }, { a: [3, 97], b: [3, 97] }]);
+  it('places lines where the browser draws them, units and percentages included; writes a zero-length line', async () => {
+    // 10mm in user space is 37.795 user units, here millimetres; 50% of the 100-unit box is 50.
+    const a = await auditer(svgMm(100, 100, '<line x1="10mm" y1="5" x2="50%"/><line x1="3" y1="3" x2="3" y2="3"/><line x1="abc" y1="" x2="1"/>'));
+    expect(a.lignes).toEqual([{ a: [37.795, 95], b: [50, 100] }, { a: [3, 97], b: [3, 97] }, { a: [0, 100], b: [1, 100] }]);
   });
 
   it('an outline of 2 m is sampled every 0.5 mm', async () => {
