@@ -2,7 +2,7 @@
 // edits written straight into the element's segment list. The grips that show it are in pathgrips.ts.
 import { halvorn } from './namespace';
 import { transformPoint, type MatrixLike, type Point } from './math';
-import { KINDS } from './pathdata';
+import { KINDS, writePathData } from './pathdata';
 import * as grips from './pathgrips';
 
 /** A segment item of the platform's path-segment interface. */
@@ -556,13 +556,18 @@ export function recalcRotatedPath(): void {
     th = Math.atan2(ddy, ddx) - angle;
     return { x: rr * Math.cos(th) + newcx, y: rr * Math.sin(th) + newcy };
   };
+  // All segments are written back at once: one new path data text rather than one per segment.
   const list = currentPath.pathSegList;
-  let i = list.numberOfItems;
-  while (i) {
-    i -= 1;
+  const n = list.numberOfItems;
+  const out: { type: number; values: number[] }[] = new Array(n);
+  for (let i = 0; i < n; i++) {
     const seg = list.getItem(i);
     const type = seg.pathSegType;
-    if (type === 1 || !segData[type]) continue;
+    const fields = KINDS[type]?.fields ?? [];
+    if (type === 1 || !segData[type]) {
+      out[i] = { type, values: fields.map((f) => Number(seg[f])) };
+      continue;
+    }
     // Only the points move: radii, angles and flags of the other kinds stay as they are.
     const v = values(seg);
     const p = rot(seg.x, seg.y);
@@ -573,8 +578,9 @@ export function recalcRotatedPath(): void {
       const c2 = rot(seg.x2 as number, seg.y2 as number);
       v.x1 = c1.x; v.y1 = c1.y; v.x2 = c2.x; v.y2 = c2.y;
     }
-    replacePathSeg(type, i, arr(type, v), currentPath);
+    out[i] = { type, values: fields.map((f) => v[f]) };
   }
+  currentPath.setAttribute('d', writePathData(out));
   const root = state.context?.getSVGRoot();
   const tlist = halvorn().transformlist?.getTransformList(currentPath);
   if (!root || !tlist) return;

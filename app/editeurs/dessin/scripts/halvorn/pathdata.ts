@@ -125,17 +125,22 @@ export function parsePathData(d: string | null): RawSeg[] {
   return out;
 }
 
-/** Path data text of segments: the letter, then the numbers as written, separated by blanks. */
+/** Path data text of one segment: its letter, then its numbers as written, separated by blanks. */
+export function writeSeg(type: number, values: ArrayLike<number>): string {
+  const kind = KINDS[type];
+  if (!kind) return '';
+  if (type === 1) return 'Z';
+  let t = kind.letter;
+  for (const w of kind.written) t += ' ' + writeNum(values[w]);
+  return t;
+}
+
+/** Path data text of segments. */
 export function writePathData(segs: ArrayLike<RawSeg>): string {
   const parts: string[] = [];
   for (let s = 0; s < segs.length; s++) {
-    const seg = segs[s];
-    const kind = KINDS[seg.type];
-    if (!kind) continue;
-    if (seg.type === 1) { parts.push('Z'); continue; }
-    let t = kind.letter;
-    for (const w of kind.written) t += ' ' + writeNum(seg.values[w]);
-    parts.push(t);
+    const t = writeSeg(segs[s].type, segs[s].values);
+    if (t) parts.push(t);
   }
   return parts.join(' ');
 }

@@ -1,7 +1,7 @@
 // The SVG path-segment interface (pathSegList, SVGPathSeg*, createSVGPathSeg*) for engines that dropped it.
 // Every change of a segment or of the list rewrites the path's d at once; a d written from outside is read
 // again on the next access to the list.
-import { KINDS, parsePathData, writePathData, type RawSeg } from './pathdata';
+import { KINDS, parsePathData, writeSeg, type RawSeg } from './pathdata';
 
 type Win = typeof globalThis & { [name: string]: unknown };
 
@@ -24,6 +24,8 @@ export function installPathSeg(win: Win = globalThis as Win, proto?: object): bo
     pathSegType: number;
     _values: number[];
     _owner: PathSegList | null = null;
+    /** This segment's path data text, kept until a value changes. */
+    _text: string | null = null;
     constructor(type: number, values: number[]) {
       this.pathSegType = type;
       this._values = values;
@@ -32,6 +34,7 @@ export function installPathSeg(win: Win = globalThis as Win, proto?: object): bo
       return KINDS[this.pathSegType]?.letter ?? '';
     }
     _changed(): void {
+      this._text = null;
       if (this._owner) this._owner._changed();
     }
   }
@@ -95,9 +98,14 @@ export function installPathSeg(win: Win = globalThis as Win, proto?: object): bo
       this._parsed = true;
     }
     _changed(): void {
-      const d = writePathData(this._items.map((s) => ({ type: s.pathSegType, values: s._values })));
-      this._d = d;
-      this._path.setAttribute('d', d);
+      const parts = new Array<string>(this._items.length);
+      for (let i = 0; i < this._items.length; i++) {
+        const s = this._items[i];
+        parts[i] = s._text ?? (s._text = writeSeg(s.pathSegType, s._values));
+      }
+      this._path.setAttribute('d', parts.join(' '));
+      // The text as the element hands it back: later checks compare the same string, at no cost.
+      this._d = this._path.getAttribute('d');
     }
     _adopt(item: unknown): SVGPathSeg {
       if (!(item instanceof SVGPathSeg)) throw new TypeError('The item is not a path segment.');
