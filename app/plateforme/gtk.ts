@@ -11,6 +11,7 @@ import type {
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
 } from './interface';
 import { CHEMIN_TELEVERSEMENT, NOM_MESSAGES } from '../pont';
+import { langueDe } from '../textes';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Any = any;
@@ -83,7 +84,7 @@ export class PlateformeGtk implements Plateforme {
     this.dossier = path.join(donnees, 'vantoril-desktop');
   }
 
-  private langue(): 'fr' | 'en' { return (this.locale() ?? '').toLowerCase().startsWith('fr') ? 'fr' : 'en'; }
+  private langue(): 'fr' | 'en' { return langueDe(this.locale()); }
 
   locale(): string | null {
     const v = process.env.LC_ALL || process.env.LC_MESSAGES || process.env.LANG || '';
