@@ -1,0 +1,4 @@
+// Placeholder until the module is written; keeps the GUI root's calls in place.
+export class Base_search {
+  constructor(..._args: unknown[]) {}
+}
