@@ -585,7 +585,8 @@ export class FenetreGtk implements Fenetre {
       case 'zoomArriere': v.setZoomLevel(Math.max(v.getZoomLevel() / 1.1, 0.25)); break;
       case 'zoomZero': v.setZoomLevel(1); break;
       case 'pleinEcran': if (this.plein) this.fenetreGtk.unfullscreen(); else this.fenetreGtk.fullscreen(); this.plein = !this.plein; break;
-      case 'quitter': this.p.quitter(); break;
+      // each window asks its page first (a page with work in it may refuse); the last one closed quits
+      case 'quitter': for (const f of [...this.p.fenetres]) f.fermer(); break;
       case 'fermer': this.fenetreGtk.close(); break;
       default: break;
     }
