@@ -61,10 +61,10 @@ function versBlob(c: HTMLCanvasElement, type: string, qualite?: number): Promise
 type EncodeurWebp = (data: ImageData, options: { quality?: number }) => Promise<ArrayBuffer>;
 let encodeurWebp: Promise<EncodeurWebp> | null = null;
 
-// The WASM encoder for engines whose canvas can't write WebP; loaded on first use from the page's lib folder.
+// The WASM encoder for engines whose canvas can't write WebP; loaded on first use.
 function chargerEncodeurWebp(): Promise<EncodeurWebp> {
   if (!encodeurWebp) {
-    const adresse = new URL('lib/jsquash-webp/encode.js', document.baseURI).href;
+    const adresse = new URL('convertir/webp.mjs', document.baseURI).href;
     encodeurWebp = (import(/* @vite-ignore */ adresse) as Promise<{ default: EncodeurWebp }>).then((m) => m.default);
     encodeurWebp.catch(() => { encodeurWebp = null; });
   }

@@ -67,7 +67,7 @@ describe('convert images', () => {
     expect(s.data.subarray(8, 12).toString()).toBe('WEBP');
     expect(identifier(s.data, 'w.webp')).toEqual({ l: 40, h: 30, format: 'WEBP' });
     expect(pixel(s.data, 30, 15, 'w2.webp')[3]).toBe(0);
-    expect(o.requetes.some((u) => u.endsWith('/lib/jsquash-webp/encode.js'))).toBe(true);
+    expect(o.requetes.some((u) => u.endsWith('/convertir/webp.mjs'))).toBe(true);
     expect(o.requetes.some((u) => u.endsWith('.wasm'))).toBe(true);
     expect(erreursPage(o)).toEqual([]);
   });

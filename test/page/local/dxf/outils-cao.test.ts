@@ -63,7 +63,8 @@ describe('the SVG → DXF tool', () => {
     expect(a.compte).toEqual({ POLYLINE: 1, CIRCLE: 1, LINE: 1 });
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as any).__ran)).toEqual([]);
-    expect(erreurs.filter((e) => !/404/.test(e))).toEqual([]);
+    // The page's policy refuses the drawing's handlers even in the parsed copy: reported, never run.
+    expect(erreurs.filter((e) => !/404/.test(e) && !/^Executing inline event handler violates/.test(e))).toEqual([]);
   });
 
   it('in English, a percentage width shows the viewBox size at 96 dpi', async () => {
