@@ -1,0 +1,13 @@
+// Saving: the save types offered and their default.
+export class File_save {
+  static instance: File_save | null = null;
+  SAVE_TYPES!: string[];
+  default_extension!: string;
+
+  constructor() {
+    if (File_save.instance) return File_save.instance;
+    File_save.instance = this;
+    this.SAVE_TYPES = ['PNG', 'JPG', 'JSON', 'WEBP', 'GIF', 'BMP', 'TIFF'];
+    this.default_extension = 'PNG';
+  }
+}

@@ -1,0 +1,36 @@
+// Opens the Photo editor's real page (from dist/) in Chromium and waits for its start-up.
+import type { Browser } from 'playwright-core';
+import { demarrerServeur, lancerChromium, ouvrirPage, Serveur, Onglet } from '../../../outils';
+
+export interface Editeur {
+  serveur: Serveur;
+  navigateur: Browser;
+  /** A fresh context on the editor's page; `requete` is the query ("?lang=fr"), `taille` the window size. */
+  ouvrir(requete?: string, taille?: { width: number; height: number }, avant?: string): Promise<Onglet>;
+  fermer(): Promise<void>;
+}
+
+export const ADRESSE = 'app://editeurs/image/index.html';
+
+export async function monterEditeur(): Promise<Editeur> {
+  const [serveur, navigateur] = await Promise.all([demarrerServeur(), lancerChromium()]);
+  return {
+    serveur, navigateur,
+    async ouvrir(requete = '', taille = { width: 1280, height: 800 }, avant) {
+      const adresse = serveur.url(ADRESSE + requete);
+      const onglet = await ouvrirPage(navigateur, serveur.url('app://editeurs/image/'));
+      await onglet.page.setViewportSize(taille);
+      if (avant) await onglet.page.evaluate(avant);
+      await onglet.page.goto(adresse);
+      await onglet.page.waitForFunction(() => (window as any).Layers && (window as any).AppConfig?.layers?.length > 0);
+      return onglet;
+    },
+    async fermer() {
+      await navigateur.close();
+      await serveur.fermer();
+    },
+  };
+}
+
+/** Notification texts shown so far on the page. */
+export const NOTICES = `Array.from(document.querySelectorAll('#notifications .notification')).map((n) => n.textContent)`;
