@@ -1,0 +1,258 @@
+// The conversions page in the real window: files given by a drop or the file input, Convert pressed with a real
+// key, results saved through the bridge into the test folder and judged by ImageMagick, qpdf, poppler and ezdxf.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { lancerApplication, siteFactice, type Appli, type SiteFactice } from './outils';
+import { auditerDxf } from '../unit/local/dxf/juge';
+
+let site: SiteFactice;
+let app: Appli;
+let atelier: string;
+
+beforeAll(async () => {
+  site = await siteFactice();
+  app = await lancerApplication({ site: site.adresse });
+  await app.attendreChargee(site.adresse);
+  app.touches('ctrl+l');
+  await app.attendreChargee('app://local/convertir.html?lang=en');
+  await app.attendre(() => app.evaluer<boolean>(`'vantorilConvertir' in window && 'pdfjsLib' in window`), 'page and renderer ready');
+  // Every refusal of the page's policy from here on, to show that no tool needs what it forbids.
+  await app.evaluer(`window.__refus = []; document.addEventListener('securitypolicyviolation',
+    (e) => __refus.push((e.effectiveDirective || e.violatedDirective) + ' ' + e.blockedURI)), true`);
+  atelier = path.join(app.dossier, 'atelier');
+  fs.mkdirSync(atelier);
+});
+afterAll(async () => { await app?.arreter(); await site?.fermer(); });
+beforeEach(() => {
+  for (const f of fs.readdirSync(app.sortie)) fs.rmSync(path.join(app.sortie, f), { recursive: true });
+});
+
+interface Entree { nom: string; type: string; data: Buffer }
+
+/** An image made by ImageMagick (the last argument is the output, e.g. "PNG32:a.png"). */
+function magick(...args: string[]): Buffer {
+  const sortie = args.pop()!;
+  const [format, nom] = sortie.includes(':') ? sortie.split(':') : ['', sortie];
+  const f = path.join(atelier, nom);
+  execFileSync('/usr/bin/convert', [...args, (format ? format + ':' : '') + f]);
+  return fs.readFileSync(f);
+}
+
+function outil(commande: string, ...args: string[]): string {
+  return execFileSync(commande, args, { encoding: 'utf8' });
+}
+
+/** Width, height and format of a saved image, by ImageMagick. */
+function identifier(f: string): string {
+  return outil('/usr/bin/identify', '-format', '%m %wx%h', f);
+}
+
+/** R, G, B, A of one pixel (0-255). */
+function pixel(f: string, x: number, y: number): number[] {
+  return [...execFileSync('/usr/bin/convert', [f, '-alpha', 'on', '-crop', `1x1+${x}+${y}`, '-depth', '8', 'rgba:-'])].slice(0, 4);
+}
+
+async function pdfPages(n: number, prefixe: string): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const police = await doc.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= n; i++) doc.addPage([300, 400]).drawText(`${prefixe} page ${i}`, { x: 40, y: 300, size: 18, font: police });
+  return Buffer.from(await doc.save());
+}
+
+/**
+ * Chooses the tool, sets its options and hands the files to the page as a drop on the drop zone or as the file
+ * input's choice; gives the file list as the page shows it.
+ */
+async function donner(id: string, entrees: Entree[], options: Record<string, string> = {}, par: 'depot' | 'choix' = 'depot'): Promise<string[]> {
+  const fichiers = entrees.map((e) => ({ nom: e.nom, type: e.type, b64: e.data.toString('base64') }));
+  return app.evaluer<string[]>(`(() => {
+    vantorilConvertir.choisir(${JSON.stringify(id)});
+    const dt = new DataTransfer();
+    for (const f of ${JSON.stringify(fichiers)}) {
+      const octets = Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0));
+      dt.items.add(new File([octets], f.nom, { type: f.type }));
+    }
+    for (const [k, v] of Object.entries(${JSON.stringify(options)})) {
+      const champ = document.querySelector('[data-k="' + k + '"]');
+      champ.value = v;
+      champ.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+    if (${JSON.stringify(par)} === 'depot') {
+      const zone = document.getElementById('drop');
+      for (const type of ['dragenter', 'dragover', 'drop']) {
+        zone.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
+      }
+    } else {
+      const input = document.getElementById('file');
+      input.files = dt.files;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+    return Array.from(document.querySelectorAll('#files .nom'), (e) => e.textContent);
+  })()`);
+}
+
+/** Presses Convert with the keyboard and waits for the end of the run; gives the message line and the saved files. */
+async function convertir(): Promise<{ classe: string; texte: string; infos: string[]; fichiers: string[] }> {
+  await app.evaluer(`document.getElementById('msg').className = 'msg'; document.getElementById('go').focus(), true`);
+  app.touches('Return');
+  const r = await app.attendre(() => app.evaluer<{ classe: string; texte: string; infos: string[] } | null>(`(() => {
+    const go = document.getElementById('go'), msg = document.getElementById('msg');
+    if (go.disabled || msg.className === 'msg') return null;
+    return { classe: msg.className, texte: msg.textContent, infos: Array.from(msg.querySelectorAll('.info'), (e) => e.textContent) };
+  })()`), 'end of the run', 60000);
+  return { ...r, fichiers: fs.readdirSync(app.sortie).sort() };
+}
+
+const sortie = (nom: string) => path.join(app.sortie, nom);
+
+describe('images in the window', () => {
+  it('converts a PNG with transparency to JPEG: white where it was transparent', async () => {
+    const png = magick('-size', '40x30', 'xc:none', '-fill', '#ff0000', '-draw', 'rectangle 0,0 19,29', 'PNG32:moitie.png');
+    expect(await donner('image-convertir', [{ nom: 'moitie.png', type: 'image/png', data: png }], { fmt: 'jpg' })).toEqual(['moitie.png']);
+    const r = await convertir();
+    expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['moitie.jpg'] });
+    expect(r.texte).toMatch(/^Done: 1 file\(s\) saved\./);
+    expect(identifier(sortie('moitie.jpg'))).toBe('JPEG 40x30');
+    expect(Math.min(...pixel(sortie('moitie.jpg'), 30, 15).slice(0, 3))).toBeGreaterThan(245);
+    const rouge = pixel(sortie('moitie.jpg'), 5, 15);
+    expect(rouge[0]).toBeGreaterThan(240);
+    expect(rouge[1] + rouge[2]).toBeLessThan(20);
+  });
+
+  it('resizes a batch of three images of three formats into the folder, each to its own size', async () => {
+    const entrees = [
+      { nom: 'large.png', type: 'image/png', data: magick('-size', '2400x600', 'gradient:red-blue', 'PNG:large.png') },
+      { nom: 'haute.jpg', type: 'image/jpeg', data: magick('-size', '1000x4000', 'gradient:white-green', 'JPEG:haute.jpg') },
+      { nom: 'petite.gif', type: 'image/gif', data: magick('-size', '1200x800', 'xc:orange', 'GIF:petite.gif') },
+    ];
+    expect(await donner('image-redimensionner', entrees, {}, 'choix')).toEqual(['large.png', 'haute.jpg', 'petite.gif']);
+    const r = await convertir();
+    expect(r.classe).toBe('msg ok');
+    expect(r.texte).toMatch(/^Done: 3 file\(s\) saved\./);
+    expect(r.fichiers).toEqual(['haute_400px.jpg', 'large_1600px.jpg', 'petite_1200px.jpg']);
+    expect(r.fichiers.map((f) => identifier(sortie(f)))).toEqual(['JPEG 400x1600', 'JPEG 1600x400', 'JPEG 1200x800']);
+  });
+
+  it('writes real WebP through the WASM encoder, since the engine’s canvas gives PNG for WebP', async () => {
+    await app.evaluer(`window.__type = null; (() => { const c = document.createElement('canvas'); c.width = c.height = 2;
+      c.toBlob((b) => { window.__type = b.type; }, 'image/webp'); })(), true`);
+    const natif = await app.attendre(() => app.evaluer<string | null>('window.__type'), 'the engine’s own WebP');
+    const png = magick('-size', '40x30', 'xc:none', '-fill', '#00ff00', '-draw', 'rectangle 20,0 39,29', 'PNG32:vert.png');
+    await donner('image-convertir', [{ nom: 'vert.png', type: 'image/png', data: png }], { fmt: 'webp', q: '0.95' });
+    const r = await convertir();
+    expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['vert.webp'] });
+    const octets = fs.readFileSync(sortie('vert.webp'));
+    expect([octets.subarray(0, 4).toString(), octets.subarray(8, 12).toString()]).toEqual(['RIFF', 'WEBP']);
+    expect(identifier(sortie('vert.webp'))).toBe('WEBP 40x30');
+    expect(pixel(sortie('vert.webp'), 5, 15)[3]).toBe(0);
+    expect(pixel(sortie('vert.webp'), 30, 15)[1]).toBeGreaterThan(240);
+    // The engine gave PNG for WebP, so these WebP bytes can only come from the WASM encoder.
+    expect(natif).toBe('image/png');
+  });
+});
+
+describe('PDF tools in the window', () => {
+  it('merges 2 and 3 pages into one valid PDF of 5 pages, in list order', async () => {
+    const a = await pdfPages(2, 'Alpha');
+    const b = await pdfPages(3, 'Beta');
+    await donner('pdf-fusion', [{ nom: 'a.pdf', type: 'application/pdf', data: a }, { nom: 'b.pdf', type: 'application/pdf', data: b }]);
+    const r = await convertir();
+    expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['a_fusion.pdf'] });
+    const f = sortie('a_fusion.pdf');
+    expect(outil('/usr/bin/qpdf', '--check', f)).toMatch(/No syntax or stream encoding errors/);
+    expect(outil('/usr/bin/pdfinfo', f)).toMatch(/^Pages:\s+5$/m);
+    const texte = outil('/usr/bin/pdftotext', f, '-').split('\f').map((p) => p.trim()).filter(Boolean);
+    expect(texte).toEqual(['Alpha page 1', 'Alpha page 2', 'Beta page 1', 'Beta page 2', 'Beta page 3']);
+  });
+
+  it('splits a 3-page PDF into one valid file per page, in the folder', async () => {
+    await donner('pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Livre') }], {}, 'choix');
+    const r = await convertir();
+    expect(r.classe).toBe('msg ok');
+    expect(r.texte).toMatch(/^Done: 3 file\(s\) saved\./);
+    expect(r.fichiers).toEqual(['livre_page001.pdf', 'livre_page002.pdf', 'livre_page003.pdf']);
+    r.fichiers.forEach((nom, i) => {
+      expect(outil('/usr/bin/qpdf', '--check', sortie(nom))).toMatch(/No syntax or stream encoding errors/);
+      expect(outil('/usr/bin/pdfinfo', sortie(nom))).toMatch(/^Pages:\s+1$/m);
+      expect(outil('/usr/bin/pdftotext', sortie(nom), '-').trim()).toBe(`Livre page ${i + 1}`);
+    });
+  });
+
+  it('reads the text of every page through the renderer and its worker', async () => {
+    await donner('pdf-texte', [{ nom: 'notes.pdf', type: 'application/pdf', data: await pdfPages(2, 'Notes') }]);
+    const r = await convertir();
+    expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['notes.txt'] });
+    const lignes = fs.readFileSync(sortie('notes.txt'), 'utf8').split('\n').map((l) => l.trim()).filter(Boolean);
+    expect(lignes).toEqual(['Notes page 1', 'Notes page 2']);
+  });
+
+  it('refuses a file that is not a PDF with its message and saves nothing', async () => {
+    await donner('pdf-fusion', [{ nom: 'faux.pdf', type: 'application/pdf', data: Buffer.from('pas un pdf') }]);
+    const r = await convertir();
+    expect(r.classe).toBe('msg err');
+    expect(r.texte).toMatch(/^Failed: .*faux\.pdf/);
+    expect(r.fichiers).toEqual([]);
+  });
+});
+
+describe('SVG to DXF in the window', () => {
+  it('reads the drawing’s geometry through the engine: transforms, arcs, style sheets, units', async () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="100mm" height="50mm" viewBox="0 0 100 50">
+      <style>.cache { display: none }</style>
+      <rect x="10" y="10" width="20" height="10"/>
+      <g transform="translate(60 25) scale(2)"><circle r="5"/></g>
+      <path d="M 40 40 A 5 5 0 0 1 50 40"/>
+      <line x1="0" y1="0" x2="100" y2="50"/>
+      <rect class="cache" x="0" y="0" width="5" height="5"/>
+      <circle style="visibility: hidden" cx="5" cy="5" r="2"/>
+      <text x="5" y="45">note</text>
+    </svg>`;
+    await donner('svg-dxf', [{ nom: 'plaque.svg', type: 'image/svg+xml', data: Buffer.from(svg) }]);
+    const r = await convertir();
+    expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['plaque.dxf'] });
+    expect(r.infos).toEqual(['4 entity(ies) written · 100.0 × 50.0 mm · 1 text(s) ignored']);
+    const a = auditerDxf(fs.readFileSync(sortie('plaque.dxf'), 'utf8'));
+    expect(a.erreurs).toEqual([]);
+    expect(a.version).toBe('AC1009');
+    expect(a.compte).toEqual({ POLYLINE: 2, CIRCLE: 1, LINE: 1 });
+    expect(a.extmax).toEqual([100, 50]);
+    // The scaled circle keeps its shape; the line goes from the top-left corner (Y up) to the bottom-right.
+    expect(a.cercles).toEqual([{ c: [60, 25], r: 10 }]);
+    expect(a.lignes).toEqual([{ a: [0, 50], b: [100, 0] }]);
+    const [rect, arc] = a.polylignes;
+    expect(rect.ferme).toBe(true);
+    const xs = rect.sommets.map((p) => p[0]);
+    const ys = rect.sommets.map((p) => p[1]);
+    expect(Math.min(...xs)).toBeCloseTo(10, 0);
+    expect(Math.max(...xs)).toBeCloseTo(30, 0);
+    expect(Math.min(...ys)).toBeCloseTo(30, 0);
+    expect(Math.max(...ys)).toBeCloseTo(40, 0);
+    // The arc sampled along the engine's outline: a half circle of radius 5 about (45, 10), bulging up.
+    expect(arc.ferme).toBe(false);
+    expect(arc.sommets.length).toBeGreaterThan(40);
+    for (const [x, y] of arc.sommets) expect(Math.hypot(x - 45, y - 10)).toBeCloseTo(5, 2);
+    expect(Math.max(...arc.sommets.map((p) => p[1]))).toBeCloseTo(15, 2);
+  });
+});
+
+describe('the page’s policy in the window', () => {
+  it('refused nothing the tools did, refuses an inline script, and the page ran without a script error', async () => {
+    expect(await app.evaluer<string[]>('window.__refus')).toEqual([]);
+    const ran = await app.evaluer<boolean>(`(() => {
+      window.__ran = false;
+      const s = document.createElement('script');
+      s.textContent = 'window.__ran = true';
+      document.body.append(s);
+      return window.__ran;
+    })()`);
+    expect(ran).toBe(false);
+    const refus = await app.attendre(() => app.evaluer<string[]>('window.__refus.length ? window.__refus : null'), 'violation event');
+    expect(refus).toEqual([expect.stringMatching(/^script-src/)]);
+    const e = await app.etat();
+    expect(e.erreurs.filter((x) => x.startsWith('[app://local/convertir.html'))).toEqual([]);
+    await app.commande({ cmd: 'capture', chemin: path.join(app.dossier, 'convertir.png') });
+  });
+});
