@@ -25,7 +25,11 @@ beforeAll(async () => {
   atelier = path.join(app.dossier, 'atelier');
   fs.mkdirSync(atelier);
 });
-afterAll(async () => { await app?.arreter(); await site?.fermer(); });
+afterAll(async () => {
+  await app?.arreter();
+  await site?.fermer();
+  if (app) fs.rmSync(app.dossier, { recursive: true, force: true });
+});
 beforeEach(() => {
   for (const f of fs.readdirSync(app.sortie)) fs.rmSync(path.join(app.sortie, f), { recursive: true });
 });
@@ -253,6 +257,5 @@ describe('the page’s policy in the window', () => {
     expect(refus).toEqual([expect.stringMatching(/^script-src/)]);
     const e = await app.etat();
     expect(e.erreurs.filter((x) => x.startsWith('[app://local/convertir.html'))).toEqual([]);
-    await app.commande({ cmd: 'capture', chemin: path.join(app.dossier, 'convertir.png') });
   });
 });
