@@ -132,4 +132,42 @@ describe('filter module in the window', () => {
     });
     expect((await app.etat()).erreurs).toEqual([]);
   });
+
+  it('a layer\'s opacity and composition apply to the filtered drawing; canvases filter in place', async () => {
+    const r = await dansLaPage<{ groupe: string; place: string }>(`
+      // a clipped layer at half opacity over a base that covers the left half
+      const g = window.__toile();
+      g.fillStyle = '#0000ff'; g.fillRect(0, 0, ${W / 2}, ${H});
+      g.globalAlpha = 0.5; g.globalCompositeOperation = 'source-atop';
+      window.__cf.draw(g, 'blur(4px)', (t) => t.drawImage(window.__motif, 0, 0));
+      const p = window.__toile(); p.drawImage(window.__motif, 0, 0);
+      window.__cf.apply_to_canvas(p.canvas, 'grayscale(1) brightness(1.5)');
+      const lire = (c) => window.__b64(c.getImageData(0, 0, ${W}, ${H}).data);
+      return { groupe: lire(g), place: lire(p) };`);
+    // half the fixture's alpha, blurred, then source-atop over the blue base
+    const demi = new Uint8ClampedArray(W * H * 4);
+    for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) {
+      const [rr, gg, bb, aa] = motif(x, y);
+      demi.set([rr, gg, bb, aa * 0.5], (y * W + x) * 4);
+    }
+    const ops = parse_filter('blur(4px)')!;
+    const R = 20, fw = W + 2 * R, fh = H + 2 * R;
+    const cadre = new Uint8ClampedArray(fw * fh * 4);
+    for (let y = 0; y < H; y++) cadre.set(demi.subarray(y * W * 4, (y + 1) * W * 4), ((y + R) * fw + R) * 4);
+    apply_filter_ops(cadre, fw, fh, ops);
+    const voulu = new Uint8ClampedArray(W * H * 4);
+    for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) {
+      if (x >= W / 2) continue; // no base there: nothing shows
+      const j = ((y + R) * fw + R + x) * 4;
+      const as = cadre[j + 3] / 255;
+      const s = [0, 1, 2].map((k) => cadre[j + k] * as);
+      const c = [s[0], s[1], s[2] + 255 * (1 - as)];
+      voulu.set([...c, 255], (y * W + x) * 4);
+    }
+    const groupe = ecart(octets(r.groupe), voulu);
+    expect(groupe.pire).toBeLessThanOrEqual(2);
+    expect(groupe.moyen).toBeLessThan(0.25);
+    const place = ecart(octets(r.place), attendu({ f: 'grayscale(1) brightness(1.5)' }));
+    expect(place.pire).toBeLessThanOrEqual(2);
+  });
 });
