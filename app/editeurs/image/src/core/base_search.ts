@@ -1,6 +1,7 @@
 // Command search: F3 or Ctrl+F opens a field; up to ten module keys matching what is typed, best first;
 // arrows move the highlight and Enter runs the highlighted module's command.
 import { layers } from './links';
+import { POP } from './gui/pop';
 
 export interface Search_candidate { key: string; title: string }
 export interface Search_result { obj: Search_candidate; score: number; indexes: number[] }
@@ -89,11 +90,8 @@ export function fuzzy_go(
 interface Dialog_like {
   show(config: Record<string, unknown>): void;
   hide(silent?: boolean): void;
-  get_active_instances?(): number;
   el?: HTMLElement | null;
 }
-
-type Dialog_class = new () => Dialog_like;
 
 function dialog_count(): number {
   const popups = document.getElementById('popups');
@@ -102,8 +100,6 @@ function dialog_count(): number {
 
 export class Base_search {
   static instance: Base_search | null = null;
-  /** The dialog builder's class; when unset, that of the page's current dialog. */
-  static Dialog: Dialog_class | null = null;
 
   db: Search_candidate[] | null = null;
   POP: Dialog_like | null = null;
@@ -114,12 +110,8 @@ export class Base_search {
     this.events();
   }
 
-  private dialog(): Dialog_like | null {
-    if (this.POP) return this.POP;
-    const Class = Base_search.Dialog
-      ?? ((globalThis as { POP?: { constructor?: unknown } }).POP?.constructor as Dialog_class | undefined);
-    if (typeof Class !== 'function') return null;
-    this.POP = new Class();
+  private dialog(): Dialog_like {
+    if (!this.POP) this.POP = new POP() as unknown as Dialog_like;
     return this.POP;
   }
 
@@ -162,7 +154,6 @@ export class Base_search {
       this.db = Object.keys(this.modules()).map((key) => ({ key, title: key.replace('_', ' ') }));
     }
     const pop = this.dialog();
-    if (!pop) return;
     pop.show({
       title: 'Search',
       params: [{ name: 'search', title: 'Search:', value: '' }],
