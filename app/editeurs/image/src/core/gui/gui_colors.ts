@@ -142,25 +142,30 @@ export class GUI_colors {
   }
 
   init_components(): void {
-    const get = (name: string) => document.getElementById(this.id(name));
     const sidebar = this.uiType === 'sidebar';
-
     for (const s of SECTIONS) {
-      this.sections[s.key] = { section: get(`color_section_${s.key}`), placeholder: document.createComment(s.comment) };
-      this.buttons[s.button] = sidebar ? document.getElementById(s.toggle) : null;
+      const section = this.el?.querySelector<HTMLElement>('#' + this.id(`color_section_${s.key}`)) ?? null;
+      this.sections[s.key] = { section, placeholder: document.createComment(s.comment) };
+      this.buttons[s.button] = sidebar ? this.el?.querySelector<HTMLElement>('#' + s.toggle) ?? null : null;
     }
+    // controls are found in the container or in a section taken out of the document
+    const get = (name: string): HTMLElement | null => {
+      const sel = '#' + this.id(name);
+      const found = this.el?.querySelector<HTMLElement>(sel);
+      if (found) return found;
+      for (const { section } of Object.values(this.sections)) {
+        const inner = section?.querySelector<HTMLElement>(sel);
+        if (inner) return inner;
+      }
+      return null;
+    };
     if (sidebar) {
       for (const s of SECTIONS) {
         const button = this.buttons[s.button];
         button?.addEventListener('click', () => this.toggle_section(s.key, s.toggle, button));
       }
-      this.inputs.sample = document.getElementById('selected_color_sample');
+      this.inputs.sample = get('selected_color_sample');
       this.inputs.sample?.addEventListener('click', () => this.buttons.toggleColorPicker?.click());
-      for (const s of SECTIONS) {
-        const saved = this.Helper.getCookie(s.toggle);
-        const hide = saved === 0 || (saved === null && s.hidden_without_cookie);
-        if (hide) this.buttons[s.button]?.click();
-      }
     } else {
       this.inputs.sample = get('selected_color_sample');
       this.inputs.previous = get('previous_color_sample');
@@ -214,6 +219,14 @@ export class GUI_colors {
       number.addEventListener('input', () => this.set_color({ [c.key]: command(number, 'uiNumberInput', 'get_value') }));
     }
 
+    // the components are built while every section is in the document; hidden ones leave only now
+    if (sidebar) {
+      for (const s of SECTIONS) {
+        const saved = this.Helper.getCookie(s.toggle);
+        const hide = saved === 0 || (saved === null && s.hidden_without_cookie);
+        if (hide) this.buttons[s.button]?.click();
+      }
+    }
     this.render_selected_color();
   }
 
