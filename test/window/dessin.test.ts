@@ -91,9 +91,19 @@ const SEGMENTS = `
 
 interface Releve { d: string; texte: (string | number)[]; liste: (string | number)[]; boite: number[]; rendu: number[] }
 
+// The native list keeps single-precision numbers, the d text the digits written into it.
+function ecarts(a: (string | number)[], b: (string | number)[]): string[] {
+  if (a.length !== b.length) return [`${a.length} items against ${b.length}`];
+  return a.flatMap((x, i) => {
+    const y = b[i];
+    const pareil = typeof x === 'number' && typeof y === 'number' ? Math.abs(x - y) <= 1e-5 * Math.max(1, Math.abs(x)) : x === y;
+    return pareil ? [] : [`#${i}: ${x} against ${y}`];
+  });
+}
+
 function enPhase(nom: string, r: Releve): void {
-  expect(r.texte, `${nom}: ${r.d}`).toEqual(r.liste);
-  expect(r.rendu, nom).toEqual(r.boite);
+  expect(ecarts(r.texte, r.liste), `${nom}: ${r.d}`).toEqual([]);
+  expect(ecarts(r.rendu, r.boite), nom).toEqual([]);
 }
 
 describe('path-segment layer over the native interface', () => {
@@ -146,13 +156,30 @@ describe('path-segment layer over the native interface', () => {
       const m = path('M0 0 L10 0 C 12 2 18 8 20 10 L0 0 Z'); m.addPtsToSelection(1); m.movePts(5, 5);
       m.clearSelection(); m.addPtsToSelection(3); m.movePts(1, 1);
       h.path.replacePathSeg(4, 1, [7, 8], t.elem);
-      return { split: fait(c), deleted: fait(closed), curved: fait(t), moved: fait(m) };`);
-    for (const [nom, x] of Object.entries(r)) enPhase(nom, x.releve);
+      // a rotated path edited and written back in one go stays where it was on screen
+      const e = mk('path', { d: 'M0 0 L100 0 L100 50 A 10 10 0 0 1 80 60' });
+      const b0 = e.getBBox(); e.setAttribute('transform', 'rotate(30 ' + (b0.x + b0.width / 2) + ',' + (b0.y + b0.height / 2) + ')');
+      const rp = new h.path.Path(e); rp.oldbbox = h.utilities.getBBox(e);
+      rp.addPtsToSelection(2); rp.movePts(100, 0);
+      const ecran = () => { const m = e.getCTM(), l = e.pathSegList; return Array.from({ length: l.numberOfItems }, (_, i) => {
+        const s = l.getItem(i); return [m.a * s.x + m.c * s.y + m.e, m.b * s.x + m.d * s.y + m.f]; }); };
+      const avant = ecran(); h.path.recalcRotatedPath(); const apres = ecran();
+      const arc = e.pathSegList.getItem(3);
+      return { split: fait(c), deleted: fait(closed), curved: fait(t), moved: fait(m), rotated: fait(rp),
+        tourne: { avant, apres, t: e.getAttribute('transform'), arc: [arc.r1, arc.r2, arc.sweepFlag] } };`);
+    const { tourne, ...edits } = r as typeof r & { tourne: { avant: number[][]; apres: number[][]; t: string; arc: unknown[] } };
+    for (const [nom, x] of Object.entries(edits)) enPhase(nom, x.releve);
     // the same results as on our layer in Chromium
     expect(r.split.segs).toEqual([['M', 0, 0], ['C', 50, 75, 0, 50, 25, 75], ['C', 100, 0, 75, 75, 100, 50]]);
     expect(r.deleted.segs).toEqual([['M', 10, 0], ['L', 10, 10], ['L', 10, 0], ['Z']]);
     expect(r.curved.segs).toEqual([['M', 0, 0], ['L', 7, 8]]);
     expect(r.moved.segs).toEqual([['M', 1, 1], ['L', 15, 5], ['C', 20, 10, 17, 7, 18, 8], ['L', 1, 1], ['Z']]);
+    tourne.avant.forEach((pt, i) => {
+      expect(tourne.apres[i][0]).toBeCloseTo(pt[0], 3);
+      expect(tourne.apres[i][1]).toBeCloseTo(pt[1], 3);
+    });
+    expect(tourne.t).toMatch(/^rotate\(30/);
+    expect(tourne.arc).toEqual([10, 10, true]);
     expect(await erreursDeLaPage()).toEqual([]);
   });
 });
