@@ -251,7 +251,8 @@ export class GUI_tools {
     input.min = String(min);
     input.max = String(max);
     input.step = String(step);
-    input.value = String(value);
+    // the control holds values to its range; the definition keeps its own until edited
+    input.value = String(Math.max(min, Math.min(max, value)));
     input.setAttribute('aria-labelledby', label_id);
     item.appendChild(input);
     const make = plugin('uiNumberInput');
