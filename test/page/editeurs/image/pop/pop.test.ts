@@ -8,7 +8,7 @@ afterAll(async () => { await banc?.fermer(); });
 /** Runs a script with P = the test entry's exports on a fresh page holding the dialog container. */
 async function dans<T>(script: string): Promise<T> {
   const { page, erreurs } = await banc.ouvrir('<div id="popups"></div>');
-  const r = await page.evaluate(`(async () => { const P = window.__pop; const $ = P.$; ${script} })()`);
+  const r: any = await page.evaluate(`(async () => { const P = window.__pop; const $ = P.$; ${script} })()`);
   expect(erreurs).toEqual([]);
   return r as T;
 }

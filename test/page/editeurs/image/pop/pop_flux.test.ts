@@ -58,7 +58,7 @@ describe('confirming and cancelling', () => {
 describe('stacking', () => {
   it('a dialog opened over another hands the current role back when it closes; Escape closes both', async () => {
     const { page, erreurs } = await ouvrir();
-    const r = await page.evaluate(ecrire(`
+    const r: any = await page.evaluate(ecrire(`
       const a = new P.POP(), b = new P.POP();
       const first = P.current_dialog() === a && window.POP === a;
       a.show({ params: [{ name: 'x', value: 1 }], on_change: (v) => log.push('a ' + v.x), on_cancel: () => log.push('a cancel') });
@@ -84,13 +84,13 @@ describe('stacking', () => {
       d.show({ params: [{ name: 'c', type: 'color', value: '#112233' }], on_change: (v) => log.push('change ' + v.c),
         on_finish: () => {} });`));
     await page.click('#pop_data_c');
-    const picker = await page.evaluate(`(() => { const P = window.__pop; const p = P.panneaux[0];
+    const picker: any = await page.evaluate(`(() => { const P = window.__pop; const p = P.panneaux[0];
       return { n: d.get_active_instances(), title: document.querySelectorAll('#popups .popup h2')[1].textContent,
         form: p.form, container: p.container, given: [p.COLOR, p.ALPHA], cancel: document.querySelectorAll('#popups .popup')[1].querySelector('[data-action="cancel"]').hidden }; })()`);
     expect(picker).toEqual({ n: 2, title: 'Color Picker', form: 'dialog', container: true, given: ['#112233', 255], cancel: false });
     await page.evaluate(`(() => { const p = window.__pop.panneaux[0]; p.COLOR = '#abcdef'; p.ALPHA = 5; })()`);
     await page.click('#popups .popup:last-child [data-action="ok"]');
-    const r = await page.evaluate(`(() => { const P = window.__pop; return { n: d.get_active_instances(), current: P.current_dialog() === d,
+    const r: any = await page.evaluate(`(() => { const P = window.__pop; return { n: d.get_active_instances(), current: P.current_dialog() === d,
       log, value: P.$('#pop_data_c').parent().uiColorInput('get_value'), field: d.get_params().c }; })()`);
     expect(r).toEqual({ n: 1, current: true, log: ['change #abcdef'], value: '#abcdef05', field: '#abcdef' });
     // a cancelled picker changes nothing
@@ -104,7 +104,7 @@ describe('stacking', () => {
 describe('preview', () => {
   it('hands on_change the after context holding the layer inset by the padding, from the first call on', async () => {
     const { page, erreurs } = await ouvrir();
-    const r = await page.evaluate(ecrire(`
+    const r: any = await page.evaluate(ecrire(`
       P.calque_essai();
       const calls = [];
       const d = new P.POP();
@@ -133,7 +133,7 @@ describe('preview', () => {
 
   it('draws the transparency squares under the before image when transparency is on', async () => {
     const { page } = await ouvrir();
-    const r = await page.evaluate(ecrire(`
+    const r: any = await page.evaluate(ecrire(`
       P.calque_essai(); P.AppConfig.TRANSPARENCY = true;
       const d = new P.POP();
       d.show({ preview: true, params: [] });
@@ -147,7 +147,7 @@ describe('preview', () => {
 describe('translation at opening', () => {
   it('translates the title, labels and buttons into the interface language', async () => {
     const { page } = await ouvrir();
-    const r = await page.evaluate(ecrire(`
+    const r: any = await page.evaluate(ecrire(`
       P.AppConfig.LANG = 'fr';
       const d = new P.POP();
       d.show({ title: 'Settings', params: [{ name: 'o', title: 'Opacity:', value: true }], on_finish: () => {} });

@@ -8,7 +8,7 @@ afterAll(async () => { await banc?.fermer(); });
 async function dans<T>(script: string, avant = ''): Promise<T> {
   const { page, erreurs } = await banc.ouvrir('<div id="popups"></div>');
   if (avant) await page.evaluate(avant);
-  const r = await page.evaluate(`(async () => { const P = window.__pop; const S = new P.Tools_settings(); const H = new P.Helper(); ${script} })()`);
+  const r: any = await page.evaluate(`(async () => { const P = window.__pop; const S = new P.Tools_settings(); const H = new P.Helper(); ${script} })()`);
   expect(erreurs).toEqual([]);
   return r as T;
 }

@@ -11,7 +11,7 @@ const PAGE = '<div id="popups"></div><span id="o" class="trn">Opacity:</span>'
 
 async function dans<T>(script: string): Promise<T> {
   const { page, erreurs } = await banc.ouvrir(PAGE);
-  const r = await page.evaluate(`(async () => { const P = window.__pop; const T = new P.Tools_translate(); const H = new P.Helper();
+  const r: any = await page.evaluate(`(async () => { const P = window.__pop; const T = new P.Tools_translate(); const H = new P.Helper();
     const txt = (id) => document.getElementById(id).innerHTML; ${script} })()`);
   expect(erreurs).toEqual([]);
   return r as T;
