@@ -41,7 +41,7 @@ const SCRIPT_ERREURS = `(() => {
   const h = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.erreurs;
   if (!h) return;
   const envoyer = (t) => { try { h.postMessage(('[' + location.href + '] ' + String(t)).slice(0, 2000)); } catch (e) {} };
-  window.addEventListener('error', (e) => envoyer('error: ' + (e.message || e.type) + ' ' + (e.filename || (e.target && (e.target.src || e.target.href)) || '') + ':' + (e.lineno || 0)), true);
+  window.addEventListener('error', (e) => envoyer('error: ' + (e.message || e.type) + ' ' + (e.filename || (e.target && (e.target.src || (e.target.href && (e.target.href.baseVal ?? e.target.href)))) || '') + ':' + (e.lineno || 0)), true);
   window.addEventListener('unhandledrejection', (e) => envoyer('unhandledrejection: ' + (e.reason && e.reason.stack || e.reason)));
   const ce = console.error.bind(console);
   console.error = (...a) => { envoyer('console.error: ' + a.map(String).join(' ')); ce(...a); };

@@ -309,6 +309,6 @@ describe('sanitiser in the window', () => {
     expect((await app.etat()).dialogues).toEqual([]);
     expect(site.requetes.slice(avant).map((q) => q.url)).toEqual([]);
     // pictures that do not load (broken data, missing files) are all the page may report
-    expect((await erreursDeLaPage()).filter((e) => !/\] error: error [^:]*:0$/.test(e))).toEqual([]);
+    expect((await erreursDeLaPage()).filter((e) => !/\] error: error \S*:0$/.test(e))).toEqual([]);
   }, 150_000);
 });
