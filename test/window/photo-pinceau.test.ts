@@ -1,0 +1,64 @@
+// The brush in the real window: a stroke drawn with the system pointer (xdotool), its pixels, and Ctrl+Z.
+import { describe, it, expect } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { lancerApplication, portFerme } from './outils';
+
+const ADRESSE = 'app://editeurs/image/index.html';
+const xdo = (...args: (string | number)[]) => execFileSync('xdotool', args.map(String), { encoding: 'utf8' });
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('the brush in the window', () => {
+  it('paints a stroke under the system pointer as one undo step, and Ctrl+Z takes it back', async () => {
+    const app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
+    try {
+      await app.attendreChargee('app://local/index.html');
+      app.touches('ctrl+1');
+      await app.attendreChargee(ADRESSE);
+      await app.attendre(async () => app.evaluer<boolean>('!!(window.Layers && AppConfig.layers.length === 1 && AppConfig.TOOL.name === "brush")'), 'editor started');
+      const fenetre = xdo('search', '--onlyvisible', '--pid', app.processus.pid!).trim().split('\n').at(-1)!;
+      xdo('windowactivate', '--sync', fenetre);
+      // where the page's client area lies in the window: move once and read the event
+      await app.evaluer(`window.__dernier = null; document.addEventListener('mousemove', (e) => { window.__dernier = [e.clientX, e.clientY]; }), true`);
+      xdo('mousemove', '--window', fenetre, 300, 300);
+      const vu = await app.attendre(() => app.evaluer<number[] | null>('window.__dernier'), 'pointer seen');
+      const dx = 300 - vu[0];
+      const dy = 300 - vu[1];
+      const boite = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left, r.top, r.width, r.height]; })()`);
+      const ecran = (x: number, y: number) => [Math.round(boite[0] + x + dx), Math.round(boite[1] + y + dy)];
+      xdo('mousemove', '--window', fenetre, ...ecran(100, 100));
+      await pause(100);
+      xdo('mousedown', 1);
+      for (let i = 1; i <= 10; i++) {
+        xdo('mousemove', '--window', fenetre, ...ecran(100 + i * 20, 100 + i * 8));
+        await pause(30);
+      }
+      xdo('mouseup', 1);
+      await app.attendre(() => app.evaluer<boolean>(`State.action_history.length === 1 && AppConfig.layer.status === null`), 'stroke recorded');
+      const trace = await app.evaluer<Record<string, unknown>>(`(() => {
+        const l = AppConfig.layer;
+        AppConfig.need_render = true; Layers.render_tick();
+        const d = Layers.ctx.getImageData(200, 140, 1, 1).data;
+        return { type: l.type, strokes: l.data.length, points: l.data[0].length, box: [l.x, l.y, l.width, l.height],
+          entry: State.action_history[0].action_id, pixel: Array.from(d) };
+      })()`);
+      expect(trace).toMatchObject({ type: 'brush', strokes: 1, entry: 'new_brush_layer', box: [100, 100, 200, 80] });
+      // the engine may merge moves that come fast
+      expect(trace.points as number).toBeGreaterThanOrEqual(3);
+      expect(trace.pixel).toEqual([0, 128, 0, 255]);
+      await pause(200);
+      const image = path.join(app.dossier, 'pinceau.png');
+      await app.commande({ cmd: 'capture', chemin: image });
+      expect(fs.statSync(image).size).toBeGreaterThan(10000);
+      fs.copyFileSync(image, '/tmp/photo-pinceau-fenetre.png');
+      app.touches('ctrl+z');
+      await app.attendre(() => app.evaluer<boolean>(`AppConfig.layers.length === 1 && AppConfig.layer.type === null`), 'stroke undone');
+      const apres = await app.evaluer<number[]>(`(() => { AppConfig.need_render = true; Layers.render_tick(); return Array.from(Layers.ctx.getImageData(200, 140, 1, 1).data); })()`);
+      expect(apres[3]).toBe(0);
+      expect((await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`))).toEqual([]);
+    } finally {
+      await app.arreter();
+    }
+  });
+});
