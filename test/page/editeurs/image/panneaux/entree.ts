@@ -5,6 +5,7 @@ import { GUI_colors } from '../../../../../app/editeurs/image/src/core/gui/gui_c
 import { GUI_layers } from '../../../../../app/editeurs/image/src/core/gui/gui_layers';
 import { GUI_information } from '../../../../../app/editeurs/image/src/core/gui/gui_information';
 import { GUI_details } from '../../../../../app/editeurs/image/src/core/gui/gui_details';
+import '../../../../../app/editeurs/image/src/core/components';
 
 const { AppConfig, Wiring, Base_layers, Base_state } = modele;
 

@@ -5,6 +5,7 @@ import { colors, Hsl, Hsv } from '../../libs/colors';
 import { Tools_translate } from './tools_translate';
 import { resolve_color_change, Color_change } from './color_change';
 import { make, command } from './ui_parts';
+import { install_panel_styles } from './panels_css';
 
 type Form = 'sidebar' | 'dialog';
 
@@ -21,11 +22,11 @@ const CHANNELS: Channel[] = [
 ];
 
 const SECTIONS = [
-  { key: 'swatches', toggle: 'toggle_color_swatches', button: 'toggleColorSwatches', text: 'Toggle Swatches',
+  { key: 'swatches', toggle: 'toggle_color_swatches', button: 'toggleColorSwatches', text: 'Toggle Swatches', glyph: '▦',
     comment: 'Placeholder comment for color swatches', hidden_without_cookie: true },
-  { key: 'picker', toggle: 'toggle_color_picker', button: 'toggleColorPicker', text: 'Toggle Color Picker',
+  { key: 'picker', toggle: 'toggle_color_picker', button: 'toggleColorPicker', text: 'Toggle Color Picker', glyph: '◐',
     comment: 'Placeholder comment for color picker', hidden_without_cookie: false },
-  { key: 'channels', toggle: 'toggle_color_channels', button: 'toggleColorChannels', text: 'Toggle Color Channels',
+  { key: 'channels', toggle: 'toggle_color_channels', button: 'toggleColorChannels', text: 'Toggle Color Channels', glyph: '☰',
     comment: 'Placeholder comment for color channels', hidden_without_cookie: true },
 ] as const;
 
@@ -53,7 +54,7 @@ function sidebar_markup(): string {
   const toggles = ['picker', 'channels', 'swatches'].map((k) => {
     const s = SECTIONS.find((x) => x.key === k)!;
     return `<button type="button" id="${s.toggle}" class="ui_icon_button ${s.toggle} active" aria-pressed="true" title="${s.text}">
-      <span class="sr_only trn">${s.text}</span></button>`;
+      <span aria-hidden="true">${s.glyph}</span><span class="sr_only trn">${s.text}</span></button>`;
   }).join('');
   return `<div class="color_header">
       <button type="button" id="selected_color_sample" class="ui_color_sample" title="Current Color Preview"><span class="sr_only trn">Current</span></button>
@@ -106,6 +107,7 @@ export class GUI_colors {
   Helper = new Helper();
   Tools_translate: Tools_translate;
   GUI: unknown;
+  private last_sample: string | null = null;
 
   constructor(GUI?: unknown) {
     this.GUI = GUI ?? null;
@@ -134,6 +136,7 @@ export class GUI_colors {
       this.el = document.getElementById('dialog_color_picker');
     }
     if (!this.el) return;
+    install_panel_styles();
     this.el.innerHTML = this.uiType === 'sidebar' ? sidebar_markup() : dialog_markup();
     if (AppConfig.LANG !== 'en') this.Tools_translate.translate(AppConfig.LANG, this.el);
     this.init_components();
@@ -248,7 +251,7 @@ export class GUI_colors {
 
   private mark_hex(invalid: boolean): void {
     const hex = this.inputs.hex;
-    if (!hex) return;
+    if (!hex || hex.hasAttribute('aria-invalid') === invalid) return;
     hex.setCustomValidity(invalid ? 'Invalid Hex Code' : '');
     if (invalid) {
       hex.setAttribute('aria-invalid', 'true');
@@ -293,10 +296,13 @@ export class GUI_colors {
   render_selected_color(derived?: { hsv?: Hsv; hsl?: Hsl }): void {
     const hex = this.current_hex();
     const alpha = this.current_alpha();
-    if (this.inputs.sample) this.inputs.sample.style.background = hex;
+    if (this.inputs.sample && this.last_sample !== hex) {
+      this.inputs.sample.style.background = hex;
+      this.last_sample = hex;
+    }
     if (this.uiType === 'sidebar' && this.inputs.swatches) command(this.inputs.swatches, 'uiSwatches', 'set_selected_hex', hex);
     if (this.inputs.hex) {
-      this.inputs.hex.value = hex;
+      if (this.inputs.hex.value !== hex) this.inputs.hex.value = hex;
       this.mark_hex(false);
     }
     const rgb = colors.hexToRgb(hex);

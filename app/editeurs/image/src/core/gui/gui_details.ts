@@ -8,6 +8,7 @@ import { Bundle_action } from '../../actions/bundle_action';
 import { Update_layer_action } from '../../actions/layer_actions';
 import type { Layer_record } from '../layer_record';
 import { Tools_translate } from './tools_translate';
+import { install_panel_styles } from './panels_css';
 import { Tools_settings } from './tools_settings';
 import { unit_setting, shown } from './units_view';
 import { make, command } from './ui_parts';
@@ -105,6 +106,7 @@ export class GUI_details {
   render_main_details(): void {
     const host = document.getElementById('toggle_details');
     if (!host) return;
+    install_panel_styles();
     host.innerHTML = markup();
     const color = document.getElementById('detail_color') as HTMLElement | null;
     if (color) this.color_input = make(color, 'uiColorInput', { value: '#000000' });

@@ -11,6 +11,7 @@ import {
 import type { Base_undo_action } from '../../actions/base';
 import type { Layer_record, Live_filter } from '../layer_record';
 import { Tools_translate } from './tools_translate';
+import { install_panel_styles } from './panels_css';
 
 type Module = Record<string, unknown>;
 
@@ -31,6 +32,13 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, attrs: R
   if (cls) e.className = cls;
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
   return e;
+}
+
+function glyph(text: string): HTMLElement {
+  const g = document.createElement('span');
+  g.setAttribute('aria-hidden', 'true');
+  g.textContent = text;
+  return g;
 }
 
 export class GUI_layers {
@@ -71,6 +79,7 @@ export class GUI_layers {
   render_main_layers(): void {
     const base = document.getElementById('layers_base');
     if (!base) return;
+    install_panel_styles();
     base.textContent = '';
     const bar = el('div', 'layers_buttons');
     for (const b of FRAME_BUTTONS) {
@@ -107,6 +116,9 @@ export class GUI_layers {
       'aria-pressed': String(visible),
     });
     const del = el('button', 'delete trn', { type: 'button', title: 'Delete', 'data-role': 'delete', 'data-id': String(layer.id) });
+    // a glyph is no dictionary key, so a translation gives it back unchanged
+    eye.appendChild(glyph(visible ? '●' : '○'));
+    del.appendChild(glyph('×'));
     item.append(eye, del);
     if (clipped) {
       const mark = el('span', 'arrow_down', { 'aria-hidden': 'true' });

@@ -32,7 +32,7 @@ export function command(root: HTMLElement, name: Plugin, cmd: string, arg?: unkn
   const input = root as HTMLInputElement;
   switch (cmd) {
     case 'set_value':
-      if ('value' in input) input.value = String(arg);
+      if ('value' in input && input.value !== String(arg)) input.value = String(arg);
       return undefined;
     case 'get_value':
       return name === 'uiColorInput' ? input.value : Number(input.value);
