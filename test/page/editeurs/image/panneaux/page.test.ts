@@ -40,3 +40,19 @@ describe('side panels on the real page', () => {
     expect(erreurs).toEqual([]);
   });
 });
+
+describe('zoom button under translation', () => {
+  it('keeps showing the live zoom level when the page is translated again', async () => {
+    const { page, erreurs } = await e.ouvrir('?lang=en');
+    const r = await page.evaluate(async () => {
+      const L = (window as any).Layers;
+      const T = L.Base_gui.Tools_translate;
+      T.translate('en');
+      await L.Base_gui.GUI_preview.zoom(150);
+      T.translate('en');
+      return document.getElementById('zoom_100')!.textContent;
+    });
+    expect(r).toBe('150%');
+    expect(erreurs).toEqual([]);
+  });
+});
