@@ -104,7 +104,7 @@ describe('attribute bar', () => {
     expect(r.items).toEqual(['item font', 'item size', 'item bold italic underline strikethrough', 'item fill', 'item stroke',
       'item stroke_size', 'item kerning', 'item leading']);
     expect(r.buttons[0]).toEqual(['bold', 'trn ui_icon_button input_height', 'false', 'bold', 'images/icons/bold.svg', 'Bold']);
-    expect(r.buttons.map((b: string[]) => b[0])).toEqual(['bold', 'italic', 'underline', 'strikethrough']);
+    expect(r.buttons.map((b) => b[0])).toEqual(['bold', 'italic', 'underline', 'strikethrough']);
     // the number control writes a step that is not whole as "any"
     expect(['0.1', 'any']).toContain(r.stroke_size.step);
     expect(r.kerning).toMatchObject({ min: '-999', max: '999', step: '1' });

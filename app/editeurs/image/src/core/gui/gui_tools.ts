@@ -4,6 +4,7 @@ import $ from 'jquery';
 import { Activate_tool_action } from '../../actions/tool_actions';
 import { notify } from '../../libs/notifications';
 import { TOOL_MAP, placeholder_tool } from '../../tools';
+import { DEFAULT_ICON, TOOL_ICONS } from '../../tools/icons';
 import { Base_selection } from '../base_selection';
 import { derived_label } from '../base_tools';
 import { AppConfig, Attribute_value, Tool_definition } from '../config';
@@ -40,6 +41,29 @@ type Plugin = (this: JQuery, ...args: unknown[]) => unknown;
 function plugin(name: string): Plugin | null {
   const fn = ($.fn as unknown as Record<string, unknown>)[name];
   return typeof fn === 'function' ? (fn as Plugin) : null;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function tool_icon(key: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', TOOL_ICONS[key] ?? DEFAULT_ICON);
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', 'currentColor');
+  path.setAttribute('stroke-width', '1.6');
+  path.setAttribute('stroke-linecap', 'round');
+  path.setAttribute('stroke-linejoin', 'round');
+  svg.appendChild(path);
+  svg.style.display = 'block';
+  svg.style.margin = 'auto';
+  svg.style.pointerEvents = 'none';
+  return svg;
 }
 
 export class GUI_tools {
@@ -99,6 +123,7 @@ export class GUI_tools {
         item.tabIndex = 0;
         item.className = 'item trn ' + def.name + (def.name === this.active_tool ? ' active' : '');
         if (def.visible === false) item.style.display = 'none';
+        item.appendChild(tool_icon(def.name));
         item.addEventListener('click', () => { void this.activate_tool(def.name); });
         item.addEventListener('keydown', (e) => {
           if (e.key === 'Enter' || e.key === ' ') {
