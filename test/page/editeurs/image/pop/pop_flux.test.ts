@@ -81,13 +81,13 @@ describe('stacking', () => {
     const { page, erreurs } = await ouvrir();
     await page.evaluate(ecrire(`
       window.d = new P.POP();
-      d.show({ params: [{ name: 'c', type: 'color', value: '#112233' }], on_change: (v) => log.push('change ' + v.c),
+      d.show({ params: [{ name: 'c', type: 'color', value: '#11223380' }], on_change: (v) => log.push('change ' + v.c),
         on_finish: () => {} });`));
     await page.click('#pop_data_c');
     const picker: any = await page.evaluate(`(() => { const P = window.__pop; const p = P.panneaux[0];
       return { n: d.get_active_instances(), title: document.querySelectorAll('#popups .popup h2')[1].textContent,
         form: p.form, container: p.container, given: [p.COLOR, p.ALPHA], cancel: document.querySelectorAll('#popups .popup')[1].querySelector('[data-action="cancel"]').hidden }; })()`);
-    expect(picker).toEqual({ n: 2, title: 'Color Picker', form: 'dialog', container: true, given: ['#112233', 255], cancel: false });
+    expect(picker).toEqual({ n: 2, title: 'Color Picker', form: 'dialog', container: true, given: ['#112233', 128], cancel: false });
     await page.evaluate(`(() => { const p = window.__pop.panneaux[0]; p.COLOR = '#abcdef'; p.ALPHA = 5; })()`);
     await page.click('#popups .popup:last-child [data-action="ok"]');
     const r: any = await page.evaluate(`(() => { const P = window.__pop; return { n: d.get_active_instances(), current: P.current_dialog() === d,

@@ -6,6 +6,7 @@ import { Wiring } from '../wiring';
 import { Base_layers } from '../base_layers';
 import { Tools_translate } from './tools_translate';
 import { uiColorInput } from '../components/ui_color_input';
+import '../components';
 import { POPUP_CSS } from './pop_css';
 
 export interface Dialog_param {
@@ -150,6 +151,8 @@ export class POP {
   private previous: POP | null = null;
   private listeners: Listener[] = [];
   private after_canvas: HTMLCanvasElement | null = null;
+  // the declared colour texts: a native colour field would drop their alpha digits
+  private color_values = new Map<HTMLInputElement, string>();
 
   constructor() {
     this.layer_active_small = new_canvas(this.width_mini, this.height_mini);
@@ -191,10 +194,12 @@ export class POP {
 
     // colour fields become colour inputs that keep the field's id on their own input
     box.querySelectorAll<HTMLInputElement>('input[type="color"]').forEach((field) => {
-      const root = uiColorInput.call($(field), { id: '', inputId: field.id, value: field.value }) as JQuery;
+      const value = this.color_values.get(field) ?? field.value;
+      const root = uiColorInput.call($(field), { id: '', inputId: field.id, value }) as JQuery;
       root[0].addEventListener('change', (e) => current?.onChangeEvent(e));
     });
 
+    this.color_values.clear();
     this.wire_buttons(box);
     if (this.on_load) this.on_load(this.get_params(), this);
     if (this.preview) this.draw_preview(box);
@@ -389,6 +394,7 @@ export class POP {
       } else if (param.type === 'color' && param.value !== undefined) {
         const color = el('input', { type: 'color', id });
         color.value = markup_text(param.value);
+        this.color_values.set(color, markup_text(param.value));
         cell().appendChild(color);
       } else if (typeof param.value === 'boolean') {
         const td = cell();

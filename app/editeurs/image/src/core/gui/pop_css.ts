@@ -5,15 +5,15 @@ export const POPUP_CSS = `
   position: fixed; top: 15vh; left: 50%; transform: translateX(-50%);
   width: 90vw; max-width: 500px; max-height: 80vh; box-sizing: border-box;
   display: flex; flex-direction: column; z-index: 101;
-  background: var(--popup-background, var(--background-color-secondary, #2b2f33));
+  background: var(--background-color-secondary, #2b2f33);
   color: var(--text-color, #e8e8e8); border: 1px solid var(--border-color, #555);
-  border-radius: 4px; box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.45), 0 4px 16px rgba(0, 0, 0, 0.6);
+  border-radius: 4px; box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.45), 0 4px 16px var(--shadow-color, rgba(0, 0, 0, 0.6));
   font: 14px/1.4 sans-serif;
 }
 #popups .popup.wide { max-width: 840px; }
 #popups .popup h2 {
   margin: 0; padding: 8px 36px 8px 12px; font-size: 16px; cursor: move; user-select: none;
-  background: var(--background-color-active, rgba(255, 255, 255, 0.08));
+  background: var(--background-color-tertiary, rgba(255, 255, 255, 0.08));
   border-bottom: 1px solid var(--border-color, #555);
 }
 #popups .popup .popup_top { height: 0; }
@@ -30,13 +30,24 @@ export const POPUP_CSS = `
 #popups .popup input[type="text"], #popups .popup input[type="number"], #popups .popup select,
 #popups .popup textarea { box-sizing: border-box; width: 100%; max-width: 260px; }
 #popups .popup textarea { max-width: none; }
+#popups .popup input, #popups .popup select, #popups .popup textarea {
+  background: var(--input-background, #1e2124); color: var(--text-color, #e8e8e8);
+  border: 1px solid var(--input-border, #555); border-radius: 3px; padding: 3px 5px; font: inherit;
+}
+#popups .popup input[type="checkbox"], #popups .popup input[type="radio"], #popups .popup input[type="range"] { padding: 0; }
+#popups .popup .buttons .button {
+  background: var(--background-color-tertiary, #3a3f44); color: var(--text-color, #e8e8e8);
+  border: 1px solid var(--border-color, #555); border-radius: 3px;
+}
+#popups .popup .buttons .button:hover { background: var(--hover-background, #4a5056); }
+#popups .popup .buttons .button:focus { outline: 2px solid var(--active-background, #3d8bfd); }
 #popups .popup .radios > div { margin: 2px 0; }
 #popups .popup .checkbox label { margin-left: 4px; }
 #popups .popup .range_value { width: 50px; text-align: right; }
 #popups .popup .html_value { word-break: break-word; }
 #popups .popup .long_text_value { width: 100%; min-height: 60px; }
 #popups .popup .field_comment { opacity: 0.75; font-size: 12px; }
-#popups .popup .text_muted { opacity: 0.7; }
+#popups .popup .text_muted { color: var(--text-color-muted, #9aa0a6); }
 #popups .popup .right { float: right; }
 #popups .popup .buttons {
   flex: 0 0 auto; padding: 8px 12px; text-align: right; border-top: 1px solid var(--border-color, #555);
