@@ -147,6 +147,29 @@ describe('menu bar', () => {
     expect(parseFloat(r.maxL)).toBeCloseTo(r.H - r.opener[2] - 15, 1);
     expect(r.l[3]).toBeLessThanOrEqual(r.H - 15 + 0.5);
   });
+  it('translates its container as each list opens while the language is not English, shortcuts left as written', async () => {
+    const { page } = await ed.ouvrir();
+    const r = await page.evaluate(() => {
+      const M = (window as any).Layers.Base_gui.GUI_menu, C = (window as any).AppConfig;
+      const calls: string[] = [];
+      const t = M.Tools_translate.translate;
+      M.Tools_translate.translate = (lang: string, root: HTMLElement) => {
+        calls.push(lang + ' ' + root.id);
+        root.querySelectorAll('.trn').forEach((e) => { e.textContent = '«' + e.textContent + '»'; });
+      };
+      document.getElementById('main_menu_0_1')!.click();
+      C.LANG = 'fr';
+      document.getElementById('main_menu_0_1')!.click();
+      document.getElementById('main_menu_0_1')!.click();
+      const undo = document.getElementById('main_menu_1_0')!;
+      C.LANG = 'en';
+      M.Tools_translate.translate = t;
+      return { calls, name: undo.querySelector('.trn')!.textContent, shortcut: undo.querySelector('.shortcut')!.textContent };
+    });
+    expect(r.calls).toEqual(['fr main_menu']);
+    expect(r.name).toBe('«Undo»');
+    expect(r.shortcut).toBe('Shortcut Key: Ctrl+Z');
+  });
 });
 
 describe('menu dispatch', () => {
