@@ -74,7 +74,7 @@ describe('grid and guides', () => {
 
   it('draws grid lines every 50 pixels, every fifth dark, only while the grid is on', async () => {
     const { page } = await ed.ouvrir();
-    const r = await page.evaluate(DESSIN(`
+    const r: any = await page.evaluate(DESSIN(`
       C.WIDTH = 300; C.HEIGHT = 120; c.width = 300; c.height = 120;
       G.draw_grid(ctx);
       const off = px(50, 10);
@@ -94,7 +94,7 @@ describe('grid and guides', () => {
 
   it('draws guides except at 0, thin or thick by the setting, and none while guides are off', async () => {
     const { page } = await ed.ouvrir();
-    const r = await page.evaluate(DESSIN(`
+    const r: any = await page.evaluate(DESSIN(`
       C.WIDTH = 200; C.HEIGHT = 100; c.width = 200; c.height = 100;
       C.guides = [{ x: 40, y: null }, { x: null, y: 30 }, { x: 0, y: null }, { x: null, y: 0 }];
       G.draw_guides(ctx);
