@@ -1,6 +1,6 @@
 // Stylesheet of the dialog builder, put into the page once when the builder is loaded.
 export const POPUP_CSS = `
-#popups:not(:empty) { position: fixed; inset: 0; z-index: 100; }
+#popups:has(.popup) { position: fixed; inset: 0; z-index: 100; }
 #popups .popup {
   position: fixed; top: 15vh; left: 50%; transform: translateX(-50%);
   width: 90vw; max-width: 500px; max-height: 80vh; box-sizing: border-box;
@@ -22,13 +22,14 @@ export const POPUP_CSS = `
   background: transparent; color: inherit; font-size: 22px; line-height: 28px; cursor: pointer;
 }
 #popups .popup .close:hover { color: #ff6b6b; }
-#popups .popup > .text_muted.right { position: absolute; top: -20px; right: 0; font-size: 12px; }
+#popups .popup > .text_muted.right { position: absolute; top: 11px; right: 40px; font-size: 12px; }
 #popups .popup .dialog_content { flex: 1 1 auto; overflow: auto; padding: 10px 12px; }
 #popups .popup .dialog_content table { width: 100%; border-collapse: collapse; }
 #popups .popup .dialog_content td { padding: 4px 6px 4px 0; vertical-align: middle; }
 #popups .popup .dialog_content td.popup_title { width: 40%; white-space: nowrap; }
 #popups .popup input[type="text"], #popups .popup input[type="number"], #popups .popup select,
 #popups .popup textarea { box-sizing: border-box; width: 100%; max-width: 260px; }
+#popups .popup td > input[type="text"], #popups .popup td > input[type="number"] { width: auto; max-width: 180px; }
 #popups .popup textarea { max-width: none; }
 #popups .popup input, #popups .popup select, #popups .popup textarea {
   background: var(--input-background, #1e2124); color: var(--text-color, #e8e8e8);
@@ -42,6 +43,7 @@ export const POPUP_CSS = `
 #popups .popup .buttons .button:hover { background: var(--hover-background, #4a5056); }
 #popups .popup .buttons .button:focus { outline: 2px solid var(--active-background, #3d8bfd); }
 #popups .popup .radios > div { margin: 2px 0; }
+#popups .popup label { white-space: nowrap; margin-right: 8px; }
 #popups .popup .checkbox label { margin-left: 4px; }
 #popups .popup .range_value { width: 50px; text-align: right; }
 #popups .popup .html_value { word-break: break-word; }
