@@ -68,3 +68,31 @@ export function pointer_of(e: MouseEvent | TouchEvent): { x: number; y: number; 
 export function clamp(v: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(hi, v));
 }
+
+export interface Window_drag_state {
+  mouseMoveWindowHandler?: ((e: MouseEvent | TouchEvent) => void) | null;
+  mouseUpWindowHandler?: ((e: MouseEvent | TouchEvent) => void) | null;
+}
+
+/** Follows a drag on the whole window (mouse and touch) until it ends. */
+export function start_window_drag(state: Window_drag_state, move: (e: MouseEvent | TouchEvent) => void, end: () => void): void {
+  state.mouseMoveWindowHandler = move;
+  state.mouseUpWindowHandler = end;
+  window.addEventListener('mousemove', move, { passive: false });
+  window.addEventListener('touchmove', move, { passive: false });
+  window.addEventListener('mouseup', end);
+  window.addEventListener('touchend', end);
+}
+
+export function stop_window_drag(state: Window_drag_state): void {
+  if (state.mouseMoveWindowHandler) {
+    window.removeEventListener('mousemove', state.mouseMoveWindowHandler);
+    window.removeEventListener('touchmove', state.mouseMoveWindowHandler);
+  }
+  if (state.mouseUpWindowHandler) {
+    window.removeEventListener('mouseup', state.mouseUpWindowHandler);
+    window.removeEventListener('touchend', state.mouseUpWindowHandler);
+  }
+  state.mouseMoveWindowHandler = null;
+  state.mouseUpWindowHandler = null;
+}

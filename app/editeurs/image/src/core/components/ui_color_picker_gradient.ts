@@ -1,6 +1,6 @@
 // Saturation/value square beside a vertical hue slider.
 import $ from 'jquery';
-import { define_plugin, emit, pointer_of, clamp } from './plugin';
+import { define_plugin, emit, pointer_of, clamp, start_window_drag, stop_window_drag } from './plugin';
 import { uiRange } from './ui_range';
 import { colors } from '../../libs/colors';
 
@@ -98,16 +98,7 @@ function create(element: HTMLElement, o: Partial<Picker_options>): HTMLElement {
     emit(root, 'input');
   };
   const end = () => {
-    if (state.mouseMoveWindowHandler) {
-      window.removeEventListener('mousemove', state.mouseMoveWindowHandler);
-      window.removeEventListener('touchmove', state.mouseMoveWindowHandler);
-    }
-    if (state.mouseUpWindowHandler) {
-      window.removeEventListener('mouseup', state.mouseUpWindowHandler);
-      window.removeEventListener('touchend', state.mouseUpWindowHandler);
-    }
-    state.mouseMoveWindowHandler = null;
-    state.mouseUpWindowHandler = null;
+    stop_window_drag(state);
   };
   const press = (e: MouseEvent | TouchEvent) => {
     e.preventDefault();
@@ -115,12 +106,7 @@ function create(element: HTMLElement, o: Partial<Picker_options>): HTMLElement {
     state.mouseDownSecondaryPickRect = square.getBoundingClientRect();
     at(e);
     const move = (ev: MouseEvent | TouchEvent) => { ev.preventDefault(); at(ev); };
-    state.mouseMoveWindowHandler = move;
-    state.mouseUpWindowHandler = end;
-    window.addEventListener('mousemove', move, { passive: false });
-    window.addEventListener('touchmove', move, { passive: false });
-    window.addEventListener('mouseup', end);
-    window.addEventListener('touchend', end);
+    start_window_drag(state, move, end);
   };
   square.addEventListener('mousedown', press);
   square.addEventListener('touchstart', press, { passive: false });

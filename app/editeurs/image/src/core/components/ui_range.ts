@@ -1,6 +1,6 @@
 // Slider with a fill bar and a handle, horizontal or vertical.
 import $ from 'jquery';
-import { define_plugin, emit, number_attr, element_value, pointer_of, clamp, get_state } from './plugin';
+import { define_plugin, emit, number_attr, element_value, pointer_of, clamp, get_state, start_window_drag, stop_window_drag } from './plugin';
 
 export interface Range_options { id: string; value: number; min: number; max: number; step: number; vertical: boolean }
 
@@ -114,16 +114,7 @@ function create(element: HTMLElement, o: Partial<Range_options>): HTMLElement {
 
   const end_drag = () => {
     root.classList.remove('active');
-    if (state.mouseMoveWindowHandler) {
-      window.removeEventListener('mousemove', state.mouseMoveWindowHandler);
-      window.removeEventListener('touchmove', state.mouseMoveWindowHandler);
-    }
-    if (state.mouseUpWindowHandler) {
-      window.removeEventListener('mouseup', state.mouseUpWindowHandler);
-      window.removeEventListener('touchend', state.mouseUpWindowHandler);
-    }
-    state.mouseMoveWindowHandler = null;
-    state.mouseUpWindowHandler = null;
+    stop_window_drag(state);
   };
   const move = (e: MouseEvent | TouchEvent) => {
     e.preventDefault();
@@ -155,12 +146,7 @@ function create(element: HTMLElement, o: Partial<Range_options>): HTMLElement {
     state.mouseDownClientX = p.x;
     state.mouseDownClientY = p.y;
     state.mouseDownPaddedTrackRect = rect;
-    state.mouseMoveWindowHandler = move;
-    state.mouseUpWindowHandler = end_drag;
-    window.addEventListener('mousemove', move, { passive: false });
-    window.addEventListener('touchmove', move, { passive: false });
-    window.addEventListener('mouseup', end_drag);
-    window.addEventListener('touchend', end_drag);
+    start_window_drag(state, move, end_drag);
     root.classList.add('active');
     root.focus();
   };
