@@ -5,4 +5,12 @@ cd "$(dirname "$0")/.."
 npx tsc --noEmit -p .
 npx vitest run --project unit
 npx vitest run --project page --maxWorkers=6 --minWorkers=1
-VANTORIL_XVFB=1 bash scripts/xvfb.sh npx vitest run --project window --maxWorkers=3 --minWorkers=1
+# Window files run three at a time, each on a display of its own, so keys and focus never cross between them.
+journaux=$(mktemp -d)
+ls test/window/*.test.ts | xargs -P3 -I{} sh -c 'VANTORIL_XVFB=1 bash scripts/xvfb.sh npx vitest run --project window "$1" \
+  > "$2/$(basename "$1").log" 2>&1 || touch "$2/$(basename "$1").echec"' _ {} "$journaux"
+cat "$journaux"/*.log
+if ls "$journaux"/*.echec >/dev/null 2>&1; then
+  echo "window tests failed: $(cd "$journaux" && ls *.echec | sed 's/\.echec$//' | tr '\n' ' ')"
+  exit 1
+fi

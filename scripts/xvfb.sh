@@ -1,5 +1,20 @@
 #!/usr/bin/env bash
-# Runs a command on a display: the current one, or a fresh Xvfb with openbox when there is none.
+# Runs a command on a display: the current one, or a fresh Xvfb with openbox when there is none
+# (or when VANTORIL_XVFB is set). The server picks a free display number itself, so several runs can start at once.
 set -euo pipefail
 if [ -n "${DISPLAY:-}" ] && [ -z "${VANTORIL_XVFB:-}" ]; then exec "$@"; fi
-exec xvfb-run -a -s '-screen 0 1920x1080x24 -nolisten tcp' bash -c 'openbox >/dev/null 2>&1 & exec "$@"' _ "$@"
+dossier=$(mktemp -d)
+mkfifo "$dossier/numero"
+Xvfb -displayfd 3 -screen 0 1920x1080x24 -nolisten tcp 3>"$dossier/numero" >/dev/null 2>&1 &
+serveur=$!
+numero=$(head -n1 < "$dossier/numero")
+export DISPLAY=":$numero"
+unset XAUTHORITY
+openbox >/dev/null 2>&1 &
+gestionnaire=$!
+fin() { kill "$gestionnaire" "$serveur" 2>/dev/null || true; wait "$serveur" 2>/dev/null || true; rm -rf "$dossier"; }
+trap fin EXIT
+set +e
+"$@"
+code=$?
+exit $code

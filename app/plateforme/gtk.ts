@@ -409,6 +409,7 @@ export class FenetreGtk implements Fenetre {
   fenetreGtk: Any;
   private vue: Any;
   private boite: Any;
+  private engagee = '';
   private barre: Any = null;
   private groupe: Any;
   private demandees = new Set<string>();
@@ -452,8 +453,11 @@ export class FenetreGtk implements Fenetre {
 
     const v = this.vue;
     v.on('load-changed', proteger('chargement', (ev: number) => {
+      if (ev === WebKit2.LoadEvent.COMMITTED) this.engagee = v.getUri() ?? '';
       if (ev === WebKit2.LoadEvent.FINISHED) this.h.prete.forEach((f) => f());
     }));
+    // same-document changes (history.replaceState, anchors); a load in progress is not the page yet
+    v.on('notify::uri', proteger('adresse', () => { if (!v.isLoading()) this.engagee = v.getUri() ?? ''; }));
     v.on('load-failed', proteger('échec de chargement', (_ev: number, adresse: string, err: Any) => {
       const domaine = m.GLib.quarkToString(err.domain);
       const interrompu = (domaine === 'WebKitNetworkError' && err.code === WebKit2.NetworkError.CANCELLED)
@@ -593,7 +597,8 @@ export class FenetreGtk implements Fenetre {
   }
 
   charger(adresse: string) { this.demandees.add(adresse); this.vue.loadUri(adresse); }
-  adresseCourante(): string { return this.vue.getUri() ?? ''; }
+  /** The address of the document shown: a navigation that is still pending, or that its page refused, is not it. */
+  adresseCourante(): string { return this.engagee; }
   afficher() { this.fenetreGtk.show(); this.fenetreGtk.present(); }
   estVisible(): boolean { return !!this.fenetreGtk.isVisible(); }
   estMinimisee(): boolean {

@@ -1,0 +1,63 @@
+// Leaving the Photo editor with work in it asks through the window's own dialog.
+import { describe, it, expect } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { lancerApplication, portFerme, Appli } from './outils';
+
+const ADRESSE = 'app://editeurs/image/index.html';
+const xdo = (...args: (string | number)[]) => execFileSync('xdotool', args.map(String), { encoding: 'utf8' });
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function peindre(app: Appli) {
+  const fenetre = xdo('search', '--onlyvisible', '--pid', app.processus.pid!).trim().split('\n').at(-1)!;
+  xdo('windowactivate', '--sync', fenetre);
+  await app.evaluer(`window.__dernier = null; document.addEventListener('mousemove', (e) => { window.__dernier = [e.clientX, e.clientY]; }), true`);
+  xdo('mousemove', '--window', fenetre, 300, 300);
+  const vu = await app.attendre(() => app.evaluer<number[] | null>('window.__dernier'), 'pointer seen');
+  const boite = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left, r.top]; })()`);
+  const ecran = (x: number, y: number) => [Math.round(boite[0] + x + 300 - vu[0]), Math.round(boite[1] + y + 300 - vu[1])];
+  xdo('mousemove', '--window', fenetre, ...ecran(50, 50));
+  await pause(100);
+  xdo('mousedown', 1);
+  for (let i = 1; i <= 6; i++) { xdo('mousemove', '--window', fenetre, ...ecran(50 + i * 20, 50 + i * 10)); await pause(30); }
+  xdo('mouseup', 1);
+  await app.attendre(() => app.evaluer<boolean>(`State.action_history.length === 1`), 'stroke recorded');
+}
+
+const question = (app: Appli) => app.attendre(async () => (await app.etat()).dialogues.find((d) => d.genre === 'page'), 'leave question');
+
+describe('leaving the Photo editor', () => {
+  it('a page from the menu or closing the window asks first; Stay keeps the work, Leave closes', async () => {
+    const app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
+    try {
+      await app.attendreChargee('app://local/index.html');
+      app.touches('ctrl+1');
+      await app.attendreChargee(ADRESSE);
+      await app.attendre(async () => app.evaluer<boolean>('!!(window.Layers && AppConfig.layers.length === 1)'), 'editor started');
+      // an empty document is left without a question
+      app.touches('ctrl+h');
+      await app.attendreChargee('app://local/index.html');
+      expect((await app.etat()).dialogues).toEqual([]);
+      app.touches('ctrl+1');
+      await app.attendreChargee(ADRESSE);
+      await app.attendre(async () => app.evaluer<boolean>('!!(window.Layers && AppConfig.layers.length === 1)'), 'editor started again');
+      await peindre(app);
+
+      app.touches('ctrl+h');
+      expect((await question(app)).boutons).toEqual(['Stay', 'Leave']);
+      await app.commande({ cmd: 'repondre', index: 0, reponse: 0 });
+      await app.attendre(async () => (await app.etat()).dialogues.length === 0, 'question closed');
+      await pause(300);
+      expect(await app.evaluer<string>('location.href')).toMatch(/^app:\/\/editeurs\/image\/index\.html/);
+      // the refused navigation is not taken for the page shown (the bridge judges senders by it)
+      expect((await app.etat()).adresse).toMatch(/^app:\/\/editeurs\/image\/index\.html/);
+      expect(await app.evaluer<number>('State.action_history.length')).toBe(1);
+
+      app.touches('alt+F4');
+      await question(app);
+      await app.commande({ cmd: 'repondre', index: 0, reponse: 1 });
+      expect(await Promise.race([app.fin, pause(10000).then(() => 'still running')])).toBe(0);
+    } finally {
+      await app.arreter();
+    }
+  });
+});
