@@ -62,6 +62,8 @@ export class Base_tools {
   layer: Record<string, unknown> = {};
   snap_line_info: { x: Snap_line | null; y: Snap_line | null } = { x: null, y: null };
   best_ratio = 1;
+  /** Draft layer and history entry of the shape being drawn; the drag stops once either is taken back. */
+  private shape_draft: { layer: Layer_record | null; action: Bundle_action } | null = null;
 
   constructor(save_mouse = false) {
     this.Base_layers = layers();
@@ -301,9 +303,16 @@ export class Base_tools {
       is_vector: true,
     };
     const label = this.name.charAt(0).toUpperCase() + this.name.slice(1);
-    void state().do_action(new Bundle_action('new_' + this.name + '_layer', 'New ' + label + ' Layer', [
+    const action = new Bundle_action('new_' + this.name + '_layer', 'New ' + label + ' Layer', [
       new Insert_layer_action(this.layer),
-    ]));
+    ]);
+    void state().do_action(action);
+    this.shape_draft = { layer: AppConfig.layer, action };
+  }
+
+  private shape_in_progress(): boolean {
+    const d = this.shape_draft;
+    return !!d && d.action.is_done && AppConfig.layer === d.layer;
   }
 
   private shape_box(event: Pointer_event): { x: number; y: number; width: number; height: number } {
@@ -334,7 +343,7 @@ export class Base_tools {
     const mouse = this.get_mouse_info(event);
     if (!mouse.is_drag || !mouse.click_valid) return;
     const layer = AppConfig.layer;
-    if (!layer) return;
+    if (!layer || !this.shape_in_progress()) return;
     const box = this.shape_box(event);
     layer.x = box.x;
     layer.y = box.y;
@@ -352,7 +361,9 @@ export class Base_tools {
     }
     const box = this.shape_box(event);
     this.snap_line_info = { x: null, y: null };
-    if (!layer) return;
+    const drawing = this.shape_in_progress();
+    this.shape_draft = null;
+    if (!layer || !drawing) return;
     if (box.width !== 0 || box.height !== 0) {
       void state().do_action(new Update_layer_action(layer.id, { ...box, status: null }), {
         merge_with_history: 'new_' + this.name + '_layer',

@@ -33,6 +33,8 @@ export class Brush_class extends Base_tools {
   power = 2;
   event_links: Event_link[] = [];
   data_index = 0;
+  /** Layer and history entry of the latest press; its moves stop once either is taken back. */
+  private stroke: { layer: Layer_record | null; action: Bundle_action } | null = null;
 
   constructor(ctx: CanvasRenderingContext2D | null) {
     super(false);
@@ -134,6 +136,7 @@ export class Brush_class extends Base_tools {
     const hash = this.get_params_hash();
     const current = AppConfig.layer;
     let t = index;
+    let action: Bundle_action;
     if (!current || current.type !== 'brush' || hash !== this.params_hash) {
       this.layer = {
         type: 'brush',
@@ -150,7 +153,8 @@ export class Brush_class extends Base_tools {
         status: 'draft',
         data: [[]],
       };
-      void state().do_action(new Bundle_action('new_brush_layer', 'New Brush Layer', [new Insert_layer_action(this.layer)]));
+      action = new Bundle_action('new_brush_layer', 'New Brush Layer', [new Insert_layer_action(this.layer)]);
+      void state().do_action(action);
       this.params_hash = hash;
       this.data_index = 0;
       t = 0;
@@ -158,16 +162,24 @@ export class Brush_class extends Base_tools {
     } else {
       const data = this.clone(this.check_legacy_format(current.data));
       data.push([]);
-      void state().do_action(new Bundle_action('update_brush_layer', 'Update Brush Layer', [
+      action = new Bundle_action('update_brush_layer', 'Update Brush Layer', [
         new Update_layer_action(current.id, { data }),
-      ]));
+      ]);
+      void state().do_action(action);
     }
+    this.stroke = { layer: AppConfig.layer, action };
     this.add_point(pointer, t);
+  }
+
+  /** The stroke's layer is still current and its entry still done (no undo or deletion since the press). */
+  private stroke_alive(): boolean {
+    const s = this.stroke;
+    return !!s && s.action.is_done && AppConfig.layer === s.layer;
   }
 
   mousemove_action(pointer: Pointer, index: number): void {
     const mouse = this.get_mouse_info();
-    if (!mouse.is_drag || !mouse.click_valid) return;
+    if (!mouse.is_drag || !mouse.click_valid || !this.stroke_alive()) return;
     if (!this.add_point(pointer, index)) return;
     if (AppConfig.layer) AppConfig.layer.status = 'draft';
     this.Base_layers.render();
@@ -177,7 +189,7 @@ export class Brush_class extends Base_tools {
     const layer = AppConfig.layer;
     if (!layer) return;
     layer.status = null;
-    this.check_dimensions();
+    if (this.stroke_alive()) this.check_dimensions();
     this.Base_layers.render();
   }
 
@@ -232,6 +244,7 @@ export class Brush_class extends Base_tools {
       width: max_x - min_x,
       height: max_y - min_y,
       data,
+      status: null,
     }), { merge_with_history: ['new_brush_layer', 'update_brush_layer'] });
   }
 
