@@ -27,7 +27,17 @@ function encode_png(canvas: HTMLCanvasElement): Promise<string> {
 export function image_source_text(layer: Layer_record): string {
   const link = layer.link;
   if (!link) return '';
-  if (typeof HTMLImageElement !== 'undefined' && link instanceof HTMLImageElement) return link.src;
+  if (typeof HTMLImageElement !== 'undefined' && link instanceof HTMLImageElement) {
+    // An object address stops working once revoked: keep the decoded pixels instead.
+    if (link.src.startsWith('blob:') && link.complete && link.naturalWidth > 0) {
+      const c = document.createElement('canvas');
+      c.width = link.naturalWidth;
+      c.height = link.naturalHeight;
+      c.getContext('2d')!.drawImage(link, 0, 0);
+      return c.toDataURL('image/png');
+    }
+    return link.src;
+  }
   if (typeof HTMLCanvasElement !== 'undefined' && link instanceof HTMLCanvasElement) return link.toDataURL('image/png');
   return '';
 }

@@ -322,7 +322,16 @@ export class Base_layers {
     const tool = Array.isArray(rf) && rf[1] === 'render' ? this.tool_object(String(rf[0])) : null;
     const render = tool?.render;
     if (typeof render === 'function') {
-      render.call(tool, ctx, layer);
+      // A layer that cannot be drawn is left out; the rest of the frame goes on.
+      ctx.save();
+      try {
+        render.call(tool, ctx, layer);
+      } catch (error) {
+        this.render_success = false;
+        console.error(error);
+      } finally {
+        ctx.restore();
+      }
       return;
     }
     this.render_success = false;
