@@ -364,7 +364,8 @@ export class Base_selection {
     const ctrl = !!((e as MouseEvent).ctrlKey || (e as MouseEvent).metaKey);
     const settings = this.find_settings();
     const keep = settings?.keep_ratio === true ? !ctrl : ctrl;
-    if (corner && keep) {
+    // a frame without width or height has no ratio to keep
+    if (corner && keep && start.width !== 0 && start.height !== 0) {
       const ratio = start.width / start.height;
       if (Math.abs(width / Math.round(height * ratio)) > Math.abs(height / Math.round(width / ratio))) {
         height = Math.round(width / ratio);
