@@ -30,6 +30,7 @@ const CSS = `
 #layers .item.active { background: var(--active-background); color: var(--active-text); }
 #layers .item.shorter { padding-left: 18px; }
 #layers .item button { width: 22px; height: 20px; padding: 0; }
+#layers .item.active button { color: var(--text-color); }
 #layers .visibility:not(.visible) { opacity: 0.45; }
 #layers .layer_name { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; cursor: pointer; }
 #layers .filters { flex-basis: 100%; padding-left: 48px; }

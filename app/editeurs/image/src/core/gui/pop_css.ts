@@ -32,10 +32,11 @@ export const POPUP_CSS = `
 #popups .popup td > input[type="text"], #popups .popup td > input[type="number"] { width: auto; max-width: 180px; }
 #popups .popup textarea { max-width: none; }
 #popups .popup input, #popups .popup select, #popups .popup textarea {
-  background: var(--input-background, #1e2124); color: var(--text-color, #e8e8e8);
+  background-color: var(--input-background, #1e2124); color: var(--text-color, #e8e8e8);
   border: 1px solid var(--input-border, #555); border-radius: 3px; padding: 3px 5px; font: inherit;
 }
 #popups .popup input[type="checkbox"], #popups .popup input[type="radio"], #popups .popup input[type="range"] { padding: 0; }
+#popups .popup select { padding-right: 20px; }
 #popups .popup .buttons .button {
   background: var(--background-color-tertiary, #3a3f44); color: var(--text-color, #e8e8e8);
   border: 1px solid var(--border-color, #555); border-radius: 3px;
