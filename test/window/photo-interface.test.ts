@@ -137,6 +137,10 @@ beforeAll(async () => {
   xdo('mousemove', '--window', fenetre, 400, 400);
   const vu = await app.attendre(() => js<number[] | null>('window.__vu'), 'pointer seen');
   decalage = { x: 400 - vu[0], y: 400 - vu[1] };
+  // error notifications go away after a while: keep their texts
+  await js(`window.__alertes = []; new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) {
+    if (n.classList && n.classList.contains('notification-error')) window.__alertes.push(n.textContent); } })
+    .observe(document.body, { childList: true, subtree: true }), true`);
 });
 
 afterAll(async () => {
@@ -145,6 +149,7 @@ afterAll(async () => {
 
 afterEach(async () => {
   expect(await erreursPage()).toEqual([]);
+  expect(await js('window.__alertes.splice(0)')).toEqual([]);
 });
 
 describe('the Photo editor under the system pointer and keyboard', () => {
@@ -259,7 +264,8 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     await vrai(`AppConfig.layer.id === ${premier}`, 'first layer selected');
     expect(await lignes()).toEqual([`${nouveau}`, `${premier}*`]);
     expect(await entrees()).toBe(debut + 3);
-    // the active layer's name again: nothing to record
+    // the active layer's name again, apart from the first click (a double-click renames): nothing to record
+    await pause(700);
     await cliquer(`#layers .item[data-id="${premier}"] .layer_name`);
     expect(await entrees()).toBe(debut + 3);
 
@@ -343,6 +349,9 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     expect((await resultats()).map((r) => r.active).slice(0, 3)).toEqual([false, true, false]);
     await touche('Up', 'Up');
     expect((await resultats()).map((r) => r.active).slice(0, 2)).toEqual([true, false]);
+    // the highlight shows
+    expect(await js(`(() => { const [a, b] = document.querySelectorAll('#global_search_results .search-result');
+      return getComputedStyle(a).backgroundColor !== getComputedStyle(b).backgroundColor; })()`)).toBe(true);
     await capturer('recherche');
     await touche('Escape');
     await vrai(`document.querySelectorAll('#popups .popup').length === 0`, 'search closed');

@@ -64,4 +64,6 @@ export const POPUP_CSS = `
 #popups .popup .preview_canvas_post_back { position: absolute; left: 0; top: 0; background: #ffffff; }
 #popups .popup .preview_canvas_post { position: absolute; left: 0; top: 0; }
 #popups .popup .preview-item-title { margin: 0 auto; max-width: 150px; text-align: center; }
+#popups .popup .search-result { padding: 2px 6px; border-radius: 3px; }
+#popups .popup .search-result.active { background: var(--active-background, #3d7fd9); color: var(--active-text, #ffffff); }
 `;
