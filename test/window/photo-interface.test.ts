@@ -78,12 +78,22 @@ async function defilerVers(selecteur: string) {
   throw new Error(`${selecteur} never came into view`);
 }
 
-async function capturer(nom: string) {
+async function capturer(nom: string): Promise<string> {
   fs.mkdirSync(CAPTURES, { recursive: true });
   await pause(250); // let the engine paint
   const image = path.join(CAPTURES, `${nom}.png`);
   await app.commande({ cmd: 'capture', chemin: image });
   expect(fs.statSync(image).size).toBeGreaterThan(10000);
+  return image;
+}
+
+/** The mean colour of an element as painted in a capture of the window. */
+async function teinte(image: string, selecteur: string): Promise<number[]> {
+  const r = await js<number[]>(`(() => { const r = document.querySelector(${JSON.stringify(selecteur)}).getBoundingClientRect();
+    return [r.width, r.height, r.left, r.top].map(Math.round); })()`);
+  const zone = `${r[0]}x${r[1]}+${r[2] + decalage.x}+${r[3] + decalage.y}`;
+  const texte = execFileSync('convert', [image, '-crop', zone, '+repage', '-resize', '1x1!', '-depth', '8', 'txt:-'], { encoding: 'utf8' });
+  return texte.match(/\((\d+),(\d+),(\d+)/)!.slice(1, 4).map(Number);
 }
 
 /** The link of an open dropdown that shows this name. */
@@ -156,6 +166,9 @@ describe('the Photo editor under the system pointer and keyboard', () => {
   it('Settings from the Tools menu: a theme previews at once, Enter in a field keeps it, Escape puts the old one back', async () => {
     expect(await js('document.body.className')).toContain('theme-dark');
     await ouvrirReglages();
+    // the lists are painted in the theme, not in the engine's light native look under light text
+    const sombre = await teinte(await capturer('reglages-sombre'), '#pop_data_theme');
+    expect(Math.max(...sombre)).toBeLessThan(90);
     await choisirDansListe('pop_data_theme', 1);
     await vrai(`document.body.classList.contains('theme-light') && !document.body.classList.contains('theme-dark')`, 'light preview');
     await capturer('reglages');
