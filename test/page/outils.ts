@@ -74,6 +74,8 @@ export async function lancerChromium(): Promise<Browser> {
 // Tests read window.__pont.appels and queue answers in window.__pont.reponses
 // ({ ok:false } for a cancel, { rejet: 'message' } for a failed write); by default every save succeeds.
 export const PONT_ENREGISTREUR = `(() => {
+  // the engine may run this twice in one window (the first blank document is replaced in place)
+  if (Object.prototype.hasOwnProperty.call(window, '__pont')) return;
   const pont = { appels: [], reponses: [] };
   const enCopie = (f) => ({ nom: f && f.nom, taille: f && f.data ? f.data.length : 0, data: f && f.data ? Array.from(f.data) : [], info: f && f.info });
   const repondre = (defaut) => {
