@@ -7,7 +7,8 @@ dossier=$(mktemp -d)
 mkfifo "$dossier/numero"
 Xvfb -displayfd 3 -screen 0 1920x1080x24 -nolisten tcp 3>"$dossier/numero" >/dev/null 2>&1 &
 serveur=$!
-numero=$(head -n1 < "$dossier/numero")
+numero=$(head -n1 < "$dossier/numero" || true)
+if [ -z "$numero" ]; then echo "Xvfb did not start" >&2; rm -rf "$dossier"; exit 1; fi
 export DISPLAY=":$numero"
 unset XAUTHORITY
 openbox >/dev/null 2>&1 &
