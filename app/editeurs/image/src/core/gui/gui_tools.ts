@@ -262,11 +262,11 @@ export class GUI_tools {
 
   private number_control(item: HTMLElement, def: Tool_definition, name: string, label: string): void {
     const raw = def.attributes[name];
-    const spec = (raw !== null && typeof raw === 'object' ? raw : {}) as Attribute_object;
-    const min = typeof spec.min === 'number' ? spec.min : 1;
-    const max = typeof spec.max === 'number' ? spec.max : name === 'power' ? 100 : 999;
-    const step = typeof spec.step === 'number' ? spec.step : 1;
-    const exponential = typeof spec.step !== 'number';
+    const setting = (raw !== null && typeof raw === 'object' ? raw : {}) as Attribute_object;
+    const min = typeof setting.min === 'number' ? setting.min : 1;
+    const max = typeof setting.max === 'number' ? setting.max : name === 'power' ? 100 : 999;
+    const step = typeof setting.step === 'number' ? setting.step : 1;
+    const exponential = typeof setting.step !== 'number';
     const value = Number(this.current(def, name));
     const label_id = 'attribute_label_' + name;
     this.label(item, label, label_id);
@@ -301,8 +301,8 @@ export class GUI_tools {
 
   private choice_control(item: HTMLElement, def: Tool_definition, name: string, label: string): void {
     this.label(item, label);
-    const spec = def.attributes[name] as Attribute_object;
-    const values = typeof spec.values === 'function' ? spec.values() : spec.values ?? [];
+    const setting = def.attributes[name] as Attribute_object;
+    const values = typeof setting.values === 'function' ? setting.values() : setting.values ?? [];
     const select = document.createElement('select');
     select.id = name;
     for (const entry of values) {
@@ -310,12 +310,12 @@ export class GUI_tools {
       option.className = 'trn';
       option.textContent = entry;
       option.value = entry;
-      if (entry === spec.value) option.selected = true;
+      if (entry === setting.value) option.selected = true;
       select.appendChild(option);
     }
     select.addEventListener('change', () => {
       const chosen = select.options[select.selectedIndex]?.value ?? select.value;
-      spec.value = chosen;
+      setting.value = chosen;
       const result = this.call_update(def, name, chosen) as { new_values?: Record<string, unknown> } | undefined;
       if (result && result.new_values) {
         for (const [key, v] of Object.entries(result.new_values)) {
