@@ -1,12 +1,23 @@
 import { it, expect } from 'vitest';
 import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { siteFactice } from './outils';
 
+/** Whether a packaged instance already runs for this user (a second one would only bring it forward and exit). */
+function verrouPris(): Promise<boolean> {
+  return new Promise((ok) => {
+    const srv = net.createServer();
+    srv.once('error', () => ok(true));
+    srv.listen(`\0vantoril-desktop.${process.getuid?.() ?? 0}`, () => srv.close(() => ok(false)));
+  });
+}
+
 // A packaged build reads none of the test variables: no site override, no profile, no test folder, no control channel.
-it('a packaged build ignores the test variables', async () => {
+it('a packaged build ignores the test variables', async (ctx) => {
+  if (await verrouPris()) ctx.skip('a packaged instance of the application is already running for this user');
   const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-paquet-'));
   const racine = path.resolve(__dirname, '../..');
   const app = path.join(dossier, 'app');
