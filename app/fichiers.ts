@@ -88,9 +88,10 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
   const autorise = (exp: Expediteur) => exp.fenetrePrincipale && exp.adresse.startsWith('app://local/');
   const verifier = (exp: Expediteur) => { if (!autorise(exp)) throw new Error(REFUS_EXPEDITEUR); };
   const envois = new Televersements();
-  plateforme.surTeleversement((id, corps, exp) => {
+  plateforme.surTeleversement((id, lire, exp) => {
+    // judged before the body is read, so a refused page can't make the shell take in its bytes
     if (!autorise(exp) || !/^[A-Za-z0-9-]{1,64}$/.test(id)) return { statut: 403, corps: REFUS_EXPEDITEUR };
-    envois.deposer(id, corps);
+    envois.deposer(id, lire());
     return { statut: 204, corps: '' };
   });
   const octets = (f: FichierSortie): Buffer => {

@@ -60,7 +60,7 @@ export class PlateformeGtk implements Plateforme {
   private schemas: string[] = [];
   private servis = new Map<string, (a: string) => ReponseSchema>();
   private messages = new Map<string, GestionnaireMessage>();
-  private televersement: ((id: string, c: Buffer, e: Expediteur) => { statut: number; corps: string }) | null = null;
+  private televersement: ((id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) | null = null;
   private telechargement: ((t: Telechargement) => void) | null = null;
   private menus: Menu[] = [];
   private pretes: (() => void)[] = [];
@@ -203,9 +203,8 @@ export class PlateformeGtk implements Plateforme {
     let u: URL | null = null;
     try { u = new URL(adresse); } catch { /* malformed: answered below */ }
     if (u && methode === 'POST' && u.hostname === 'local' && u.pathname.startsWith(CHEMIN_TELEVERSEMENT)) {
-      const corps = this.lireCorps(req);
       const r = this.televersement
-        ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), corps, this.expediteur())
+        ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), () => this.lireCorps(req), this.expediteur())
         : { statut: 403, corps: 'interdit' };
       this.repondre(req, r.statut, 'text/plain; charset=utf-8', r.corps);
       return;
@@ -291,7 +290,7 @@ export class PlateformeGtk implements Plateforme {
 
   servirSchema(s: string, f: (a: string) => ReponseSchema) { this.servis.set(s, f); }
   surMessage(nom: string, f: GestionnaireMessage) { this.messages.set(nom, f); }
-  surTeleversement(f: (id: string, c: Buffer, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
+  surTeleversement(f: (id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
   surTelechargement(f: (t: Telechargement) => void) { this.telechargement = f; }
   definirMenu(m: Menu[]) { this.menus = m; for (const f of this.fenetres) f.installerMenu(m); }
 

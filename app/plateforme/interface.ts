@@ -132,7 +132,8 @@ export interface Plateforme {
   servirSchema(schema: string, f: (adresse: string) => ReponseSchema): void;
   surMessage(nom: string, f: GestionnaireMessage): void;
   /** Bytes that a page POSTs to app://local/.pont/ID: the platform hands over the body whole. */
-  surTeleversement(f: (id: string, corps: Buffer, expediteur: Expediteur) => { statut: number; corps: string }): void;
+  /** `lire` takes the request's body; a refused upload never reads it. */
+  surTeleversement(f: (id: string, lire: () => Buffer, expediteur: Expediteur) => { statut: number; corps: string }): void;
   surTelechargement(f: (t: Telechargement) => void): void;
   definirMenu(menus: Menu[]): void;
   creerFenetre(options: OptionsFenetre): Fenetre;

@@ -79,7 +79,7 @@ export class PlateformeJumelle implements Plateforme {
   private dialogues: DialogueJumeau[] = [];
   private servis = new Map<string, (a: string) => ReponseSchema>();
   private messages = new Map<string, GestionnaireMessage>();
-  private televersement: ((id: string, c: Buffer, e: Expediteur) => { statut: number; corps: string }) | null = null;
+  private televersement: ((id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) | null = null;
   private telechargement: ((t: Telechargement) => void) | null = null;
   private prete: (() => void)[] = [];
   private estPrete = false;
@@ -106,7 +106,7 @@ export class PlateformeJumelle implements Plateforme {
   quitter() { this.quitte++; }
   servirSchema(s: string, f: (a: string) => ReponseSchema) { this.servis.set(s, f); }
   surMessage(nom: string, f: GestionnaireMessage) { this.messages.set(nom, f); }
-  surTeleversement(f: (id: string, c: Buffer, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
+  surTeleversement(f: (id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
   surTelechargement(f: (t: Telechargement) => void) { this.telechargement = f; }
   definirMenu(m: Menu[]) { this.menus = m; }
   creerFenetre(o: OptionsFenetre) {
@@ -154,9 +154,11 @@ export class PlateformeJumelle implements Plateforme {
     if (!f) throw new Error(`no handler for ${nom}`);
     return f(donnee, exp);
   }
+  /** Bodies the shell actually read, by upload id. */
+  lus: string[] = [];
   televerser(id: string, corps: Buffer, exp: Expediteur) {
     if (!this.televersement) throw new Error('no upload handler');
-    return this.televersement(id, corps, exp);
+    return this.televersement(id, () => { this.lus.push(id); return corps; }, exp);
   }
   telecharger(nomSuggere: string) {
     const d = {

@@ -285,6 +285,7 @@ describe('file requests of the bridge', () => {
     expect(ctx.p.televerser('abc-1', Buffer.from('octets'), APP_LOCAL)).toEqual({ statut: 204, corps: '' });
     expect(ctx.p.televerser('abc-2', Buffer.from('x'), { adresse: `${SITE}/`, fenetrePrincipale: true }).statut).toBe(403);
     expect(ctx.p.televerser('../x', Buffer.from('x'), APP_LOCAL).statut).toBe(403);
+    expect(ctx.p.lus).toEqual(['abc-1']); // refused bodies are never read
     await ctx.p.appeler('fichiers:enregistrer', { nom: 'u.bin', televersement: 'abc-1' }, APP_LOCAL);
     expect(fs.readFileSync(path.join(sortie, 'u.bin'), 'utf8')).toBe('octets');
     await expect(ctx.p.appeler('fichiers:enregistrer', { nom: 'v.bin', televersement: 'abc-1' }, APP_LOCAL)).rejects.toThrow(/pas arrivées/);
