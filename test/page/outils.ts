@@ -116,3 +116,31 @@ export async function ouvrirPage(navigateur: Browser, adresse: string, opts: { p
   await page.goto(adresse);
   return { contexte, page, erreurs, requetes };
 }
+
+/** One server and one browser for a test file; pages opened through it are closed with it. */
+export interface Poste {
+  serveur: Serveur;
+  navigateur: Browser;
+  /** `adresse` is an app:// address; the server's rules give the page. */
+  ouvrir(adresse: string, opts?: { pont?: boolean; locale?: string }): Promise<Onglet>;
+  fermer(): Promise<void>;
+}
+
+export async function monterPoste(): Promise<Poste> {
+  const [serveur, navigateur] = await Promise.all([demarrerServeur(), lancerChromium()]);
+  const onglets: Onglet[] = [];
+  return {
+    serveur,
+    navigateur,
+    async ouvrir(adresse, opts) {
+      const o = await ouvrirPage(navigateur, serveur.url(adresse), opts);
+      onglets.push(o);
+      return o;
+    },
+    async fermer() {
+      for (const o of onglets) await o.contexte.close().catch(() => {});
+      await navigateur.close();
+      await serveur.fermer();
+    },
+  };
+}

@@ -1,11 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { demarrerServeur, lancerChromium, ouvrirPage, Serveur } from '../outils';
+import { monterPoste, Poste } from '../outils';
 
-let serveur: Serveur;
-let navigateur: Browser;
-beforeAll(async () => { serveur = await demarrerServeur(); navigateur = await lancerChromium(); });
-afterAll(async () => { await navigateur?.close(); await serveur?.fermer(); });
+let poste: Poste;
+beforeAll(async () => { poste = await monterPoste(); });
+afterAll(() => poste?.fermer());
 
 const lire = (page: import('playwright-core').Page) => page.evaluate(() => ({
   lang: document.documentElement.lang,
@@ -22,7 +20,7 @@ const lire = (page: import('playwright-core').Page) => page.evaluate(() => ({
 
 describe('offline home page', () => {
   it('without parameters: English, no warning, links in English', async () => {
-    const o = await ouvrirPage(navigateur, serveur.url('app://local/index.html'));
+    const o = await poste.ouvrir('app://local/index.html');
     const v = await lire(o.page);
     expect(v).toMatchObject({ lang: 'en', titre: 'Vantoril', h1: 'Offline tools', warn: 'warn', warnVisible: false, retry: 'Retry vantoril.com', vides: 0 });
     expect(v.liens).toEqual([
@@ -30,14 +28,14 @@ describe('offline home page', () => {
       'app://editeurs/design/index.html?lang=en', 'https://vantoril.com/?src=desktop',
     ]);
     expect(o.erreurs).toEqual([]);
-    expect(o.requetes.every((u) => u.startsWith(serveur.local))).toBe(true);
+    expect(o.requetes.every((u) => u.startsWith(poste.serveur.local))).toBe(true);
     await o.page.screenshot({ path: '/tmp/accueil-en.png', fullPage: true });
     await o.contexte.close();
   });
 
   it('in French with a reason holding markup: the warning shows it as text', async () => {
     const raison = 'Error resolving “vantoril.com”: <img src=x onerror="window.__x=1"><b>gras</b>';
-    const o = await ouvrirPage(navigateur, serveur.url(`app://local/index.html?lang=fr&raison=${encodeURIComponent(raison)}`));
+    const o = await poste.ouvrir(`app://local/index.html?lang=fr&raison=${encodeURIComponent(raison)}`);
     const v = await lire(o.page);
     expect(v).toMatchObject({ lang: 'fr', h1: 'Outils hors ligne', warn: 'warn on', warnVisible: true, raison, raisonEnfants: 0, retry: 'Réessayer vantoril.com' });
     expect(v.liens[0]).toBe('app://local/convertir.html?lang=fr');
@@ -48,7 +46,7 @@ describe('offline home page', () => {
   });
 
   it.each(['FR', 'de', ''])('lang=%s gives English', async (lang) => {
-    const o = await ouvrirPage(navigateur, serveur.url(`app://local/index.html?lang=${lang}&raison=`));
+    const o = await poste.ouvrir(`app://local/index.html?lang=${lang}&raison=`);
     const v = await lire(o.page);
     expect([v.lang, v.h1, v.warn]).toEqual(['en', 'Offline tools', 'warn']);
     await o.contexte.close();

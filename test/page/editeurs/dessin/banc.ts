@@ -2,7 +2,7 @@
 // root svg, the module scripts loaded in the page's order.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { demarrerServeur, lancerChromium, ouvrirPage, DIST, Serveur, Onglet } from '../../outils';
+import { monterPoste, DIST, Serveur, Onglet } from '../../outils';
 
 export const SCRIPTS = path.join(DIST, 'editeurs/dessin/scripts');
 /** The document modules in the Vector page's order (the path-segment layer comes with the DOM library). */
@@ -24,15 +24,12 @@ export interface Banc {
 }
 
 export async function monterBanc(): Promise<Banc> {
-  const serveur = await demarrerServeur();
-  const navigateur = await lancerChromium();
-  const onglets: Onglet[] = [];
+  const poste = await monterPoste();
   return {
-    serveur,
-    navigateur,
+    serveur: poste.serveur,
+    navigateur: poste.navigateur,
     async ouvrir(opts = {}) {
-      const o = await ouvrirPage(navigateur, serveur.url('app://editeurs/dessin/banc.html'));
-      onglets.push(o);
+      const o = await poste.ouvrir('app://editeurs/dessin/banc.html');
       if (opts.userAgent) {
         const cdp = await o.contexte.newCDPSession(o.page);
         await cdp.send('Network.setUserAgentOverride', { userAgent: opts.userAgent });
@@ -43,11 +40,7 @@ export async function monterBanc(): Promise<Banc> {
       for (const s of opts.scripts ?? ORDRE) await o.page.addScriptTag({ path: path.join(SCRIPTS, s + '.js') });
       return o;
     },
-    async fermer() {
-      for (const o of onglets) await o.contexte.close().catch(() => {});
-      await navigateur.close();
-      await serveur.fermer();
-    },
+    fermer: poste.fermer,
   };
 }
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { demarrerServeur, lancerChromium, ouvrirPage, Serveur, Onglet } from '../../outils';
+import { monterPoste, Serveur, Onglet } from '../../outils';
 
 export async function empaqueter(entree: string): Promise<string> {
   const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-banc-'));
@@ -26,20 +26,17 @@ export interface Banc {
 
 /** Server, browser and bundle; `ouvrir` gives a fresh page on app://editeurs/image/ with the bundle loaded. */
 export async function monterBanc(entree = 'entree.ts'): Promise<Banc> {
-  const [serveur, navigateur, paquet] = await Promise.all([demarrerServeur(), lancerChromium(), empaqueter(entree)]);
+  const [poste, paquet] = await Promise.all([monterPoste(), empaqueter(entree)]);
   return {
-    serveur, navigateur, paquet,
+    serveur: poste.serveur, navigateur: poste.navigateur, paquet,
     async ouvrir(html = '') {
-      const onglet = await ouvrirPage(navigateur, serveur.url('app://editeurs/image/banc.html'));
+      const onglet = await poste.ouvrir('app://editeurs/image/banc.html');
       await onglet.page.setContent(`<!doctype html><html><head><meta charset="utf-8"></head><body>${html}</body></html>`);
       await onglet.page.addScriptTag({ path: paquet });
       onglet.erreurs.length = 0; // the placeholder address answers 404 by design
       return onglet;
     },
-    async fermer() {
-      await navigateur.close();
-      await serveur.fermer();
-    },
+    fermer: poste.fermer,
   };
 }
 

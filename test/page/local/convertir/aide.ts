@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { demarrerServeur, lancerChromium, ouvrirPage, type Onglet, type Serveur } from '../../outils';
+import { monterPoste, type Onglet, type Serveur } from '../../outils';
 
 export interface Banc {
   serveur: Serveur;
@@ -14,22 +14,17 @@ export interface Banc {
 }
 
 export async function monterBanc(): Promise<Banc> {
-  const serveur = await demarrerServeur();
-  const navigateur = await lancerChromium();
-  const onglets: Onglet[] = [];
+  const poste = await monterPoste();
   return {
-    serveur,
-    navigateur,
+    serveur: poste.serveur,
+    navigateur: poste.navigateur,
     async ouvrir(query = '?lang=en', opts = {}) {
-      const o = await ouvrirPage(navigateur, serveur.url('app://local/convertir.html' + query), opts);
-      onglets.push(o);
+      const o = await poste.ouvrir('app://local/convertir.html' + query, opts);
       await o.page.waitForFunction(() => 'vantorilConvertir' in window);
       return o;
     },
     async fermer() {
-      for (const o of onglets) await o.contexte.close().catch(() => {});
-      await navigateur.close();
-      await serveur.fermer();
+      await poste.fermer();
       if (dossierTemp) fs.rmSync(dossierTemp, { recursive: true, force: true });
     },
   };

@@ -1,13 +1,13 @@
 // A served page of the local origin with the DXF module loaded, and calls into it.
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { DIST, ouvrirPage, type Onglet, type Serveur } from '../../outils';
+import type { Page } from 'playwright-core';
+import { DIST, type Onglet, type Poste } from '../../outils';
 import type { ResultatDxf, ResultatSvg } from '../../../../app/local/dxf/types';
 
 export const MODULE = path.join(DIST, 'local', 'dxf.js');
 
-export async function ouvrirModule(nav: Browser, serveur: Serveur): Promise<Onglet> {
-  const o = await ouvrirPage(nav, serveur.url('app://local/vide-pour-test.html'));
+export async function ouvrirModule(poste: Poste): Promise<Onglet> {
+  const o = await poste.ouvrir('app://local/vide-pour-test.html');
   await o.page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body><p>page</p></body></html>');
   await o.page.addScriptTag({ path: MODULE });
   return o;

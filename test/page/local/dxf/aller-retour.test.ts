@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demarrerServeur, lancerChromium, type Serveur } from '../../outils';
+import type { Page } from 'playwright-core';
+import { monterPoste, type Poste } from '../../outils';
 import { auditerDxf, rendreSvg, verifierSvg } from '../../../unit/local/dxf/juge';
 import { lireTraces } from '../../../../app/local/dxf/vers-svg';
 import { dxfDe, ouvrirModule, versSvg } from './aide';
 
 type P = [number, number];
-let serveur: Serveur;
-let nav: Browser;
+let poste: Poste;
 let page: Page;
 
 beforeAll(async () => {
-  serveur = await demarrerServeur();
-  nav = await lancerChromium();
-  page = (await ouvrirModule(nav, serveur)).page;
+  poste = await monterPoste();
+  page = (await ouvrirModule(poste)).page;
 });
-afterAll(async () => {
-  await nav?.close();
-  await serveur?.fermer();
-});
+afterAll(() => poste?.fermer());
 
 const L = 200;
 const H = 150;

@@ -1,22 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demarrerServeur, lancerChromium, type Serveur } from '../../outils';
+import type { Page } from 'playwright-core';
+import { monterPoste, type Poste } from '../../outils';
 import { auditerDxf } from '../../../unit/local/dxf/juge';
 import { dxfDe, ouvrirModule, svgMm } from './aide';
 
-let serveur: Serveur;
-let nav: Browser;
+let poste: Poste;
 let page: Page;
 
 beforeAll(async () => {
-  serveur = await demarrerServeur();
-  nav = await lancerChromium();
-  page = (await ouvrirModule(nav, serveur)).page;
+  poste = await monterPoste();
+  page = (await ouvrirModule(poste)).page;
 });
-afterAll(async () => {
-  await nav?.close();
-  await serveur?.fermer();
-});
+afterAll(() => poste?.fermer());
 
 const FORMES = [
   '<path d="M10 10 C20 0 30 20 40 10 S60 0 70 10 q5 10 10 0 t10 0 t10 0"/>',

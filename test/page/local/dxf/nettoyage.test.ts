@@ -1,19 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { demarrerServeur, lancerChromium, type Serveur } from '../../outils';
+import { monterPoste, type Poste } from '../../outils';
 import { ouvrirModule } from './aide';
 
-let serveur: Serveur;
-let nav: Browser;
+let poste: Poste;
 
-beforeAll(async () => {
-  serveur = await demarrerServeur();
-  nav = await lancerChromium();
-});
-afterAll(async () => {
-  await nav?.close();
-  await serveur?.fermer();
-});
+beforeAll(async () => { poste = await monterPoste(); });
+afterAll(() => poste?.fermer());
 
 const hostile = (origine: string) => `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"
   width="50mm" height="50mm" viewBox="0 0 50 50" onload="__ran.push('onload')">
@@ -36,8 +28,8 @@ const hostile = (origine: string) => `<svg xmlns="http://www.w3.org/2000/svg" xm
 
 describe('the user\'s SVG is attached only as a safe copy', () => {
   it('runs no script, handler or javascript: link, and fetches nothing outside, while the raw copy would', async () => {
-    const { page, requetes, erreurs } = await ouvrirModule(nav, serveur);
-    const svg = hostile(serveur.local);
+    const { page, requetes, erreurs } = await ouvrirModule(poste);
+    const svg = hostile(poste.serveur.local);
     const avant = requetes.length;
     const r = await page.evaluate(async (texte) => {
       const w = window as any;

@@ -1,26 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demarrerServeur, lancerChromium, ouvrirPage, type Onglet, type Serveur } from '../../outils';
+import type { Page } from 'playwright-core';
+import { monterPoste, type Onglet, type Poste } from '../../outils';
 import { auditerDxf, rendreSvg, verifierSvg } from '../../../unit/local/dxf/juge';
 import { svgMm } from './aide';
 
-let serveur: Serveur;
-let nav: Browser;
-const onglets: Onglet[] = [];
+let poste: Poste;
 
-beforeAll(async () => {
-  serveur = await demarrerServeur();
-  nav = await lancerChromium();
-});
-afterAll(async () => {
-  await nav?.close();
-  await serveur?.fermer();
-});
+beforeAll(async () => { poste = await monterPoste(); });
+afterAll(() => poste?.fermer());
 
 async function ouvrir(lang: string, outil: string): Promise<Onglet> {
-  const o = await ouvrirPage(nav, serveur.url(`app://local/convertir.html?lang=${lang}&outil=${outil}`));
+  const o = await poste.ouvrir(`app://local/convertir.html?lang=${lang}&outil=${outil}`);
   await o.page.waitForFunction(() => 'vantorilConvertir' in window);
-  onglets.push(o);
   return o;
 }
 

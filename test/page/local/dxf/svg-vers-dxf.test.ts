@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demarrerServeur, lancerChromium, type Onglet, type Serveur } from '../../outils';
+import type { Page } from 'playwright-core';
+import { monterPoste, type Onglet, type Poste } from '../../outils';
 import { auditerDxf, type Audit } from '../../../unit/local/dxf/juge';
 import { dxfDe, ouvrirModule, svgMm, versDxf } from './aide';
 
-let serveur: Serveur;
-let nav: Browser;
+let poste: Poste;
 let onglet: Onglet;
 let page: Page;
 
 beforeAll(async () => {
-  serveur = await demarrerServeur();
-  nav = await lancerChromium();
-  onglet = await ouvrirModule(nav, serveur);
+  poste = await monterPoste();
+  onglet = await ouvrirModule(poste);
   page = onglet.page;
 });
-afterAll(async () => {
-  await nav?.close();
-  await serveur?.fermer();
-});
+afterAll(() => poste?.fermer());
 
 /** Converts, then has ezdxf read and audit the file. */
 async function auditer(svg: string): Promise<Audit & { textes: number; entites: number }> {

@@ -1,6 +1,6 @@
 // Opens the Photo editor's real page (from dist/) in Chromium and waits for its start-up.
 import type { Browser } from 'playwright-core';
-import { demarrerServeur, lancerChromium, ouvrirPage, Serveur, Onglet } from '../../../outils';
+import { monterPoste, Serveur, Onglet } from '../../../outils';
 
 export interface Editeur {
   serveur: Serveur;
@@ -13,22 +13,19 @@ export interface Editeur {
 export const ADRESSE = 'app://editeurs/image/index.html';
 
 export async function monterEditeur(): Promise<Editeur> {
-  const [serveur, navigateur] = await Promise.all([demarrerServeur(), lancerChromium()]);
+  const poste = await monterPoste();
   return {
-    serveur, navigateur,
+    serveur: poste.serveur, navigateur: poste.navigateur,
     async ouvrir(requete = '', taille = { width: 1280, height: 800 }, avant) {
-      const adresse = serveur.url(ADRESSE + requete);
-      const onglet = await ouvrirPage(navigateur, serveur.url('app://editeurs/image/'));
+      const adresse = poste.serveur.url(ADRESSE + requete);
+      const onglet = await poste.ouvrir('app://editeurs/image/');
       await onglet.page.setViewportSize(taille);
       if (avant) await onglet.page.evaluate(avant);
       await onglet.page.goto(adresse);
       await onglet.page.waitForFunction(() => (window as any).Layers && (window as any).AppConfig?.layers?.length > 0);
       return onglet;
     },
-    async fermer() {
-      await navigateur.close();
-      await serveur.fermer();
-    },
+    fermer: poste.fermer,
   };
 }
 
