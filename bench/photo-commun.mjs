@@ -10,10 +10,11 @@ import { chromium } from 'playwright-core';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function paquetModele() {
-  const sortie = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'photo-bench-')), 'modele.js');
+/** A test entry of the Photo editor (the model's by default) bundled for a page. */
+export async function paquetEntree(entree = 'test/page/editeurs/image/entree.ts') {
+  const sortie = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'photo-bench-')), 'entree.js');
   await build({
-    entryPoints: [path.join(racine, 'test/page/editeurs/image/entree.ts')], bundle: true, format: 'iife',
+    entryPoints: [path.join(racine, entree)], bundle: true, format: 'iife',
     platform: 'browser', target: ['es2022'], outfile: sortie, logLevel: 'warning',
   });
   return sortie;

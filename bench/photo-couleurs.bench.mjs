@@ -1,18 +1,8 @@
 // Colour picker sampling per pointer move: one pixel read and handed to the colours panel (fields,
 // sliders, sample, cookie, tracks at most every 50 ms), against one bare getImageData of one pixel.
-import { build } from 'esbuild';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { serveurVide, lancer, ligne } from './photo-commun.mjs';
+import { paquetEntree, serveurVide, lancer, ligne } from './photo-commun.mjs';
 
-const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const paquet = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'photo-couleurs-')), 'panneaux.js');
-await build({
-  entryPoints: [path.join(racine, 'test/page/editeurs/image/panneaux/entree.ts')], bundle: true, format: 'iife',
-  platform: 'browser', target: ['es2022'], outfile: paquet, logLevel: 'error',
-});
+const paquet = await paquetEntree('test/page/editeurs/image/panneaux/entree.ts');
 
 const srv = await serveurVide();
 const navigateur = await lancer();

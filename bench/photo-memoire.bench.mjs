@@ -1,10 +1,10 @@
 // Memory that 50 undo entries of pixel edits on a 4000x3000 layer hold in the page (renderer process),
 // against 50 raw RGBA copies of the same layer held by the page. Each side runs in its own browser.
 import fs from 'node:fs';
-import { paquetModele, serveurVide, lancer, ligne } from './photo-commun.mjs';
+import { paquetEntree, serveurVide, lancer, ligne } from './photo-commun.mjs';
 
 const N = 50;
-const paquet = await paquetModele();
+const paquet = await paquetEntree();
 const srv = await serveurVide();
 
 function rss(pid) {

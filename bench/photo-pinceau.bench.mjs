@@ -1,18 +1,8 @@
 // A 200-point brush stroke on a 3840x2160 document: time per pointer event (the point appended and one
 // frame drawn) against one drawImage of a layer of the document's size.
-import { build } from 'esbuild';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { serveurVide, lancer, ligne } from './photo-commun.mjs';
+import { paquetEntree, serveurVide, lancer, ligne } from './photo-commun.mjs';
 
-const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const paquet = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'photo-pinceau-')), 'outils.js');
-await build({
-  entryPoints: [path.join(racine, 'test/page/editeurs/image/outils/entree.ts')], bundle: true, format: 'iife',
-  platform: 'browser', target: ['es2022'], outfile: paquet, logLevel: 'warning',
-});
+const paquet = await paquetEntree('test/page/editeurs/image/outils/entree.ts');
 const srv = await serveurVide();
 const navigateur = await lancer();
 try {

@@ -1,8 +1,8 @@
 // One frame of 20 image layers of 1920x1080 through the renderer, against 20 plain drawImage calls
 // of the same canvases onto the same target.
-import { paquetModele, serveurVide, lancer, ligne } from './photo-commun.mjs';
+import { paquetEntree, serveurVide, lancer, ligne } from './photo-commun.mjs';
 
-const paquet = await paquetModele();
+const paquet = await paquetEntree();
 const srv = await serveurVide();
 const navigateur = await lancer();
 try {
