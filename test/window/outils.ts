@@ -194,3 +194,29 @@ export async function lancerApplication(o: OptionsLancement = {}): Promise<Appli
   ]);
   return appli;
 }
+
+/** Runs xdotool on the test's display. */
+export const xdo = (...args: (string | number)[]): string => execFileSync('xdotool', args.map(String), { encoding: 'utf8' });
+
+export interface PointeurPage {
+  /** The X window of the application's main window. */
+  fenetre: string;
+  /** Where page (client) pixel (0, 0) lies in the window. */
+  decalage: { x: number; y: number };
+  /** Moves the system pointer to a point of the page, in client pixels. */
+  viser(x: number, y: number): void;
+}
+
+/** Activates the main window and learns where its page lies, by one pointer move the page reports. */
+export async function pointeurPage(app: Appli): Promise<PointeurPage> {
+  const fenetre = xdo('search', '--onlyvisible', '--pid', app.processus.pid!).trim().split('\n').at(-1)!;
+  xdo('windowactivate', '--sync', fenetre);
+  await app.evaluer(`window.__vu = null; document.addEventListener('mousemove', (e) => { window.__vu = [e.clientX, e.clientY]; }, { once: true }), true`);
+  xdo('mousemove', '--window', fenetre, 400, 400);
+  const vu = await app.attendre(() => app.evaluer<number[] | null>('window.__vu'), 'pointer seen');
+  const decalage = { x: 400 - vu[0], y: 400 - vu[1] };
+  return {
+    fenetre, decalage,
+    viser: (x, y) => { xdo('mousemove', '--window', fenetre, Math.round(x + decalage.x), Math.round(y + decalage.y)); },
+  };
+}

@@ -5,16 +5,14 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { lancerApplication, portFerme, Appli } from './outils';
+import { lancerApplication, portFerme, pointeurPage, xdo, Appli, PointeurPage } from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
 const CAPTURES = path.join(os.tmpdir(), 'vantoril-photo-interface');
-const xdo = (...args: (string | number)[]) => execFileSync('xdotool', args.map(String), { encoding: 'utf8' });
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let app: Appli;
-let fenetre = '';
-let decalage = { x: 0, y: 0 };
+let pointeur: PointeurPage;
 
 const js = <T = unknown>(code: string) => app.evaluer<T>(code);
 const vrai = (code: string, quoi: string, ms?: number) => app.attendre(() => js<boolean>(code), quoi, ms);
@@ -37,7 +35,7 @@ async function centre(selecteur: string): Promise<{ x: number; y: number }> {
 
 /** Moves the system pointer to a point of the page (client pixels). */
 async function viser(x: number, y: number) {
-  xdo('mousemove', '--window', fenetre, Math.round(x + decalage.x), Math.round(y + decalage.y));
+  pointeur.viser(x, y);
   // a tooltip shown under the pointer would take the click: let the move land first
   await pause(120);
 }
@@ -91,7 +89,7 @@ async function capturer(nom: string): Promise<string> {
 async function teinte(image: string, selecteur: string): Promise<number[]> {
   const r = await js<number[]>(`(() => { const r = document.querySelector(${JSON.stringify(selecteur)}).getBoundingClientRect();
     return [r.width, r.height, r.left, r.top].map(Math.round); })()`);
-  const zone = `${r[0]}x${r[1]}+${r[2] + decalage.x}+${r[3] + decalage.y}`;
+  const zone = `${r[0]}x${r[1]}+${r[2] + pointeur.decalage.x}+${r[3] + pointeur.decalage.y}`;
   const texte = execFileSync('convert', [image, '-crop', zone, '+repage', '-resize', '1x1!', '-depth', '8', 'txt:-'], { encoding: 'utf8' });
   return texte.match(/\((\d+),(\d+),(\d+)/)!.slice(1, 4).map(Number);
 }
@@ -140,13 +138,7 @@ beforeAll(async () => {
   app.touches('ctrl+1');
   await app.attendreChargee(ADRESSE);
   await vrai('!!(window.Layers && window.AppConfig && AppConfig.layers.length === 1 && AppConfig.TOOL)', 'editor started');
-  fenetre = xdo('search', '--onlyvisible', '--pid', app.processus.pid!).trim().split('\n').at(-1)!;
-  xdo('windowactivate', '--sync', fenetre);
-  // where the page's client area lies in the window
-  await js(`window.__vu = null; document.addEventListener('mousemove', (e) => { window.__vu = [e.clientX, e.clientY]; }, { once: true }), true`);
-  xdo('mousemove', '--window', fenetre, 400, 400);
-  const vu = await app.attendre(() => js<number[] | null>('window.__vu'), 'pointer seen');
-  decalage = { x: 400 - vu[0], y: 400 - vu[1] };
+  pointeur = await pointeurPage(app);
   // error notifications go away after a while: keep their texts
   await js(`window.__alertes = []; new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) {
     if (n.classList && n.classList.contains('notification-error')) window.__alertes.push(n.textContent); } })
@@ -229,7 +221,7 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     xdo('mousedown', 1);
     await vrai(`document.getElementById('dialog_color_hex').value === '#808000'`, 'red at half');
     for (const f of [0.7, 0.9, 1.2]) {
-      xdo('mousemove', '--window', fenetre, Math.round(piste[0] + piste[2] * f + decalage.x), Math.round(piste[1] + 20 + decalage.y));
+      pointeur.viser(piste[0] + piste[2] * f, piste[1] + 20);
       await pause(40);
     }
     xdo('mouseup', 1);

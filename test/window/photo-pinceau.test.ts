@@ -1,12 +1,10 @@
 // The brush in the real window: a stroke drawn with the system pointer (xdotool), its pixels, and Ctrl+Z.
 import { describe, it, expect } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { lancerApplication, portFerme } from './outils';
+import { lancerApplication, portFerme, pointeurPage, xdo } from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
-const xdo = (...args: (string | number)[]) => execFileSync('xdotool', args.map(String), { encoding: 'utf8' });
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('the brush in the window', () => {
@@ -17,21 +15,14 @@ describe('the brush in the window', () => {
       app.touches('ctrl+1');
       await app.attendreChargee(ADRESSE);
       await app.attendre(async () => app.evaluer<boolean>('!!(window.Layers && AppConfig.layers.length === 1 && AppConfig.TOOL.name === "brush")'), 'editor started');
-      const fenetre = xdo('search', '--onlyvisible', '--pid', app.processus.pid!).trim().split('\n').at(-1)!;
-      xdo('windowactivate', '--sync', fenetre);
-      // where the page's client area lies in the window: move once and read the event
-      await app.evaluer(`window.__dernier = null; document.addEventListener('mousemove', (e) => { window.__dernier = [e.clientX, e.clientY]; }), true`);
-      xdo('mousemove', '--window', fenetre, 300, 300);
-      const vu = await app.attendre(() => app.evaluer<number[] | null>('window.__dernier'), 'pointer seen');
-      const dx = 300 - vu[0];
-      const dy = 300 - vu[1];
+      const pointeur = await pointeurPage(app);
       const boite = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left, r.top, r.width, r.height]; })()`);
-      const ecran = (x: number, y: number) => [Math.round(boite[0] + x + dx), Math.round(boite[1] + y + dy)];
-      xdo('mousemove', '--window', fenetre, ...ecran(100, 100));
+      const viser = (x: number, y: number) => pointeur.viser(boite[0] + x, boite[1] + y);
+      viser(100, 100);
       await pause(100);
       xdo('mousedown', 1);
       for (let i = 1; i <= 10; i++) {
-        xdo('mousemove', '--window', fenetre, ...ecran(100 + i * 20, 100 + i * 8));
+        viser(100 + i * 20, 100 + i * 8);
         await pause(30);
       }
       xdo('mouseup', 1);

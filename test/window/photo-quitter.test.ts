@@ -1,24 +1,18 @@
 // Leaving the Photo editor with work in it asks through the window's own dialog.
 import { describe, it, expect } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { lancerApplication, portFerme, Appli } from './outils';
+import { lancerApplication, portFerme, pointeurPage, xdo, Appli } from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
-const xdo = (...args: (string | number)[]) => execFileSync('xdotool', args.map(String), { encoding: 'utf8' });
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function peindre(app: Appli) {
-  const fenetre = xdo('search', '--onlyvisible', '--pid', app.processus.pid!).trim().split('\n').at(-1)!;
-  xdo('windowactivate', '--sync', fenetre);
-  await app.evaluer(`window.__dernier = null; document.addEventListener('mousemove', (e) => { window.__dernier = [e.clientX, e.clientY]; }), true`);
-  xdo('mousemove', '--window', fenetre, 300, 300);
-  const vu = await app.attendre(() => app.evaluer<number[] | null>('window.__dernier'), 'pointer seen');
+  const pointeur = await pointeurPage(app);
   const boite = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left, r.top]; })()`);
-  const ecran = (x: number, y: number) => [Math.round(boite[0] + x + 300 - vu[0]), Math.round(boite[1] + y + 300 - vu[1])];
-  xdo('mousemove', '--window', fenetre, ...ecran(50, 50));
+  const viser = (x: number, y: number) => pointeur.viser(boite[0] + x, boite[1] + y);
+  viser(50, 50);
   await pause(100);
   xdo('mousedown', 1);
-  for (let i = 1; i <= 6; i++) { xdo('mousemove', '--window', fenetre, ...ecran(50 + i * 20, 50 + i * 10)); await pause(30); }
+  for (let i = 1; i <= 6; i++) { viser(50 + i * 20, 50 + i * 10); await pause(30); }
   xdo('mouseup', 1);
   await app.attendre(() => app.evaluer<boolean>(`State.action_history.length === 1`), 'stroke recorded');
 }
