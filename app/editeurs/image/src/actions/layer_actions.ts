@@ -3,7 +3,7 @@ import { AppConfig } from '../core/config';
 import { Layer_record, Live_filter, layer_template, is_transient_field } from '../core/layer_record';
 import { layers } from '../core/links';
 import { notify } from '../libs/notifications';
-import { Helper } from '../core/helpers';
+import { Helper, canvas_copy } from '../core/helpers';
 import { Base_undo_action, aborted, as_int, utf8_size } from './base';
 import { Autoresize_canvas_action } from './canvas_actions';
 import { Reset_selection_action } from './selection_actions';
@@ -90,11 +90,7 @@ export class Insert_layer_action extends Base_undo_action {
             copy.onload = () => { AppConfig.need_render = true; };
             record.link = copy;
           } else {
-            const copy = document.createElement('canvas');
-            copy.width = data.width;
-            copy.height = data.height;
-            copy.getContext('2d')!.drawImage(data, 0, 0);
-            record.link = copy;
+            record.link = canvas_copy(data, data.width, data.height);
             AppConfig.need_render = true;
           }
           record.data = null;

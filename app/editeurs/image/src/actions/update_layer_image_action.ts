@@ -2,6 +2,7 @@
 import { AppConfig } from '../core/config';
 import { history_image_store } from '../core/history_image_store';
 import type { Layer_record } from '../core/layer_record';
+import { canvas_copy } from '../core/helpers';
 import { state } from '../core/links';
 import { notify } from '../libs/notifications';
 import { Base_undo_action, aborted, as_int, utf8_size } from './base';
@@ -30,11 +31,7 @@ export function image_source_text(layer: Layer_record): string {
   if (typeof HTMLImageElement !== 'undefined' && link instanceof HTMLImageElement) {
     // An object address stops working once revoked: keep the decoded pixels instead.
     if (link.src.startsWith('blob:') && link.complete && link.naturalWidth > 0) {
-      const c = document.createElement('canvas');
-      c.width = link.naturalWidth;
-      c.height = link.naturalHeight;
-      c.getContext('2d')!.drawImage(link, 0, 0);
-      return c.toDataURL('image/png');
+      return canvas_copy(link, link.naturalWidth, link.naturalHeight).toDataURL('image/png');
     }
     return link.src;
   }

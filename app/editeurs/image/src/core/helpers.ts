@@ -39,6 +39,15 @@ const NUMBER_TEXT = /^-?(\d+|\d*\.\d+)$/;
 
 export type Unit_name = 'pixels' | 'inches' | 'centimeters' | 'millimetres' | string;
 
+/** A new canvas of the given size holding the source drawn at (0, 0). */
+export function canvas_copy(source: CanvasImageSource, width: number, height: number): HTMLCanvasElement {
+  const copy = document.createElement('canvas');
+  copy.width = width;
+  copy.height = height;
+  copy.getContext('2d')!.drawImage(source, 0, 0);
+  return copy;
+}
+
 export class Helper {
   // --- settings and page address
 
@@ -206,10 +215,7 @@ export class Helper {
 
   change_canvas_size(canvas: HTMLCanvasElement, width: number, height: number, offset_x = 0, offset_y = 0): void {
     if (width === canvas.width && height === canvas.height && !offset_x && !offset_y) return;
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    copy.getContext('2d')!.drawImage(canvas, 0, 0);
+    const copy = canvas_copy(canvas, canvas.width, canvas.height);
     canvas.width = width;
     canvas.height = height;
     canvas.getContext('2d')!.drawImage(copy, -offset_x, -offset_y);
