@@ -4,4 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ]; then exec node dist/app/main.js "$@"; fi
 echo "no display: running under Xvfb" >&2
-exec xvfb-run -a -s '-screen 0 1920x1080x24' node dist/app/main.js "$@"
+exec bash scripts/xvfb.sh node dist/app/main.js "$@"

@@ -7,6 +7,7 @@ npx vitest run --project unit
 npx vitest run --project page --maxWorkers=6 --minWorkers=1
 # Window files run three at a time, each on a display of its own, so keys and focus never cross between them.
 journaux=$(mktemp -d)
+trap 'rm -rf "$journaux"' EXIT
 ls test/window/*.test.ts | xargs -P3 -I{} sh -c 'VANTORIL_XVFB=1 bash scripts/xvfb.sh npx vitest run --project window "$1" \
   > "$2/$(basename "$1").log" 2>&1 || touch "$2/$(basename "$1").echec"' _ {} "$journaux"
 cat "$journaux"/*.log

@@ -15,7 +15,4 @@ openbox >/dev/null 2>&1 &
 gestionnaire=$!
 fin() { kill "$gestionnaire" "$serveur" 2>/dev/null || true; wait "$serveur" 2>/dev/null || true; rm -rf "$dossier"; }
 trap fin EXIT
-set +e
 "$@"
-code=$?
-exit $code

@@ -131,8 +131,7 @@ export interface Plateforme {
 
   servirSchema(schema: string, f: (adresse: string) => ReponseSchema): void;
   surMessage(nom: string, f: GestionnaireMessage): void;
-  /** Bytes that a page POSTs to app://local/.pont/ID: the platform hands over the body whole. */
-  /** `lire` takes the request's body; a refused upload never reads it. */
+  /** Bytes that a page POSTs to app://local/.pont/ID: `lire` takes the body whole; a refused upload never reads it. */
   surTeleversement(f: (id: string, lire: () => Buffer, expediteur: Expediteur) => { statut: number; corps: string }): void;
   surTelechargement(f: (t: Telechargement) => void): void;
   definirMenu(menus: Menu[]): void;
