@@ -7,7 +7,7 @@ import { Base_layers } from '../base_layers';
 import { Tools_translate } from './tools_translate';
 import { uiColorInput } from '../components/ui_color_input';
 import '../components';
-import { POPUP_CSS } from './pop_css';
+import POPUP_CSS from '../../css/popup.css' with { type: 'text' };
 
 export interface Dialog_param {
   name?: string;
