@@ -2,11 +2,13 @@
 // editor itself on the page's load event.
 import './css/install';
 import { register_components } from './core/components';
-import './actions';
+import { Actions } from './actions';
 import { history_image_store } from './core/history_image_store';
+import { register_actions } from './core/links';
 import { choose_cookie_jar } from './core/page_cookies';
 import { start_editor } from './core/start';
 
+register_actions(Actions);
 register_components();
 history_image_store();
 choose_cookie_jar();

@@ -1,6 +1,7 @@
 // Late access to the shared singletons, so modules that build one another need not import in a circle at load.
 import { Base_layers } from './base_layers';
 import { Base_state } from './base_state';
+import type { Actions_table } from '../actions';
 import type { Gui_root_part } from './wiring';
 
 export function layers(): Base_layers {
@@ -21,4 +22,17 @@ export function setting(name: string, fallback: unknown): unknown {
   if (!s) return fallback;
   const v = s.get_setting(name);
   return v === undefined || v === null ? fallback : v;
+}
+
+let actions_table: Actions_table | null = null;
+
+/** Hands the core the action classes; the page script does it once, before the editor starts. */
+export function register_actions(table: Actions_table): void {
+  actions_table = table;
+}
+
+/** The action classes that tools, panels and the layer model build their changes from. */
+export function actions(): Actions_table {
+  if (!actions_table) throw new Error('action classes not registered');
+  return actions_table;
 }

@@ -1,6 +1,5 @@
 // The editor's start-up on the page's load event: shared objects in a fixed order, the registry,
 // the page globals, then the interface and the first empty layer.
-import { Actions } from '../actions';
 import { File_open } from '../file/open';
 import { File_save } from '../file/save';
 import { Image_trim } from '../image/trim';
@@ -11,6 +10,7 @@ import { Base_search } from './base_search';
 import { Base_state } from './base_state';
 import { Base_tools } from './base_tools';
 import { AppConfig } from './config';
+import { actions } from './links';
 import { Base_gui } from './gui/base_gui';
 import { Wiring, Gui_root_part } from './wiring';
 
@@ -31,7 +31,7 @@ export function start_editor(): void {
   const file_save = new File_save();
   new Base_search();
 
-  App_registry.Actions = Actions;
+  App_registry.Actions = actions();
   App_registry.Config = AppConfig;
   App_registry.FileOpen = file_open;
   App_registry.FileSave = file_save;
