@@ -79,22 +79,38 @@ describe('renderer', () => {
     expect(r.mad).toBeLessThan(0.5);
   });
 
-  it('calls only a loaded tool render; a filter without a module is reported once and never thrown', async () => {
+  it('calls only a loaded tool render; a record without a registered filter is reported once and never thrown', async () => {
     const r = await dans<any>(`
       const errors = []; const log = console.error; console.error = (m) => errors.push(String(m));
       await L.insert({ type: 'rect', width: 10, height: 10, render_function: ['rect', 'intrus'] });
       await L.insert({ type: 'unknown', width: 10, height: 10, render_function: ['__proto__', 'render'] });
       await L.insert({ type: 'rect', width: 10, height: 10, render_function: ['rect', 'render'] });
       await L.add_filter(null, 'nonesuch', {});
-      await L.add_filter(null, 'sans_crochet', {});
+      await L.add_filter(null, 'sans_effet', {});
       P.image(); P.image(); P.image();
       console.error = log;
       return { errors, journal: P.journal.includes('intrus'), notices: P.notify.shown.filter((n) => n.text === 'Rendered with errors.').length };`);
     expect(r.journal).toBe(false);
     expect(r.errors.filter((e: string) => e === 'Error: can not find filter: nonesuch')).toHaveLength(1);
-    expect(r.errors.filter((e: string) => e.includes('sans_crochet'))).toHaveLength(0);
+    expect(r.errors.filter((e: string) => e.includes('sans_effet'))).toHaveLength(0);
     expect(r.errors.filter((e: string) => e.startsWith('Error: unknown layer type: '))).toHaveLength(6);
     expect(r.notices).toBe(3);
+  });
+
+  it('finds the hooks of a record by its name only: inherited names are unknown, a filter registered later is used', async () => {
+    const r = await dans<any>(`
+      const errors = []; const log = console.error; console.error = (m) => errors.push(String(m));
+      await L.insert({ type: 'rect', color: '#ff0000', width: 10, height: 10, render_function: ['rect', 'render'] });
+      for (const name of ['constructor', '__proto__', 'toString', 'css', 'effects/common/blur', 'tardif']) await L.add_filter(null, name, {});
+      P.image();
+      P.live_filters.register('tardif', { render_pre() { P.journal.push('pre:tardif'); }, render_post() { P.journal.push('post:tardif'); } });
+      P.journal.length = 0; P.image();
+      console.error = log;
+      return { errors, journal: P.journal.filter((j) => j.includes(':')), names: P.AppConfig.layer.filters.map((f) => f.name) };`);
+    expect(r.errors.filter((e: string) => e.startsWith('Error: can not find filter: ')).map((e: string) => e.replace('Error: can not find filter: ', '')))
+      .toEqual(['constructor', '__proto__', 'toString', 'css', 'effects/common/blur', 'tardif']);
+    expect(r.journal).toEqual(['pre:tardif', 'post:tardif']);
+    expect(r.names).toHaveLength(6);
   });
 
   it('a filter being edited is left out while disabled', async () => {

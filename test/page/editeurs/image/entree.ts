@@ -1,10 +1,12 @@
 // Test entry: builds the Photo editor's model on a bare page with small stand-ins for the interface.
 import * as modele from '../../../../app/editeurs/image/src/core';
 import { History_image_store } from '../../../../app/editeurs/image/src/core/history_image_store';
+import { Actions } from '../../../../app/editeurs/image/src/actions';
 
-const { AppConfig, Wiring, Base_layers, Base_state } = modele;
+const { AppConfig, Wiring, Base_layers, Base_state, live_filters } = modele;
+modele.register_actions(Actions);
 
-// Interface stand-ins: a tool that fills its box, filter modules that set the context's filter text.
+// Interface stand-ins: a tool that fills its box, live filters that set the context's filter text.
 const journal: string[] = [];
 const outil_rect = {
   render(ctx: CanvasRenderingContext2D, layer: any) {
@@ -18,14 +20,13 @@ const filtre = (texte: (p: any) => string) => ({
   render_post(ctx: CanvasRenderingContext2D, entry: any) { (ctx as any).filter = 'none'; journal.push('post:' + entry.name); },
 });
 
+live_filters.register('blur', filtre((p) => `blur(${p.value ?? 2}px)`));
+live_filters.register('brightness', filtre((p) => `brightness(${p.value ?? 1.5})`));
+live_filters.register('shadow', filtre(() => 'drop-shadow(6px 0px 0px #000000)'));
+live_filters.register('sans_effet', { render_pre() {}, render_post() {} });
+
 class Gui_essai {
-  modules: Record<string, any> = {
-    'effects/abstract/css': {},
-    'effects/common/blur': filtre((p) => `blur(${p.value ?? 2}px)`),
-    'effects/common/brightness': filtre((p) => `brightness(${p.value ?? 1.5})`),
-    'effects/common/shadow': filtre(() => 'drop-shadow(6px 0px 0px #000000)'),
-    'effects/common/sans_crochet': {},
-  };
+  modules: Record<string, any> = {};
   GUI_tools = {
     active_tool: 'brush',
     tools_modules: { rect: { key: 'rect', object: outil_rect }, brush: { key: 'brush', object: outil_rect } } as Record<string, any>,
@@ -104,5 +105,5 @@ function toile(largeur: number, hauteur: number, couleur: string): HTMLCanvasEle
 }
 
 Object.assign(window as unknown as Record<string, unknown>, {
-  __photo: { ...modele, History_image_store, journal, demarrer, image, pixel, toile },
+  __photo: { ...modele, Actions, History_image_store, journal, demarrer, image, pixel, toile },
 });

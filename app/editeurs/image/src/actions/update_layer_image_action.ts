@@ -1,13 +1,12 @@
 // A pixel edit of an image layer; its before and after images live in the history image store.
 import { AppConfig } from '../core/config';
+import { HISTORY_PROBLEM } from '../core/base_state';
 import { history_image_store } from '../core/history_image_store';
 import type { Layer_record } from '../core/layer_record';
 import { canvas_copy } from '../core/helpers';
 import { state } from '../core/links';
 import { notify } from '../libs/notifications';
 import { Base_undo_action, aborted, as_int, utf8_size } from './base';
-
-export const HISTORY_PROBLEM = "A problem occurred while removing undo history. It's suggested you save your work and refresh the page in order to free up memory.";
 
 function encode_png(canvas: HTMLCanvasElement): Promise<string> {
   return new Promise((ok, ko) => {

@@ -1,16 +1,11 @@
 // The layer model and its renderer: one animation-frame loop redraws the document when need_render is set.
-import {
-  Add_layer_filter_action, Clear_layer_action, Delete_layer_action, Delete_layer_filter_action, Insert_layer_action,
-  Reorder_layer_action, Reset_layers_action, Select_layer_action, Toggle_layer_visibility_action, Update_layer_action,
-} from '../actions/layer_actions';
-import { Autoresize_canvas_action } from '../actions/canvas_actions';
-import { Update_layer_image_action } from '../actions/update_layer_image_action';
 import { canvas_filter, Device_rect } from '../libs/canvas_filter';
 import { notify } from '../libs/notifications';
 import { AppConfig } from './config';
 import { Helper } from './helpers';
-import type { Layer_record, Live_filter } from './layer_record';
-import { state } from './links';
+import { live_filters } from './live_filters';
+import type { Layer_record } from './layer_record';
+import { actions, link_class, state } from './links';
 import { zoomView } from './view_transform';
 import { Wiring, Gui_root_part, Selection_part, Trim_info } from './wiring';
 import type { Action_result } from './base_state';
@@ -72,7 +67,7 @@ export class Base_layers {
 
   init(): void {
     this.init_zoom_lib();
-    void new Insert_layer_action({}).do();
+    void new (actions().Insert_layer_action)({}).do();
     if (Wiring.Base_selection) {
       this.Base_selection = new Wiring.Base_selection(this.ctx, {
         enable_background: false,
@@ -349,20 +344,14 @@ export class Base_layers {
   private filter_hooks(hook: 'render_pre' | 'render_post', ctx: Ctx, layer: Layer_record): void {
     const filters = layer.filters;
     if (!Array.isArray(filters) || filters.length === 0) return;
-    const modules = this.Base_gui?.modules ?? {};
     for (const entry of filters) {
       if (!entry || entry.id === this.disabled_filter_id) continue;
       entry.name = String(entry.name).replace('drop-shadow', 'shadow');
-      let matched = false;
-      for (const key of Object.keys(modules)) {
-        if (!key.includes('effects') || key.includes('abstract')) continue;
-        if (key.split('/').pop() !== entry.name) continue;
-        matched = true;
-        const module = modules[key];
-        const fn = module?.[hook];
-        if (typeof fn === 'function') (fn as (c: Ctx, e: Live_filter, l: Layer_record) => void).call(module, ctx, entry, layer);
-      }
-      if (!matched && hook === 'render_pre' && !this.reported_filters.has(entry.name)) {
+      const hooks = live_filters.find(entry.name);
+      if (hooks) {
+        if (hook === 'render_pre') hooks.render_pre(ctx, entry, layer);
+        else hooks.render_post(ctx, entry, layer);
+      } else if (hook === 'render_pre' && !this.reported_filters.has(entry.name)) {
         this.reported_filters.add(entry.name);
         this.render_success = false;
         console.error('Error: can not find filter: ' + entry.name);
@@ -476,56 +465,58 @@ export class Base_layers {
   // --- operations through the history
 
   insert(settings: Record<string, unknown>, can_automate = true): Promise<Action_result> {
-    return state().do_action(new Insert_layer_action(settings, can_automate));
+    return state().do_action(new (actions().Insert_layer_action)(settings, can_automate));
   }
 
   autoresize(width: number, height: number, layer_id?: number, can_automate = true): Promise<Action_result> {
-    return state().do_action(new Autoresize_canvas_action(width, height, layer_id, can_automate));
+    return state().do_action(new (actions().Autoresize_canvas_action)(width, height, layer_id, can_automate));
   }
 
   delete(layer_id: number, force = false): Promise<Action_result> {
-    return state().do_action(new Delete_layer_action(layer_id, force));
+    return state().do_action(new (actions().Delete_layer_action)(layer_id, force));
   }
 
   reset_layers(auto_insert?: boolean): Promise<Action_result> {
-    return state().do_action(new Reset_layers_action(auto_insert));
+    return state().do_action(new (actions().Reset_layers_action)(auto_insert));
   }
 
   toggle_visibility(layer_id: number): Promise<Action_result> {
-    return state().do_action(new Toggle_layer_visibility_action(layer_id));
+    return state().do_action(new (actions().Toggle_layer_visibility_action)(layer_id));
   }
 
   select(layer_id: number): Promise<Action_result> {
-    return state().do_action(new Select_layer_action(layer_id));
+    return state().do_action(new (actions().Select_layer_action)(layer_id));
   }
 
   set_opacity(layer_id: number, value: unknown): Promise<Action_result> {
     let opacity = Number.parseInt(String(value), 10);
     if (!(opacity >= 0 && opacity <= 100)) opacity = 100;
-    return state().do_action(new Update_layer_action(layer_id, { opacity }));
+    return state().do_action(new (actions().Update_layer_action)(layer_id, { opacity }));
   }
 
   layer_clear(layer_id: number): Promise<Action_result> {
-    return state().do_action(new Clear_layer_action(layer_id));
+    return state().do_action(new (actions().Clear_layer_action)(layer_id));
   }
 
   move(layer_id: number, direction: number): Promise<Action_result> {
-    return state().do_action(new Reorder_layer_action(layer_id, direction));
+    return state().do_action(new (actions().Reorder_layer_action)(layer_id, direction));
   }
 
   add_filter(layer_id: number | null, name: string, params?: Record<string, unknown>): Promise<Action_result> {
-    return state().do_action(new Add_layer_filter_action(layer_id, name, params));
+    return state().do_action(new (actions().Add_layer_filter_action)(layer_id, name, params));
   }
 
   delete_filter(layer_id: number | null, filter_id: number): Promise<Action_result> {
-    return state().do_action(new Delete_layer_filter_action(layer_id, filter_id));
+    return state().do_action(new (actions().Delete_layer_filter_action)(layer_id, filter_id));
   }
 
   update_layer_image(canvas: HTMLCanvasElement, layer_id?: number): Promise<Action_result> {
-    return state().do_action(new Update_layer_image_action(canvas, layer_id));
+    return state().do_action(new (actions().Update_layer_image_action)(canvas, layer_id));
   }
 
   refresh_gui(): void {
     this.Base_gui?.GUI_layers?.render_layers();
   }
 }
+
+link_class('Base_layers', Base_layers);

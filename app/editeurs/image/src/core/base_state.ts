@@ -1,11 +1,12 @@
 // The undo history: every change goes through do_action; at most 50 entries, merges, memory guard.
-import { Bundle_action } from '../actions/bundle_action';
 import type { Base_undo_action } from '../actions/base';
-import { HISTORY_PROBLEM } from '../actions/update_layer_image_action';
 import { notify } from '../libs/notifications';
 import { Base_layers } from './base_layers';
 import { Helper } from './helpers';
+import { actions, link_class } from './links';
 import type { Gui_root_part } from './wiring';
+
+export const HISTORY_PROBLEM = "A problem occurred while removing undo history. It's suggested you save your work and refresh the page in order to free up memory.";
 
 export type Action_result = { status: 'completed' } | { status: 'aborted'; reason: unknown };
 
@@ -78,7 +79,7 @@ export class Base_state {
     if (merge !== undefined && merge !== null && last) {
       const ids = Array.isArray(merge) ? merge : [merge];
       if (ids.includes(last.action_id)) {
-        const bundle = new Bundle_action(last.action_id, last.action_description, [last, action]);
+        const bundle = new (actions().Bundle_action)(last.action_id, last.action_description, [last, action]);
         bundle.is_done = true;
         this.action_history[this.action_history.length - 1] = bundle;
       }
@@ -182,3 +183,5 @@ export class Base_state {
     notify.error('window.State.save() is removed. Use State.do_action() to manage undo history instead.');
   }
 }
+
+link_class('Base_state', Base_state);

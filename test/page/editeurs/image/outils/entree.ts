@@ -6,8 +6,10 @@ import { Base_selection } from '../../../../../app/editeurs/image/src/core/base_
 import { GUI_tools, attribute_kind } from '../../../../../app/editeurs/image/src/core/gui/gui_tools';
 import { Base_search, fuzzy_go, fuzzy_score } from '../../../../../app/editeurs/image/src/core/base_search';
 import { Brush_class } from '../../../../../app/editeurs/image/src/tools/brush';
+import { Actions } from '../../../../../app/editeurs/image/src/actions';
 
 const { AppConfig, Wiring, Base_layers, Base_state } = modele;
+modele.register_actions(Actions);
 const journal: string[] = [];
 
 class Gui_essai {
@@ -110,7 +112,7 @@ function enregistreur() {
 
 Object.assign(window as unknown as Record<string, unknown>, {
   __outils: {
-    ...modele, Base_tools, Base_selection, GUI_tools, Base_search, Brush_class, attribute_kind, fuzzy_go, fuzzy_score,
+    ...modele, Actions, Base_tools, Base_selection, GUI_tools, Base_search, Brush_class, attribute_kind, fuzzy_go, fuzzy_score,
     journal, demarrer, image, pixel, enregistreur,
   },
 });

@@ -6,8 +6,13 @@ import { GUI_layers } from '../../../../../app/editeurs/image/src/core/gui/gui_l
 import { GUI_information } from '../../../../../app/editeurs/image/src/core/gui/gui_information';
 import { GUI_details } from '../../../../../app/editeurs/image/src/core/gui/gui_details';
 import '../../../../../app/editeurs/image/src/core/components';
+import { Actions } from '../../../../../app/editeurs/image/src/actions';
 
-const { AppConfig, Wiring, Base_layers, Base_state } = modele;
+const { AppConfig, Wiring, Base_layers, Base_state, live_filters } = modele;
+modele.register_actions(Actions);
+
+// The live filters the panel tests put on layers: they draw nothing here.
+for (const name of ['blur', 'hue-rotate']) live_filters.register(name, { render_pre() {}, render_post() {} });
 
 const journal: string[] = [];
 
@@ -112,5 +117,5 @@ async function image() {
 }
 
 Object.assign(window as unknown as Record<string, unknown>, {
-  __photo: { ...modele, journal, demarrer, image, reglages, GUI_colors, GUI_preview },
+  __photo: { ...modele, Actions, journal, demarrer, image, reglages, GUI_colors, GUI_preview },
 });

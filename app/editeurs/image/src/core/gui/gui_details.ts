@@ -2,10 +2,8 @@
 // text options of the active layer; every edit that changes the layer is one history entry.
 import { AppConfig, Tool_definition } from '../config';
 import { Helper } from '../helpers';
-import { state } from '../links';
+import { actions, state } from '../links';
 import { notify } from '../../libs/notifications';
-import { Bundle_action } from '../../actions/bundle_action';
-import { Update_layer_action } from '../../actions/layer_actions';
 import type { Layer_record } from '../layer_record';
 import { Tools_translate } from './tools_translate';
 import { install_panel_styles } from './panels_css';
@@ -100,6 +98,7 @@ export class GUI_details {
   }
 
   private commit(layer: Layer_record, settings: Record<string, unknown>): void {
+    const { Bundle_action, Update_layer_action } = actions();
     void state().do_action(new Bundle_action('change_layer_details', 'Change Layer Details', [new Update_layer_action(layer.id, settings)]));
   }
 
@@ -316,7 +315,7 @@ export class GUI_details {
     const d = value_of(def);
     const current = value_of((layer.params ?? {})[name]);
     const update = (value: unknown) => {
-      void state().do_action(new Update_layer_action(layer.id, { params: { ...layer.params, [name]: value } }));
+      void state().do_action(new (actions().Update_layer_action)(layer.id, { params: { ...layer.params, [name]: value } }));
     };
     if (typeof d === 'boolean') {
       const button = document.createElement('button');
