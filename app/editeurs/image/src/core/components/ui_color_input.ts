@@ -1,7 +1,7 @@
 // Colour field with an alpha overlay; a click opens the editor's own colour dialog.
 import $ from 'jquery';
 import { define_plugin, emit, element_value } from './plugin';
-import { POP } from '../gui/pop';
+import type { POP } from '../gui/pop';
 import { GUI_colors } from '../gui/gui_colors';
 
 export interface Color_input_options { id: string; inputId: string; disabled: boolean; value: string | number }
@@ -53,6 +53,9 @@ export const color_dialog_panel: { make: () => Colors_panel } = {
   make: () => new (GUI_colors as unknown as new () => Colors_panel)(),
 };
 
+/** Makes the colour dialog; the dialog builder fills it in when its module loads. */
+export const color_dialog: { make: (() => POP) | null } = { make: null };
+
 function open_dialog(root: HTMLElement, state: Color_input_state): void {
   let hex = '#000000';
   let alpha = 255;
@@ -62,7 +65,8 @@ function open_dialog(root: HTMLElement, state: Color_input_state): void {
   } else if (HEX6.test(state.value)) {
     hex = state.value;
   }
-  const dialog = new POP();
+  if (!color_dialog.make) throw new Error('the dialog builder is not loaded');
+  const dialog = color_dialog.make();
   let panel: Colors_panel | null = null;
   dialog.show({
     title: 'Color Picker',

@@ -5,7 +5,7 @@ import { Helper } from '../helpers';
 import { Wiring } from '../wiring';
 import { Base_layers } from '../base_layers';
 import { Tools_translate } from './tools_translate';
-import { uiColorInput } from '../components/ui_color_input';
+import { uiColorInput, color_dialog } from '../components/ui_color_input';
 import '../components';
 import POPUP_CSS from '../../css/popup.css' with { type: 'text' };
 
@@ -537,3 +537,6 @@ export class POP {
     }) as EventListener);
   }
 }
+
+// colour inputs open their picker in a dialog of this builder
+color_dialog.make = () => new POP();
