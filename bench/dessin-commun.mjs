@@ -1,23 +1,32 @@
-// Shared set-up of the Vector document benchmarks: the module scripts bundled in page order, a page of the
-// editor's shape, Chromium.
+// Shared set-up of the Vector document benchmarks: the Vector page's scripts bundled in the page's order, a page
+// of the editor's shape, Chromium.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ordreDeLaPage, PAGE_DESSIN } from '../scripts/ordre-page.mjs';
 export { serveurVide, lancer, ligne } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ORDRE = ['pathseg', 'sanitize', 'browser', 'utilities', 'history', 'select', 'path', 'units', 'math', 'transformlist', 'draw'];
+const dossierPage = path.dirname(PAGE_DESSIN);
+/** The page's libraries copied from npm packages: address in the page -> file in the repository. */
+const copies = new Map(JSON.parse(fs.readFileSync(path.join(dossierPage, 'copier.json'), 'utf8')).map(({ de, vers }) => [vers, de]));
 
-/** The document modules as one script file, in the Vector page's order. */
+/** The Vector page's scripts as one script file, in the page's order, built from the sources. */
 export async function paquetHalvorn() {
   const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'dessin-bench-'));
   const parts = [];
-  for (const m of ORDRE) {
-    const sortie = path.join(dossier, m + '.js');
+  for (const [i, s] of ordreDeLaPage().entries()) {
+    const source = path.join(dossierPage, s.replace(/\.js$/, '.page.ts'));
+    if (copies.has(s)) {
+      parts.push(fs.readFileSync(path.join(racine, copies.get(s)), 'utf8'));
+      continue;
+    }
+    if (!fs.existsSync(source)) throw new Error(`no source for the Vector page's script ${s}`);
+    const sortie = path.join(dossier, `${i}-${path.basename(s)}`);
     await build({
-      entryPoints: [path.join(racine, 'app/editeurs/dessin/scripts', m + '.page.ts')], bundle: true, format: 'iife',
+      entryPoints: [source], bundle: true, format: 'iife',
       platform: 'browser', target: ['es2022'], outfile: sortie, logLevel: 'warning',
     });
     parts.push(fs.readFileSync(sortie, 'utf8'));

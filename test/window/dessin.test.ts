@@ -1,17 +1,13 @@
-// The Vector document modules in the real window: loaded in the page's order on top of the engine's own
-// path-segment interface, editing paths through it, and cleaning hostile drawings that then run nothing.
+// The Vector page in the real window: opened from the menu with one state per document module; then the
+// document modules loaded in the page's order on top of the engine's own path-segment interface, editing
+// paths through it, and cleaning hostile drawings that then run nothing.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import fs from 'node:fs';
-import path from 'node:path';
 import { lancerApplication, portFerme, siteFactice, Appli, SiteFactice } from './outils';
-import { PAGE, SETUP } from '../page/editeurs/dessin/banc';
+import { PAGE, SETUP, ORDRE, RACINE, SONDE, SONDE_VUE } from '../page/editeurs/dessin/banc';
 import { hostileCases, HostileCase } from '../page/editeurs/dessin/hostile';
 
-/** The page's order: the DOM library with the path-segment layer, the attribute shim, then the document modules. */
-const ORDRE = ['pathseg', 'attr', 'sanitize', 'browser', 'utilities', 'history', 'select', 'path', 'sanitize', 'units',
-  'math', 'transformlist', 'draw'];
-const JQUERY = fs.readFileSync(path.resolve(__dirname, '../../node_modules/jquery/dist/jquery.js'), 'utf8');
 const ADRESSE = 'app://editeurs/dessin/banc.html';
+const PAGE_DESSIN = 'app://editeurs/dessin/index.html';
 
 /** Payloads that would talk to the user or the console, or mark the window. */
 const BAVARDS: HostileCase[] = [
@@ -52,13 +48,12 @@ async function dansLaPage<T>(corps: string, ms = 20000): Promise<T> {
   return r.v as T;
 }
 
-const erreursDeLaPage = async () => (await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`));
+const erreursDe = async (adresse: string) => (await app.etat()).erreurs.filter((e) => e.startsWith(`[${adresse}`));
+const erreursDeLaPage = () => erreursDe(ADRESSE);
 
-beforeAll(async () => {
-  site = await siteFactice({ '/outside.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>' });
-  app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
-  await app.attendreChargee('app://local/index.html');
-  // the scheme's 404 document is a page of the editors' origin; it takes the editor-like root svg
+/** A fresh bench page: the scheme's 404 document (a page of the editors' origin) with the editor-like root
+ * svg, the engine's own path-segment interface noted, then the Vector page's scripts in its order. */
+async function preparerBanc(): Promise<void> {
   await app.commande({ cmd: 'charger', adresse: ADRESSE });
   await app.attendreChargee(ADRESSE);
   const corps = PAGE.replace(/^[\s\S]*<body>/, '').replace(/<\/body>[\s\S]*$/, '');
@@ -66,13 +61,40 @@ beforeAll(async () => {
     window.__natif = { seg: window.SVGPathSeg, liste: window.SVGPathSegList,
       get: Object.getOwnPropertyDescriptor(SVGPathElement.prototype, 'pathSegList').get,
       fabrique: SVGPathElement.prototype.createSVGPathSegLinetoAbs }; true`);
-  await app.evaluer(`${JQUERY}; true`);
   await dansLaPage(`for (const s of ${JSON.stringify(ORDRE)}) await new Promise((ok, ko) => {
-      const e = document.createElement('script'); e.src = 'app://editeurs/dessin/scripts/' + s + '.js';
+      const e = document.createElement('script'); e.src = 'app://editeurs/dessin/' + s;
       e.onload = ok; e.onerror = () => ko(new Error('script ' + s)); document.head.appendChild(e); });
     return true;`);
+}
+
+beforeAll(async () => {
+  site = await siteFactice({ '/outside.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
+  await app.attendreChargee('app://local/index.html');
 });
 afterAll(async () => { await app?.arreter(); await site?.fermer(); });
+
+describe('the Vector page from the menu', () => {
+  beforeAll(async () => {
+    await app.commande({ cmd: 'charger', adresse: 'app://local/index.html?lang=en' });
+    await app.attendreChargee('app://local/index.html');
+  });
+
+  it('opens under Ctrl+2 without a script error, every module published once with one state', async () => {
+    app.touches('ctrl+2');
+    await app.attendreChargee(PAGE_DESSIN);
+    await app.attendre(async () => app.evaluer<boolean>('!!(window.halvorn && window.halvorn.draw)'), 'last document module');
+    const vu = await app.evaluer<Record<string, unknown>>(`({ titre: document.title,
+      conteneur: document.querySelector('#workarea > #svgcanvas') ? document.getElementById('svgcanvas').childElementCount : null,
+      scripts: Array.from(document.scripts, (s) => (s.getAttribute('src') || '').replace(/[?#].*$/, '')) })`);
+    expect(vu).toEqual({ titre: 'Vantoril Vector', conteneur: 0, scripts: ORDRE });
+    expect(await erreursDe(PAGE_DESSIN)).toEqual([]);
+    // the engine builds its root inside the canvas container
+    await app.evaluer(`document.getElementById('svgcanvas').innerHTML = ${JSON.stringify(RACINE)}; true`);
+    expect(await dansLaPage(SETUP + SONDE)).toEqual(SONDE_VUE);
+    expect(await erreursDe(PAGE_DESSIN)).toEqual([]);
+  });
+});
 
 // Segments as the list holds them and as the d text says, letter then numbers, for comparing the two.
 const SEGMENTS = `
@@ -107,6 +129,8 @@ function enPhase(nom: string, r: Releve): void {
 }
 
 describe('path-segment layer over the native interface', () => {
+  beforeAll(preparerBanc);
+
   it('finds the engine\'s own interface and leaves it as it was', async () => {
     const r = await dansLaPage<Record<string, unknown>>(`
       const n = window.__natif, p = mk('path', { d: 'M0 0 L10 10' });
@@ -240,6 +264,8 @@ const ECOUTER = `
 `;
 
 describe('sanitiser in the window', () => {
+  beforeAll(preparerBanc);
+
   it('the raw drawings run their payloads here, so the checks below can see it', async () => {
     const brut = `${site.adresse}/brut.svg`;
     const cas = hostileCases(brut).filter((c) => c.runsRaw);

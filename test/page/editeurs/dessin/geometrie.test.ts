@@ -73,7 +73,7 @@ describe('SVG utilities with layout', () => {
   });
 
   it('finds elements by id through XPath or the DOM library where selectors are missing', async () => {
-    const { page } = await banc.ouvrir({ jquery: true });
+    const { page } = await banc.ouvrir();
     const r = await dans<any>(page, INIT + `
       const ids = ['1a', 'a.b', 'q"u' + String.fromCharCode(39) + 'o'];
       for (const id of ids) mk('rect', { id });

@@ -1,6 +1,6 @@
 // The drawing: its layers, the current layer, which elements answer the pointer, and element ids.
 import { NS, VISIBLE_ELEMENTS, findById } from './ns';
-import { walkTree } from './utilities';
+import { halvorn } from './namespace';
 
 export const RandomizeModes = {
   LET_DOCUMENT_DECIDE: 0,
@@ -193,7 +193,7 @@ export class Drawing {
           layernames.push(name);
           this.all_layers.push([name, el as SVGGElement]);
           last = el as SVGGElement;
-          walkTree(el, (e) => e.setAttribute('style', 'pointer-events:inherit'));
+          halvorn().utilities.walkTree(el, (e) => e.setAttribute('style', 'pointer-events:inherit'));
           el.setAttribute('style', 'pointer-events:none');
         } else {
           orphans.push(el);
@@ -216,7 +216,7 @@ export class Drawing {
       last = group;
     }
     const top = last as SVGGElement;
-    walkTree(top, (e) => e.setAttribute('style', 'pointer-events:inherit'));
+    halvorn().utilities.walkTree(top, (e) => e.setAttribute('style', 'pointer-events:inherit'));
     const n = this.all_layers.length;
     this.current_layer = top.getAttribute('data-locked') === 'true' && n > 1 ? this.all_layers[n - 2][1] : top;
     // A locked top layer that is not current answers the pointer no more than any other.

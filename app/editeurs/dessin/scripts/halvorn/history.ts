@@ -1,6 +1,5 @@
 // Undo and redo: commands that describe a change after the fact, and the manager that stacks them.
 import { halvorn } from './namespace';
-import { getHref, setHref, getRotationAngle } from './utilities';
 import { numText } from './ns';
 
 export const HistoryEventTypes = {
@@ -131,7 +130,7 @@ export class RemoveElementCommand implements HistoryCommand {
 
 function readKey(elem: Element, key: string): Value {
   if (key === '#text') return elem.textContent;
-  if (key === '#href') return getHref(elem);
+  if (key === '#href') return halvorn().utilities.getHref(elem);
   return elem.getAttribute(key);
 }
 
@@ -155,12 +154,12 @@ export class ChangeElementCommand implements HistoryCommand {
     for (const [key, value] of Object.entries(values)) {
       if (value) {
         if (key === '#text') this.elem.textContent = value;
-        else if (key === '#href') setHref(this.elem, value);
+        else if (key === '#href') halvorn().utilities.setHref(this.elem, value);
         else this.elem.setAttribute(key, value);
       } else if (key === '#text') {
         this.elem.textContent = '';
       } else if (key === '#href') {
-        setHref(this.elem, '');
+        halvorn().utilities.setHref(this.elem, '');
       } else {
         this.elem.removeAttribute(key);
       }
@@ -170,7 +169,7 @@ export class ChangeElementCommand implements HistoryCommand {
   }
   /** Keeps a rotation about the centre of the element's new shape. */
   private recentreRotation(): void {
-    const angle = getRotationAngle(this.elem);
+    const angle = halvorn().utilities.getRotationAngle(this.elem);
     if (!angle) return;
     let bbox: DOMRect;
     try {

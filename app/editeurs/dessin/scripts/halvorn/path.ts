@@ -1,7 +1,7 @@
 // The editable model of one path while its nodes are edited: segments linked into sub-paths, and the node
 // edits written straight into the element's segment list. The grips that show it are in pathgrips.ts.
 import { halvorn } from './namespace';
-import { transformPoint, type MatrixLike, type Point } from './math';
+import type { MatrixLike, Point } from './math';
 import { KINDS, writePathData } from './pathdata';
 import * as grips from './pathgrips';
 
@@ -594,7 +594,7 @@ export function recalcRotatedPath(): void {
 export function getGripPt(seg: Segment, altPt?: Point): Point {
   const pth = seg.path;
   let out: Point = { x: altPt ? altPt.x : seg.item.x, y: altPt ? altPt.y : seg.item.y };
-  if (pth.matrix) out = transformPoint(out.x, out.y, pth.matrix as MatrixLike);
+  if (pth.matrix) out = halvorn().math.transformPoint(out.x, out.y, pth.matrix as MatrixLike);
   const zoom = state.context?.getCurrentZoom() ?? 1;
   return { x: out.x * zoom, y: out.y * zoom };
 }
@@ -603,6 +603,6 @@ export function getGripPt(seg: Segment, altPt?: Point): Point {
 export function getPointFromGrip(pt: Point, pth: Path): Point {
   const zoom = state.context?.getCurrentZoom() ?? 1;
   let out: Point = { x: pt.x / zoom, y: pt.y / zoom };
-  if (pth.matrix && pth.imatrix) out = transformPoint(out.x, out.y, pth.imatrix as MatrixLike);
+  if (pth.matrix && pth.imatrix) out = halvorn().math.transformPoint(out.x, out.y, pth.imatrix as MatrixLike);
   return out;
 }

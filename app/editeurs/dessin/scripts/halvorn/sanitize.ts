@@ -2,7 +2,7 @@
 // attributes, references out of the document and event handlers go. Cleaning twice changes nothing more.
 import { NS } from './ns';
 import { SVG_WHITELIST, SVG_WHITELIST_NS, NS_MAP } from './whitelist';
-import { getHref, setHref, getUrlFromAttr, text2xml } from './utilities';
+import { halvorn } from './namespace';
 import { hostileValue, cleanSheet } from './css';
 import { stripDoctype, DoctypeError } from './doctype';
 
@@ -43,9 +43,9 @@ function removeBadLinks(node: Element): void {
   const xl = node.getAttributeNS(NS.XLINK, 'href');
   const plain = node.getAttribute('href');
   if (LOCAL_REF_ONLY.has(name)) {
-    const href = getHref(node);
+    const href = halvorn().utilities.getHref(node);
     if (href && href[0] !== '#') {
-      setHref(node, '');
+      halvorn().utilities.setHref(node, '');
       node.removeAttributeNS(NS.XLINK, 'href');
     } else if (plain && plain[0] !== '#') {
       // The plain href wins over xlink:href where both are read: it must be local too.
@@ -114,7 +114,7 @@ export function sanitizeSvg(node: Node): void {
 
     removeBadLinks(elem);
 
-    if (elem.nodeName === 'use' && !getHref(elem)) {
+    if (elem.nodeName === 'use' && !halvorn().utilities.getHref(elem)) {
       parent.removeChild(elem);
       return;
     }
@@ -129,7 +129,7 @@ export function sanitizeSvg(node: Node): void {
       if (attr.localName === 'href' && (plain || attr.namespaceURI === NS.XLINK)) continue;
       const value = attr.value;
       if (plain && URL_ATTRS.has(attr.localName)) {
-        const url = getUrlFromAttr(value);
+        const url = halvorn().utilities.getUrlFromAttr(value);
         if (url && url[0] !== '#') {
           elem.removeAttributeNode(attr);
           continue;
@@ -184,7 +184,7 @@ export function sanitizeSvgText(text: string): string {
   }
   let doc: Document;
   try {
-    doc = text2xml(body);
+    doc = halvorn().utilities.text2xml(body);
   } catch (e) {
     throw new SanitizeError((e as Error).message);
   }

@@ -1,7 +1,6 @@
 // What the editor draws around selected elements: a box per element, one shared set of resize and rotate
 // grips, the rubber band and the white canvas background. All of it lives in one overlay group, never saved.
 import { halvorn, domLibrary } from './namespace';
-import { transformPoint, transformBox, transformListToTransform } from './math';
 import { numText } from './ns';
 
 export interface SelectConfig {
@@ -139,7 +138,7 @@ export class Selector {
     offset *= z;
 
     const tlist = halvorn().transformlist?.getTransformList(selected) ?? null;
-    const m = transformListToTransform(tlist).matrix;
+    const m = halvorn().math.transformListToTransform(tlist).matrix;
     m.e *= z;
     m.f *= z;
 
@@ -149,7 +148,7 @@ export class Selector {
       if (stroked) box = stroked;
     }
     if (!box) return;
-    const tb = transformBox(box.x * z, box.y * z, box.width * z, box.height * z, m);
+    const tb = halvorn().math.transformBox(box.x * z, box.y * z, box.width * z, box.height * z, m);
     const aabox = tb.aabox;
     let x = aabox.x - offset;
     let y = aabox.y - offset;
@@ -162,7 +161,7 @@ export class Selector {
       const rot = f.svgRoot().createSVGTransform();
       rot.setRotate(-angle, cx, cy);
       const rotm = rot.matrix;
-      const corners = [tb.tl, tb.tr, tb.bl, tb.br].map((p) => transformPoint(p.x, p.y, rotm));
+      const corners = [tb.tl, tb.tr, tb.bl, tb.br].map((p) => halvorn().math.transformPoint(p.x, p.y, rotm));
       const xs = corners.map((p) => p.x);
       const ys = corners.map((p) => p.y);
       const minx = Math.min(...xs), maxx = Math.max(...xs);

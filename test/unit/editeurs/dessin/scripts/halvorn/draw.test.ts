@@ -2,6 +2,11 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Drawing, randomizeIds, RandomizeModes, getRandomizeMode } from '../../../../../../app/editeurs/dessin/scripts/halvorn/draw';
 import { NS } from '../../../../../../app/editeurs/dessin/scripts/halvorn/ns';
+import * as utilities from '../../../../../../app/editeurs/dessin/scripts/halvorn/utilities';
+import { publish } from '../../../../../../app/editeurs/dessin/scripts/halvorn/namespace';
+
+// the page publishes the utilities that the drawing walks trees with
+publish('utilities', { ...utilities });
 
 function svg(inner = ''): SVGSVGElement {
   const doc = new DOMParser().parseFromString(`<svg xmlns="${NS.SVG}" xmlns:halvorn="${NS.HALVORN}">${inner}</svg>`, 'image/svg+xml');

@@ -2,11 +2,13 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import * as history from '../../../../../../app/editeurs/dessin/scripts/halvorn/history';
 import * as transformlist from '../../../../../../app/editeurs/dessin/scripts/halvorn/transformlist';
+import * as utilities from '../../../../../../app/editeurs/dessin/scripts/halvorn/utilities';
 import { publish } from '../../../../../../app/editeurs/dessin/scripts/halvorn/namespace';
 import { NS } from '../../../../../../app/editeurs/dessin/scripts/halvorn/ns';
 
 const { UndoManager, BatchCommand, ChangeElementCommand, InsertElementCommand, MoveElementCommand, RemoveElementCommand } = history;
 publish('transformlist', { ...transformlist });
+publish('utilities', { ...utilities });
 
 let root: SVGSVGElement;
 const el = (name: string, attrs: Record<string, string> = {}, parent: Element = root) => {

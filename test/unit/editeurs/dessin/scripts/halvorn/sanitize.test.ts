@@ -2,6 +2,11 @@
 import { describe, it, expect } from 'vitest';
 import { sanitizeSvg, sanitizeSvgText, svgWhiteList, getNSMap, SanitizeError } from '../../../../../../app/editeurs/dessin/scripts/halvorn/sanitize';
 import { NS } from '../../../../../../app/editeurs/dessin/scripts/halvorn/ns';
+import * as utilities from '../../../../../../app/editeurs/dessin/scripts/halvorn/utilities';
+import { publish } from '../../../../../../app/editeurs/dessin/scripts/halvorn/namespace';
+
+// the page publishes the utilities that the cleaning reads links with
+publish('utilities', { ...utilities });
 import { hostileCases } from '../../../../../page/editeurs/dessin/hostile';
 
 const OPEN = `<svg xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:halvorn="${NS.HALVORN}">`;
