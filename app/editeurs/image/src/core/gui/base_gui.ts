@@ -14,7 +14,7 @@ import { GUI_menu } from './gui_menu';
 import { Tools_translate } from './tools_translate';
 import { Tools_settings } from './tools_settings';
 import type { Menu_entry } from './menu_definition';
-import { command_modules } from './command_modules';
+import { command_modules, type Command_key } from './command_modules';
 
 export interface Dimension_preset { width: number; height: number; title: string }
 
@@ -78,8 +78,8 @@ export class Base_gui {
   }
 
   load_modules(): void {
-    for (const key of Object.keys(command_modules).sort()) {
-      const Module = command_modules[key];
+    for (const key of (Object.keys(command_modules) as Command_key[]).sort()) {
+      const Module: new () => object = command_modules[key];
       this.modules[key] = new Module() as Command_module;
     }
   }

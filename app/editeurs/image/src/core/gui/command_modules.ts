@@ -1,5 +1,6 @@
-// The command modules the GUI root builds at start, by path key. A menu target whose key is not here
-// answers "Modules class not found".
+// The command modules the GUI root builds at start, by module key (the module's file path under the
+// modules folders, without extension). A menu target is a key, a point and a method of that key's class;
+// `Command_target` holds exactly those, so a target naming no module or no method fails the type check.
 import { Edit_redo } from '../../edit/redo';
 import { Edit_undo } from '../../edit/undo';
 import { File_open } from '../../file/open';
@@ -10,7 +11,7 @@ import { View_ruler } from '../../view/ruler';
 import { Tools_settings } from './tools_settings';
 import { Tools_translate } from './tools_translate';
 
-export const command_modules: Record<string, new () => object> = {
+export const command_modules = {
   'edit/redo': Edit_redo,
   'edit/undo': Edit_undo,
   'file/open': File_open,
@@ -20,4 +21,50 @@ export const command_modules: Record<string, new () => object> = {
   'tools/translate': Tools_translate,
   'view/grid': View_grid,
   'view/ruler': View_ruler,
-};
+} satisfies Record<string, new () => object>;
+
+export type Command_key = keyof typeof command_modules;
+
+/**
+ * What the menu names that is not built yet: whole modules by key, and single operations of built
+ * modules as "key.operation". An entry goes when it is built; nothing is added.
+ */
+export const modules_to_build = [
+  'edit/copy', 'edit/paste', 'edit/selection',
+  'effects/abstract/css', 'effects/black_and_white', 'effects/blueprint', 'effects/borders', 'effects/box_blur',
+  'effects/browser', 'effects/common/blur', 'effects/common/brightness', 'effects/common/contrast',
+  'effects/common/grayscale', 'effects/common/hue-rotate', 'effects/common/invert', 'effects/common/saturate',
+  'effects/common/sepia', 'effects/common/shadow', 'effects/denoise', 'effects/dither', 'effects/dot_screen',
+  'effects/edge', 'effects/emboss', 'effects/enrich', 'effects/grains', 'effects/heatmap',
+  'effects/instagram/1977', 'effects/instagram/aden', 'effects/instagram/clarendon', 'effects/instagram/gingham',
+  'effects/instagram/inkwell', 'effects/instagram/lofi', 'effects/instagram/toaster', 'effects/instagram/valencia',
+  'effects/instagram/xpro2', 'effects/mosaic', 'effects/night_vision', 'effects/oil', 'effects/pencil',
+  'effects/sharpen', 'effects/solarize', 'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
+  'effects/vintage', 'effects/zoom_blur',
+  'file/new', 'file/print', 'file/quickload', 'file/quicksave',
+  'file/open.open_dir', 'file/open.open_webcam', 'file/open.open_url', 'file/open.open_data_url',
+  'file/open.open_template_test', 'file/open.search',
+  'file/save.export', 'file/save.save', 'file/save.save_data_url',
+  'help/about', 'help/shortcuts',
+  'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/flip', 'image/histogram',
+  'image/information', 'image/opacity', 'image/palette', 'image/resize', 'image/rotate', 'image/size',
+  'image/translate',
+  'image/trim.trim',
+  'layer/clear', 'layer/composition', 'layer/delete', 'layer/differences', 'layer/duplicate', 'layer/flatten',
+  'layer/merge', 'layer/move', 'layer/new', 'layer/raster', 'layer/rename', 'layer/visibility',
+  'tools/color_to_alpha', 'tools/color_zoom', 'tools/content_fill', 'tools/keypoints', 'tools/replace_color',
+  'tools/restore_alpha', 'tools/search', 'tools/sprites',
+  'view/full_screen', 'view/guides', 'view/zoom',
+] as const;
+
+type Pending = (typeof modules_to_build)[number];
+type Pending_operation = Extract<Pending, `${string}.${string}`>;
+type Pending_module = Exclude<Pending, Pending_operation>;
+
+/** The names of a class's public methods. */
+type Operations<C> = { [M in keyof C & string]: C[M] extends (...args: never[]) => unknown ? M : never }[keyof C & string];
+
+type Built_target = { [K in Command_key]: `${K}.${Operations<InstanceType<(typeof command_modules)[K]>>}` }[Command_key];
+
+/** A menu target: a built module's method, an operation still to build, or any operation of a module to build. */
+export type Command_target = Built_target | Pending_operation | `${Pending_module}.${string}`;
