@@ -2,12 +2,8 @@
 import { AppConfig } from '../config';
 import { Helper } from '../helpers';
 import { Base_layers } from '../base_layers';
-import { state } from '../links';
+import { actions, state } from '../links';
 import { notify } from '../../libs/notifications';
-import {
-  Delete_layer_action, Delete_layer_filter_action, Insert_layer_action, Reorder_layer_action,
-  Select_layer_action, Toggle_layer_visibility_action,
-} from '../../actions/layer_actions';
 import type { Base_undo_action } from '../../actions/base';
 import type { Layer_record, Live_filter } from '../layer_record';
 import { Tools_translate } from './tools_translate';
@@ -163,6 +159,10 @@ export class GUI_layers {
     const t = this.target(e);
     if (!t) return;
     const active = AppConfig.layer;
+    const {
+      Delete_layer_action, Delete_layer_filter_action, Insert_layer_action, Reorder_layer_action,
+      Select_layer_action, Toggle_layer_visibility_action,
+    } = actions();
     switch (t.role) {
       case 'insert': this.act(new Insert_layer_action()); break;
       case 'duplicate': this.call_module('layer/duplicate', 'duplicate'); break;
