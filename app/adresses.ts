@@ -1,22 +1,5 @@
-// Addresses of the application: offline pages, the site's home, and which addresses stay in the window.
+// Which addresses stay in the window. The addresses of the pages themselves are in commun/adresses.
 import type { Reglages } from './reglages';
-
-export function urlLocale(chemin: string): string {
-  return `app://local/${chemin}`;
-}
-
-export function urlEditeur(nom: string, langue: string): string {
-  return `app://editeurs/${nom}/index.html?lang=${langue}`;
-}
-
-export function accueilSite(SITE: string, langue: string): string {
-  return `${SITE}/${langue === 'fr' ? 'fr/' : ''}?src=desktop`;
-}
-
-export function urlHorsLigne(langue: string, raison?: string): string {
-  const base = `${urlLocale('index.html')}?lang=${langue}`;
-  return raison === undefined ? base : `${base}&raison=${encodeURIComponent(raison)}`;
-}
 
 export function estInterne(adresse: string, r: Pick<Reglages, 'HOTES' | 'empaquete'>): boolean {
   let u: URL;

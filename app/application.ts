@@ -4,10 +4,11 @@ import crypto from 'node:crypto';
 import type { Fenetre, Plateforme } from './plateforme/interface';
 import { lireReglages, Reglages } from './reglages';
 import { construireTextes, langueDe, texte, CleTexte, Textes } from './textes';
-import { accueilSite, estInterne, estWeb, urlEditeur, urlHorsLigne, urlLocale } from './adresses';
+import { estInterne, estWeb } from './adresses';
+import { accueilSite, urlConversions, urlEditeur, urlHorsLigne } from './commun/adresses';
 import { servirApp } from './schema';
 import { brancherFichiers, nomSur } from './fichiers';
-import { scriptPont } from './pont';
+import { lireSourcePont, scriptPont } from './pont';
 import { tableMenu } from './menu';
 
 export const SUFFIXE_TITRE = ' — Vantoril';
@@ -55,12 +56,14 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
   let fenetre: Fenetre | null = null;
 
   const charger = (adresse: string) => { fenetre?.charger(adresse); };
+  // read at the first window: a build without its bridge script fails start-up
+  let sourcePont: string | null = null;
 
   const creerFenetre = (): Fenetre => {
     const f = p.creerFenetre({
       largeur: 1280, hauteur: 820, largeurMin: 720, hauteurMin: 480, titre: 'Vantoril', fond: '#ffffff',
       icone: path.join(reglages.dossierApplication, 'build', p.nom === 'win32' ? 'icon.ico' : 'icon.png'),
-      scriptPont: scriptPont([`--vantoril-version=${reglages.VERSION}`], p.nom),
+      scriptPont: scriptPont(sourcePont ??= lireSourcePont(reglages.dossierApplication), [`--vantoril-version=${reglages.VERSION}`], p.nom),
       argumentPage: `--vantoril-version=${reglages.VERSION}`,
     });
     fenetre = f;
@@ -106,7 +109,7 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
       t,
       accueil: () => charger(accueilSite(reglages.SITE, langue())),
       editeur: (nom) => charger(urlEditeur(nom, langue())),
-      conversions: () => charger(`${urlLocale('convertir.html')}?lang=${langue()}`),
+      conversions: () => charger(urlConversions(langue())),
       horsLigne: () => charger(urlHorsLigne(langue())),
       site: () => p.ouvrirNavigateur(reglages.SITE),
       aPropos: () => {

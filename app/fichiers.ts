@@ -2,17 +2,10 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Expediteur, Fenetre, Plateforme } from './plateforme/interface';
+import { REFUS_EXPEDITEUR, REQUETES, type ResultatEnregistrement } from './commun/pont';
 
+/** A file record as it arrives: any page may send anything. */
 export interface FichierSortie { nom?: unknown; data?: unknown; televersement?: unknown }
-export type ResultatEnregistrement = { ok: false } | { ok: true; chemin: string; n: 1 } | { ok: true; dossier: string; n: number };
-
-export const REQUETES = {
-  enregistrer: 'fichiers:enregistrer',
-  enregistrerPlusieurs: 'fichiers:enregistrerPlusieurs',
-  montrer: 'fichiers:montrer',
-} as const;
-
-export const REFUS_EXPEDITEUR = 'Enregistrement refusé : seules les pages hors ligne de Vantoril peuvent enregistrer des fichiers.';
 
 /** Runs of \ / : * ? " < > | become one "_"; cut at 150 UTF-16 units; empty gives "fichier". */
 export function nomSur(nom: unknown): string {

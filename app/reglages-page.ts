@@ -1,3 +1,2 @@
-// What pages share with the owning process's settings (no Node modules here).
-export const DOMAINE = 'vantoril.com';
-export const SITE_DEFAUT = `https://${DOMAINE}`;
+// The page settings live in commun/reglages; this module only passes them on to a caller not yet moved.
+export { DOMAINE, SITE_DEFAUT } from './commun/reglages';

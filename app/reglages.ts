@@ -1,14 +1,12 @@
 // Settings of the owning process, computed once at start. Test variables count only in an unpackaged run.
 import path from 'node:path';
+import { DOMAINE, SITE_DEFAUT } from './commun/reglages';
 
 declare const __EMPAQUETE__: boolean | undefined;
 
 /** True in a packaged build: written by the packaging build step, and nowhere else. */
 export const EMPAQUETE: boolean = typeof __EMPAQUETE__ !== 'undefined' && __EMPAQUETE__ === true;
 
-import { DOMAINE, SITE_DEFAUT } from './reglages-page';
-
-export { DOMAINE, SITE_DEFAUT };
 export const NOM_PAQUET = 'vantoril-desktop';
 export const NOM_PRODUIT = 'Vantoril';
 export const VERSION_DEFAUT = '1.2.0';

@@ -1,5 +1,5 @@
 // The owning process's texts (menu labels, message boxes) and its choice of language.
-import { DOMAINE } from './reglages';
+import { DOMAINE } from './commun/reglages';
 
 export type Langue = 'fr' | 'en';
 

@@ -1,5 +1,6 @@
 // Shared by the conversions page benchmarks: serves dist/app/local, opens the page in Chromium
 // with a bridge that keeps nothing, and times a tool's run inside the page.
+import { build } from 'esbuild';
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,15 @@ const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOCAL = path.join(racine, 'dist', 'app', 'local');
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.wasm': 'application/wasm',
   '.json': 'application/json', '.css': 'text/css' };
+
+/** The page tests' stand-in of the bridge, built from its source, in its form that keeps nothing. */
+async function pontSansMemoire() {
+  const r = await build({
+    stdin: { contents: "import { installerPont } from './test/page/pont';\ninstallerPont({ garder: false, version: '1.2.0', platform: 'linux' });", resolveDir: racine, loader: 'ts' },
+    bundle: true, format: 'iife', platform: 'browser', write: false, logLevel: 'warning',
+  });
+  return r.outputFiles[0].text;
+}
 
 export async function ouvrirBanc() {
   if (!fs.existsSync(path.join(LOCAL, 'convertir.html'))) throw new Error('run npm run build first');
@@ -27,10 +37,7 @@ export async function ouvrirBanc() {
   const chemin = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   const navigateur = await chromium.launch({ executablePath: chemin, headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc', '--enable-precise-memory-info'] });
   const page = await navigateur.newPage();
-  await page.addInitScript(() => {
-    const rep = (n) => Promise.resolve({ ok: true, chemin: '/x', dossier: '/x', n });
-    window.vantorilDesktop = { fichiers: { enregistrer: () => rep(1), enregistrerPlusieurs: (l) => rep(l.length), montrer: () => Promise.resolve() } };
-  });
+  await page.addInitScript({ content: await pontSansMemoire() });
   await page.goto(`http://127.0.0.1:${srv.address().port}/convertir.html?lang=en`);
   await page.waitForFunction(() => 'vantorilConvertir' in window && 'pdfjsLib' in window);
   return {

@@ -1,6 +1,7 @@
 // Builds the runnable application into dist/app/.
 //   app/main.ts                  -> dist/app/main.js (owning process, node)
-//   app/**/NAME.page.ts          -> same folder, NAME.js   (classic page script, one IIFE)
+//   app/**/NAME.page.ts          -> same folder, NAME.js   (classic page script, one IIFE; app/pont.page.ts is
+//                                   the bridge script that the owning process reads and installs in its window)
 //   app/**/NAME.module.ts        -> same folder, NAME.mjs  (ES module for pages and workers)
 //   other files under app/local, app/editeurs, app/build -> copied as they are
 //   app/**/copier.json           -> [{ "de": "node_modules/...", "vers": "lib/..." }] copied from npm packages
@@ -45,7 +46,7 @@ const t0 = Date.now();
 fs.rmSync(sortie, { recursive: true, force: true });
 fs.mkdirSync(sortie, { recursive: true });
 
-const pages = [];
+const pages = fs.readdirSync(source).filter((n) => n.endsWith('.page.ts')).map((n) => path.join(source, n));
 const modules = [];
 for (const d of dossiersPages) {
   parcourir(path.join(source, d), (p) => {

@@ -2,7 +2,7 @@
 # The three test rings, in order: unit, page (Chromium), window (the real application under Xvfb).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx tsc --noEmit -p .
+npm run --silent typecheck
 npx vitest run --project unit
 npx vitest run --project page --maxWorkers=6 --minWorkers=1
 # Window files run three at a time, each on a display of its own, so keys and focus never cross between them.

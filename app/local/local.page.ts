@@ -1,5 +1,6 @@
 // Offline home page: language, the failure's reason, and the cards' addresses.
-import { SITE_DEFAUT } from '../reglages-page';
+import { accueilSite, urlConversions, urlEditeur } from '../commun/adresses';
+import { SITE_DEFAUT } from '../commun/reglages';
 
 const q = new URLSearchParams(location.search);
 const langue = q.get('lang') === 'fr' ? 'fr' : 'en';
@@ -13,7 +14,7 @@ if (raison) {
   document.getElementById('raison')!.textContent = raison;
 }
 for (const nom of ['image', 'dessin', 'design']) {
-  (document.getElementById(`l-${nom}`) as HTMLAnchorElement).href = `app://editeurs/${nom}/index.html?lang=${langue}`;
+  (document.getElementById(`l-${nom}`) as HTMLAnchorElement).href = urlEditeur(nom, langue);
 }
-(document.getElementById('l-convertir') as HTMLAnchorElement).href = `app://local/convertir.html?lang=${langue}`;
-(document.getElementById('retry') as HTMLAnchorElement).href = `${SITE_DEFAUT}/${langue === 'fr' ? 'fr/' : ''}?src=desktop`;
+(document.getElementById('l-convertir') as HTMLAnchorElement).href = urlConversions(langue);
+(document.getElementById('retry') as HTMLAnchorElement).href = accueilSite(SITE_DEFAUT, langue);

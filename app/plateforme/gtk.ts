@@ -10,7 +10,7 @@ import type {
   DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
 } from './interface';
-import { CHEMIN_TELEVERSEMENT, NOM_MESSAGES } from '../pont';
+import { CHEMIN_TELEVERSEMENT, NOM_MESSAGES } from '../commun/pont';
 import { langueDe } from '../textes';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */

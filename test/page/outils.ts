@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { AddressInfo } from 'node:net';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { servirApp } from '../../app/schema';
+import { PONT_ENREGISTREUR } from './pont';
 
 export const DIST = path.resolve(__dirname, '../../dist/app');
 
@@ -69,32 +70,6 @@ export async function lancerChromium(): Promise<Browser> {
       '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
   });
 }
-
-// Recording stand-in of the bridge the owning process gives every page of its window.
-// Tests read window.__pont.appels and queue answers in window.__pont.reponses
-// ({ ok:false } for a cancel, { rejet: 'message' } for a failed write); by default every save succeeds.
-export const PONT_ENREGISTREUR = `(() => {
-  // the engine may run this twice in one window (the first blank document is replaced in place)
-  if (Object.prototype.hasOwnProperty.call(window, '__pont')) return;
-  const pont = { appels: [], reponses: [] };
-  const enCopie = (f) => ({ nom: f && f.nom, taille: f && f.data ? f.data.length : 0, data: f && f.data ? Array.from(f.data) : [], info: f && f.info });
-  const repondre = (defaut) => {
-    const r = pont.reponses.length ? pont.reponses.shift() : defaut;
-    return r && r.rejet ? Promise.reject(new Error(r.rejet)) : Promise.resolve(r);
-  };
-  Object.defineProperty(window, '__pont', { value: pont });
-  Object.defineProperty(window, 'vantorilDesktop', { value: Object.freeze({
-    version: '1.2.0', platform: 'linux',
-    fichiers: Object.freeze({
-      enregistrer(f) { pont.appels.push({ requete: 'enregistrer', fichier: enCopie(f) });
-        return repondre({ ok: true, chemin: '/sortie/' + (f && f.nom || 'fichier'), n: 1 }); },
-      enregistrerPlusieurs(l) { const fichiers = Array.from(l || []).map(enCopie);
-        pont.appels.push({ requete: 'enregistrerPlusieurs', fichiers });
-        return repondre({ ok: true, dossier: '/sortie', n: fichiers.length }); },
-      montrer(p) { pont.appels.push({ requete: 'montrer', chemin: p == null ? '' : String(p) }); return Promise.resolve(); },
-    }),
-  }) });
-})();`;
 
 export interface Onglet {
   contexte: BrowserContext;

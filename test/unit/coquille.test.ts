@@ -1,23 +1,36 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { demarrer, titreFenetre, nomVerrou, Application } from '../../app/application';
 import { PlateformeJumelle } from '../../app/plateforme/jumeau';
-import { estInterne, accueilSite } from '../../app/adresses';
+import { estInterne } from '../../app/adresses';
+import { accueilSite } from '../../app/commun/adresses';
 import { langueDe } from '../../app/textes';
 import { lireReglages } from '../../app/reglages';
-import { nomSur, REFUS_EXPEDITEUR } from '../../app/fichiers';
-import { versionDepuisArguments } from '../../app/pont';
+import { nomSur } from '../../app/fichiers';
+import {
+  adresseTeleversement, CHEMIN_TELEVERSEMENT, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
+  type EnregistrementPont, type FichierPont, type MessagePont, type VantorilDesktop,
+} from '../../app/commun/pont';
+import { lireSourcePont, scriptPont, versionDepuisArguments } from '../../app/pont';
 import type { EntreeMenu } from '../../app/plateforme/interface';
 
 const SITE = 'http://127.0.0.1:5000';
 const APP_LOCAL = { adresse: 'app://local/convertir.html?lang=fr', fenetrePrincipale: true };
 
+// The application folder: built from the current source, as the window would run it.
+const APP = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'coquille-')), 'app');
+beforeAll(() => {
+  execFileSync(process.execPath, [path.resolve(__dirname, '../../scripts/build.mjs'), '--sortie', APP], { stdio: 'ignore' });
+});
+afterAll(() => fs.rmSync(path.dirname(APP), { recursive: true, force: true }));
+
 async function lancer(o: { nom?: string; locale?: string | null; env?: Record<string, string>; empaquete?: boolean } = {}) {
   const p = new PlateformeJumelle(o.nom ?? 'linux');
   p.localeCourante = o.locale === undefined ? 'en_US' : o.locale;
-  const app = demarrer(p, { env: { VANTORIL_SITE: SITE, ...o.env }, empaquete: o.empaquete ?? false, dossierApplication: '/opt/vantoril' });
+  const app = demarrer(p, { env: { VANTORIL_SITE: SITE, ...o.env }, empaquete: o.empaquete ?? false, dossierApplication: APP });
   await Promise.resolve();
   await new Promise((r) => setImmediate(r));
   p.rendrePrete();
@@ -76,7 +89,7 @@ describe('start-up and the main window', () => {
     const { p, f } = await lancer({ locale: 'fr_FR' });
     expect(p.schemas).toEqual(['app']);
     expect(f.chargements).toEqual([`${SITE}/fr/?src=desktop`]);
-    expect(f.options).toMatchObject({ largeur: 1280, hauteur: 820, largeurMin: 720, hauteurMin: 480, titre: 'Vantoril', fond: '#ffffff', icone: '/opt/vantoril/build/icon.png' });
+    expect(f.options).toMatchObject({ largeur: 1280, hauteur: 820, largeurMin: 720, hauteurMin: 480, titre: 'Vantoril', fond: '#ffffff', icone: path.join(APP, 'build', 'icon.png') });
     expect(f.agent).toMatch(/ VantorilDesktop\/1\.2\.0$/);
     expect(f.visible).toBe(false);
     f.pagePrete();
@@ -86,7 +99,7 @@ describe('start-up and the main window', () => {
 
   it('uses the Windows icon on Windows and a packaged build keeps the default site', async () => {
     const { f } = await lancer({ nom: 'win32', empaquete: true });
-    expect(f.options.icone).toBe('/opt/vantoril/build/icon.ico');
+    expect(f.options.icone).toBe(path.join(APP, 'build', 'icon.ico'));
     expect(f.chargements[0]).toBe('https://vantoril.com/?src=desktop');
   });
 
@@ -267,7 +280,7 @@ describe('file requests of the bridge', () => {
   ])('nomSur(%j) is %j', (nom, attendu) => { expect(nomSur(nom)).toBe(attendu); });
 
   it('saves one file in test mode without a dialog', async () => {
-    const r = await ctx.p.appeler('fichiers:enregistrer', { nom: 'r/é.txt', data: Buffer.from('abc') }, APP_LOCAL);
+    const r = await ctx.p.appeler(REQUETES.enregistrer, { nom: 'r/é.txt', data: Buffer.from('abc') }, APP_LOCAL);
     expect(r).toEqual({ ok: true, chemin: path.join(sortie, 'r_é.txt'), n: 1 });
     expect(fs.readFileSync(path.join(sortie, 'r_é.txt'), 'utf8')).toBe('abc');
     expect(ctx.p.dialoguesOuverts()).toEqual([]);
@@ -275,10 +288,10 @@ describe('file requests of the bridge', () => {
 
   it('keeps every record of a list, repeated names numbered, n counting files on disk', async () => {
     const l = [{ nom: 'a.png', data: Buffer.from('1') }, { nom: 'a.png', data: Buffer.from('2') }, { nom: 'a.png', data: Buffer.from('3') }, { nom: 'b', data: Buffer.from('4') }, { nom: 'b', data: Buffer.from('5') }];
-    const r = await ctx.p.appeler('fichiers:enregistrerPlusieurs', l, APP_LOCAL);
+    const r = await ctx.p.appeler(REQUETES.enregistrerPlusieurs, l, APP_LOCAL);
     expect(r).toEqual({ ok: true, dossier: sortie, n: 5 });
     expect(fs.readdirSync(sortie).sort()).toEqual(['a (2).png', 'a (3).png', 'a.png', 'b', 'b (2)']);
-    expect(await ctx.p.appeler('fichiers:enregistrerPlusieurs', [], APP_LOCAL)).toEqual({ ok: true, dossier: sortie, n: 0 });
+    expect(await ctx.p.appeler(REQUETES.enregistrerPlusieurs, [], APP_LOCAL)).toEqual({ ok: true, dossier: sortie, n: 0 });
   });
 
   it('takes uploaded bytes by their id, only from the offline pages', async () => {
@@ -286,9 +299,9 @@ describe('file requests of the bridge', () => {
     expect(ctx.p.televerser('abc-2', Buffer.from('x'), { adresse: `${SITE}/`, fenetrePrincipale: true }).statut).toBe(403);
     expect(ctx.p.televerser('../x', Buffer.from('x'), APP_LOCAL).statut).toBe(403);
     expect(ctx.p.lus).toEqual(['abc-1']); // refused bodies are never read
-    await ctx.p.appeler('fichiers:enregistrer', { nom: 'u.bin', televersement: 'abc-1' }, APP_LOCAL);
+    await ctx.p.appeler(REQUETES.enregistrer, { nom: 'u.bin', televersement: 'abc-1' }, APP_LOCAL);
     expect(fs.readFileSync(path.join(sortie, 'u.bin'), 'utf8')).toBe('octets');
-    await expect(ctx.p.appeler('fichiers:enregistrer', { nom: 'v.bin', televersement: 'abc-1' }, APP_LOCAL)).rejects.toThrow(/pas arrivées/);
+    await expect(ctx.p.appeler(REQUETES.enregistrer, { nom: 'v.bin', televersement: 'abc-1' }, APP_LOCAL)).rejects.toThrow(/pas arrivées/);
   });
 
   it.each([
@@ -296,30 +309,107 @@ describe('file requests of the bridge', () => {
     [{ adresse: 'app://editeurs/image/index.html', fenetrePrincipale: true }],
     [{ adresse: 'app://local/index.html', fenetrePrincipale: false }],
   ])('refuses saves from %j and writes nothing', async (exp) => {
-    await expect(ctx.p.appeler('fichiers:enregistrer', { nom: 'x', data: Buffer.from('1') }, exp)).rejects.toThrow(REFUS_EXPEDITEUR);
-    await expect(ctx.p.appeler('fichiers:enregistrerPlusieurs', [{ nom: 'x', data: Buffer.from('1') }], exp)).rejects.toThrow(REFUS_EXPEDITEUR);
+    await expect(ctx.p.appeler(REQUETES.enregistrer, { nom: 'x', data: Buffer.from('1') }, exp)).rejects.toThrow(REFUS_EXPEDITEUR);
+    await expect(ctx.p.appeler(REQUETES.enregistrerPlusieurs, [{ nom: 'x', data: Buffer.from('1') }], exp)).rejects.toThrow(REFUS_EXPEDITEUR);
     expect(fs.readdirSync(sortie)).toEqual([]);
   });
 
   it('shows only what this run wrote, or its folder', async () => {
-    const r = await ctx.p.appeler('fichiers:enregistrer', { nom: 'a.txt', data: Buffer.from('1') }, APP_LOCAL) as { chemin: string };
-    for (const c of [r.chemin, sortie, '/etc/passwd', '', undefined]) await ctx.p.appeler('fichiers:montrer', c, APP_LOCAL);
-    await ctx.p.appeler('fichiers:montrer', r.chemin, { adresse: `${SITE}/`, fenetrePrincipale: true });
+    const r = await ctx.p.appeler(REQUETES.enregistrer, { nom: 'a.txt', data: Buffer.from('1') }, APP_LOCAL) as { chemin: string };
+    for (const c of [r.chemin, sortie, '/etc/passwd', '', undefined]) await ctx.p.appeler(REQUETES.montrer, c, APP_LOCAL);
+    await ctx.p.appeler(REQUETES.montrer, r.chemin, { adresse: `${SITE}/`, fenetrePrincipale: true });
     expect(ctx.p.gestionnaire).toEqual([r.chemin, sortie]);
   });
 
   it('a failing write rejects, keeps the old file and leaves no partial file', async () => {
     fs.writeFileSync(path.join(sortie, 'garde.txt'), 'ancien');
     fs.mkdirSync(path.join(sortie, 'dossier.txt'));
-    await expect(ctx.p.appeler('fichiers:enregistrer', { nom: 'dossier.txt', data: Buffer.from('1') }, APP_LOCAL)).rejects.toThrow();
+    await expect(ctx.p.appeler(REQUETES.enregistrer, { nom: 'dossier.txt', data: Buffer.from('1') }, APP_LOCAL)).rejects.toThrow();
     fs.chmodSync(sortie, 0o500);
     try {
       if (process.getuid?.() !== 0) {
-        await expect(ctx.p.appeler('fichiers:enregistrer', { nom: 'garde.txt', data: Buffer.from('neuf') }, APP_LOCAL)).rejects.toThrow();
+        await expect(ctx.p.appeler(REQUETES.enregistrer, { nom: 'garde.txt', data: Buffer.from('neuf') }, APP_LOCAL)).rejects.toThrow();
       }
     } finally { fs.chmodSync(sortie, 0o700); }
     expect(fs.readFileSync(path.join(sortie, 'garde.txt'), 'utf8')).toBe('ancien');
     expect(fs.readdirSync(sortie).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  // The bridge script as the window installs it, run against a page whose channel and uploads reach the
+  // twin, as the window's message handler and scheme hand them over.
+  describe('through the bridge script in a page', () => {
+    type Envoi = { adresse: string; corps: Buffer };
+    function page(o: { exp?: typeof APP_LOCAL; canal?: boolean; reseau?: boolean; crypto?: object; script?: string } = {}) {
+      const exp = o.exp ?? APP_LOCAL;
+      const envois: Envoi[] = [];
+      const messages: MessagePont[] = [];
+      const fenetre: Record<string, unknown> = {};
+      if (o.canal !== false) {
+        fenetre.webkit = { messageHandlers: { [NOM_MESSAGES]: { postMessage: (m: MessagePont) => { messages.push(m); return ctx.p.appeler(m.requete, m.donnee, exp); } } } };
+      }
+      const televersement = async (adresse: string, init: { method: string; body: BodyInit }) => {
+        const corps = Buffer.from(await new Response(init.body).arrayBuffer());
+        envois.push({ adresse, corps });
+        const u = new URL(adresse);
+        if (o.reseau === false || u.protocol !== 'app:' || u.hostname !== 'local' || init.method !== 'POST') throw new TypeError('Load failed');
+        const r = ctx.p.televerser(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), corps, exp);
+        return new Response(r.statut === 204 ? null : r.corps, { status: r.statut });
+      };
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      new Function('window', 'fetch', 'crypto', o.script ?? ctx.f.options.scriptPont)(fenetre, televersement, o.crypto ?? crypto);
+      return { fenetre, envois, messages, pont: fenetre.vantorilDesktop as VantorilDesktop };
+    }
+
+    it('defines vantorilDesktop, frozen, with the version of the page argument and the platform name, and nothing else', async () => {
+      const mac = await lancer({ nom: 'darwin' });
+      const { fenetre, pont } = page({ script: mac.f.options.scriptPont });
+      expect([pont.version, pont.platform, Object.keys(pont.fichiers)]).toEqual(['1.2.0', 'darwin', Object.keys(REQUETES)]);
+      expect([Object.isFrozen(pont), Object.isFrozen(pont.fichiers)]).toEqual([true, true]);
+      expect(Object.keys(fenetre)).toEqual(['webkit', 'vantorilDesktop']);
+      expect(page({ script: scriptPont(lireSourcePont(APP), [], 'win32') }).pont).toMatchObject({ version: '', platform: 'win32' });
+      expect(page({ canal: false }).fenetre).toEqual({});
+    });
+
+    it.each([
+      ['a byte array', new Uint8Array([1, 2, 3]), [1, 2, 3]],
+      ['a view inside a larger buffer', new Uint8Array([9, 4, 5, 9]).subarray(1, 3), [4, 5]],
+      ['an array buffer', new Uint8Array([6, 7]).buffer, [6, 7]],
+      ['a data view', new DataView(new Uint8Array([0, 8, 0]).buffer, 1, 1), [8]],
+      ['a blob', new Blob([new Uint8Array([1, 255])]), [1, 255]],
+      ['no data', undefined, []],
+      ['text', 'abc', []],
+    ])('saves %s: the bytes go ahead, the message names them', async (_quoi, data, octets) => {
+      const { pont, envois, messages } = page();
+      expect(await pont.fichiers.enregistrer({ nom: 'r/x.bin', data } as FichierPont)).toEqual({ ok: true, chemin: path.join(sortie, 'r_x.bin'), n: 1 });
+      expect([...fs.readFileSync(path.join(sortie, 'r_x.bin'))]).toEqual(octets);
+      const id = (messages[0].donnee as EnregistrementPont).televersement;
+      expect(envois.map((e) => e.adresse)).toEqual([adresseTeleversement(id)]);
+      expect(messages).toEqual([{ requete: REQUETES.enregistrer, donnee: { nom: 'r/x.bin', televersement: id } }]);
+    });
+
+    it('saves a list into the folder, one upload per record before the one message; shows what it saved', async () => {
+      const { pont, envois, messages } = page({ crypto: {} });
+      const l = [{ nom: null, data: new Uint8Array([1]) }, { nom: 'b', data: new Uint8Array([2]) }, { nom: 'b', data: new Uint8Array([3]) }];
+      expect(await pont.fichiers.enregistrerPlusieurs(l as unknown as FichierPont[])).toEqual({ ok: true, dossier: sortie, n: 3 });
+      expect(fs.readdirSync(sortie).sort()).toEqual(['b', 'b (2)', 'fichier']);
+      expect([envois.length, messages.length, messages[0].requete]).toEqual([3, 1, REQUETES.enregistrerPlusieurs]);
+      expect((messages[0].donnee as EnregistrementPont[]).map((e) => e.nom)).toEqual(['', 'b', 'b']);
+      expect(await pont.fichiers.montrer(undefined as unknown as string)).toBeUndefined();
+      await pont.fichiers.montrer(sortie);
+      expect(messages.slice(1)).toEqual([{ requete: REQUETES.montrer, donnee: '' }, { requete: REQUETES.montrer, donnee: sortie }]);
+      expect(ctx.p.gestionnaire).toEqual([sortie]);
+    });
+
+    it.each([
+      ['the site, whose upload is refused', { exp: { adresse: `${SITE}/?src=desktop`, fenetrePrincipale: true } }],
+      ['a page whose upload never reaches the shell', { reseau: false }],
+    ])('a save from %s rejects with the refusal, posts nothing and writes nothing', async (_quoi, o) => {
+      const { pont, messages } = page(o);
+      await expect(pont.fichiers.enregistrer({ nom: 'x', data: new Uint8Array([1]) })).rejects.toThrow(REFUS_EXPEDITEUR);
+      await expect(pont.fichiers.enregistrerPlusieurs([{ nom: 'x', data: new Uint8Array([1]) }])).rejects.toThrow(REFUS_EXPEDITEUR);
+      expect(messages).toEqual([]);
+      expect(fs.readdirSync(sortie)).toEqual([]);
+    });
   });
 });
 
@@ -329,7 +419,7 @@ describe('file requests with dialogs', () => {
   beforeEach(async () => { ({ app, p } = await lancer()); });
 
   it('a cancelled save dialog answers ok false and writes nothing', async () => {
-    const r = p.appeler('fichiers:enregistrer', { nom: 'a?.txt', data: Buffer.from('1') }, APP_LOCAL);
+    const r = p.appeler(REQUETES.enregistrer, { nom: 'a?.txt', data: Buffer.from('1') }, APP_LOCAL);
     const [d] = await attendreDialogue(p);
     expect(d).toMatchObject({ genre: 'enregistrer', cheminParDefaut: '/home/u/Downloads/a_.txt' });
     p.repondreDialogue(0, null);
@@ -339,7 +429,7 @@ describe('file requests with dialogs', () => {
 
   it('an empty list still asks for a folder; a chosen folder gets the files', async () => {
     const dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'choisi-'));
-    const r = p.appeler('fichiers:enregistrerPlusieurs', [], APP_LOCAL);
+    const r = p.appeler(REQUETES.enregistrerPlusieurs, [], APP_LOCAL);
     const [d] = await attendreDialogue(p);
     expect(d).toMatchObject({ genre: 'dossier', cheminParDefaut: '/home/u/Downloads' });
     p.repondreDialogue(0, dossier);

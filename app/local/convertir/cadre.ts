@@ -4,23 +4,10 @@ import { tailleKo } from './noms';
 import { fixerLangue, langueDepuis, t, T, type Langue } from './textes';
 import { prendreBibliotheque } from './pdf';
 import type { FichierSortie, FichierUtilisateur, Options, Outil } from './types';
-
-
-interface ReponsePont {
-  ok: boolean;
-  chemin?: string;
-  dossier?: string;
-  n?: number;
-}
-
-interface Pont {
-  enregistrer(f: { nom: string; data: Uint8Array }): Promise<ReponsePont>;
-  enregistrerPlusieurs(l: Array<{ nom: string; data: Uint8Array }>): Promise<ReponsePont>;
-  montrer(chemin: string): Promise<void>;
-}
+import type { FichiersPont } from '../../commun/pont';
 
 type FenetrePage = Window & {
-  vantorilDesktop?: { fichiers?: Pont };
+  vantorilDesktop?: { fichiers?: FichiersPont };
   vantorilConvertir?: unknown;
 };
 

@@ -6,6 +6,9 @@ export interface Dictionary_file {
 
 export const LANGUAGE_CODES = ['ar', 'de', 'el', 'es', 'fr', 'it', 'ja', 'ko', 'lt', 'nl', 'pt', 'ru', 'tr', 'uk', 'zh'];
 
+/** The bundler's require: a pattern of paths brings every matching file into the bundle. */
+declare const require: (path: string) => unknown;
+
 /** Every dictionary of the folder that exists; the bundler takes the files matching the pattern. */
 export function bundled_dictionaries(): Dictionary_file[] {
   const files: Dictionary_file[] = [];

@@ -1,0 +1,69 @@
+// What the bridge script, the pages and the owning process agree on for `vantorilDesktop`.
+import { urlLocale } from './adresses';
+
+/** Name of the message channel the bridge script posts to. */
+export const NOM_MESSAGES = 'vantoril';
+
+/** Bytes are posted first to this path of the host `local`, then the message names the upload. */
+export const CHEMIN_TELEVERSEMENT = '/.pont/';
+
+export function adresseTeleversement(id: string): string {
+  return urlLocale(CHEMIN_TELEVERSEMENT.slice(1) + id);
+}
+
+/** The message names, by member of `vantorilDesktop.fichiers`. */
+export const REQUETES = {
+  enregistrer: 'fichiers:enregistrer',
+  enregistrerPlusieurs: 'fichiers:enregistrerPlusieurs',
+  montrer: 'fichiers:montrer',
+} as const;
+
+export type NomRequete = (typeof REQUETES)[keyof typeof REQUETES];
+
+export const REFUS_EXPEDITEUR = 'Enregistrement refusé : seules les pages hors ligne de Vantoril peuvent enregistrer des fichiers.';
+
+/** A file as a page hands it over; the bridge reads only `nom` and `data`. */
+export interface FichierPont {
+  nom: string;
+  data: ArrayBuffer | ArrayBufferView | Blob;
+  info?: string;
+}
+
+/** A file as its message carries it: the bytes went ahead under the upload id. */
+export interface EnregistrementPont {
+  nom: string;
+  televersement: string;
+}
+
+/** The payload of each message. */
+export interface DonneesRequetes {
+  [REQUETES.enregistrer]: EnregistrementPont;
+  [REQUETES.enregistrerPlusieurs]: EnregistrementPont[];
+  [REQUETES.montrer]: string;
+}
+
+export type MessagePont = { [N in NomRequete]: { requete: N; donnee: DonneesRequetes[N] } }[NomRequete];
+
+/** The answer of both save requests: cancelled, one file saved, or several saved into a folder. */
+export type ResultatEnregistrement =
+  | { ok: false; chemin?: undefined; dossier?: undefined; n?: undefined }
+  | { ok: true; chemin: string; dossier?: undefined; n: 1 }
+  | { ok: true; dossier: string; chemin?: undefined; n: number };
+
+export interface FichiersPont {
+  enregistrer(f: FichierPont): Promise<ResultatEnregistrement>;
+  enregistrerPlusieurs(l: readonly FichierPont[]): Promise<ResultatEnregistrement>;
+  montrer(chemin: string): Promise<void>;
+}
+
+export interface VantorilDesktop {
+  readonly version: string;
+  readonly platform: string;
+  readonly fichiers: FichiersPont;
+}
+
+/** What the owning process hands the bridge script when it installs it. */
+export interface DonneesPont {
+  version: string;
+  platform: string;
+}

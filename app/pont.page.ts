@@ -1,0 +1,58 @@
+// The bridge script that runs at document start in every page's top frame: it defines `vantorilDesktop`.
+// Bytes don't cross the message channel well, so each file's bytes are posted first to a private address
+// of the owning process; the message then names the upload.
+import {
+  adresseTeleversement, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
+  type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type ResultatEnregistrement,
+  type VantorilDesktop,
+} from './commun/pont';
+
+/** The owning process wraps the built script in a function of this parameter (see `scriptPont`). */
+declare const donneesPont: DonneesPont;
+
+interface Canal { postMessage(m: MessagePont): Promise<unknown> }
+type FenetreWebKit = Window & { webkit?: { messageHandlers?: Record<string, Canal | undefined> } };
+
+function installer(canal: Canal, donnees: DonneesPont): void {
+  const poster = canal.postMessage.bind(canal);
+
+  // Pages may pass anything: every argument is read as it comes.
+  const televerser = async (data: unknown): Promise<string> => {
+    let corps: Blob | Uint8Array;
+    if (data instanceof ArrayBuffer) corps = new Uint8Array(data);
+    else if (ArrayBuffer.isView(data)) corps = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    else if (data instanceof Blob) corps = data;
+    else corps = new Uint8Array(0);
+    const id = crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2) + Date.now();
+    let r: Response;
+    try {
+      r = await fetch(adresseTeleversement(id), { method: 'POST', body: corps as BodyInit });
+    } catch {
+      throw new Error(REFUS_EXPEDITEUR);
+    }
+    if (!r.ok) throw new Error(await r.text());
+    return id;
+  };
+  const enregistrement = async (f: unknown): Promise<EnregistrementPont> => {
+    const { nom, data } = (f || {}) as { nom?: unknown; data?: unknown };
+    return { nom: nom == null ? '' : String(nom), televersement: await televerser(data) };
+  };
+  const resultat = (m: MessagePont) => poster(m) as Promise<ResultatEnregistrement>;
+
+  const fichiers: FichiersPont = Object.freeze({
+    enregistrer: async (f: unknown) => resultat({ requete: REQUETES.enregistrer, donnee: await enregistrement(f) }),
+    enregistrerPlusieurs: async (liste: unknown) => {
+      const l: EnregistrementPont[] = [];
+      for (const f of Array.from((liste || []) as ArrayLike<unknown>)) l.push(await enregistrement(f));
+      return resultat({ requete: REQUETES.enregistrerPlusieurs, donnee: l });
+    },
+    montrer: async (chemin: unknown) => {
+      await poster({ requete: REQUETES.montrer, donnee: chemin == null ? '' : String(chemin) });
+    },
+  });
+  const pont: VantorilDesktop = Object.freeze({ version: donnees.version, platform: donnees.platform, fichiers });
+  Object.defineProperty(window, 'vantorilDesktop', { value: pont, enumerable: true });
+}
+
+const canal = (window as FenetreWebKit).webkit?.messageHandlers?.[NOM_MESSAGES];
+if (canal) installer(canal, donneesPont);
