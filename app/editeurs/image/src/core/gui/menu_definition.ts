@@ -1,10 +1,11 @@
 // The menu table: eight menus, their entries and the command target each entry stands for.
-import { SITE_DEFAUT } from '../../../../../reglages-page';
+import { SITE_DEFAUT } from '../../../../../commun/reglages';
+import type { Command_target } from './command_modules';
 
 export interface Menu_entry {
   name?: string;
   children?: Menu_entry[];
-  target?: string;
+  target?: Command_target;
   shortcut?: string;
   ellipsis?: boolean;
   divider?: boolean;
