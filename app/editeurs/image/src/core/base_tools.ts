@@ -1,12 +1,28 @@
-// Base of every tool: the shared pointer record, tool parameters, cursor preview, rubber-band shapes and snapping.
-import { Bundle_action } from '../actions/bundle_action';
-import { Insert_layer_action, Update_layer_action } from '../actions/layer_actions';
-import { AppConfig, Mouse_record } from './config';
+// Base of every tool: the shared pointer record and its forwarding to the active tool, tool parameters, cursor
+// preview, rubber-band shapes and snapping.
+import type { Actions_table, Base_undo_action } from '../actions';
+import type { App_config, Mouse_record } from './config';
 import { Helper } from './helpers';
 import type { Layer_record } from './layer_record';
-import { layers, state } from './links';
+import { actions, layers, state } from './links';
 import type { Base_layers } from './base_layers';
 import type { Gui_root_part } from './wiring';
+
+// The configuration reads the tool list, which is built on this class, so it hands its record over when it
+// loads instead of being imported here.
+let AppConfig = null as unknown as App_config;
+
+export function link_config(record: App_config): void {
+  AppConfig = record;
+}
+
+/** The configuration record `AppConfig`, as the tools reach it. */
+export function config(): App_config {
+  if (!AppConfig) throw new Error('AppConfig is not loaded');
+  return AppConfig;
+}
+
+type Bundle_action = InstanceType<Actions_table['Bundle_action']>;
 
 export type Pointer_event = MouseEvent | TouchEvent;
 /** What a position is read from: a mouse event or one touch point. */
@@ -42,7 +58,14 @@ function target_valid(target: EventTarget | null): boolean {
   return id === 'canvas_dravelin' || id === 'main_wrapper';
 }
 
+/** What an attribute edit tells the tool, and what a choice's update may answer. */
+export interface Attribute_change { key: string; value: unknown }
+export interface Attribute_update_result { new_values?: Record<string, unknown> }
+
 export class Base_tools {
+  /** The instance built with `save_mouse` true: it keeps the pointer record and feeds the active tool. */
+  static tracker: Base_tools | null = null;
+
   Base_layers: Base_layers;
   Base_gui: Gui_root_part | null;
   Helper: Helper;
@@ -57,6 +80,7 @@ export class Base_tools {
   mouse_valid = false;
   mouse_click_valid = false;
   speed_average: number | null = 0;
+  private forwarding = false;
 
   shape_mouse_click: { x: number | null; y: number | null } = { x: null, y: null };
   layer: Record<string, unknown> = {};
@@ -70,13 +94,34 @@ export class Base_tools {
     this.Base_gui = this.Base_layers.Base_gui;
     this.Helper = new Helper();
     this.save_mouse = save_mouse === true;
-    if (this.save_mouse) this.events();
+    if (this.save_mouse) {
+      Base_tools.tracker ??= this;
+      this.events();
+    }
   }
+
+  // --- hooks a tool may define
+
+  /** Called once by the tool bar right after construction. */
+  load?(): void;
+  /** The tool became active; the actions given back join the activation's history entry. */
+  on_activate?(): Base_undo_action[] | void;
+  /** Another tool becomes active; the actions given back join the activation's history entry. */
+  on_leave?(): Base_undo_action[] | void;
+  /** One of the tool's attributes was edited in the attribute bar. */
+  on_params_update?(change: Attribute_change): Attribute_update_result | void | Promise<unknown>;
+  /** Pen pressure and other pointer details, before the mouse event of the same press or move. */
+  pointerdown?(event: PointerEvent): void;
+  pointermove?(event: PointerEvent): void;
+  keydown?(event: KeyboardEvent): void;
+  keyup?(event: KeyboardEvent): void;
 
   // --- pointer tracking (tracking instance)
 
   events(): void {
     if (typeof document === 'undefined') return;
+    // once a touch has been seen, mouse events are ignored for good, here and for the tools (the browser also
+    // sends each touch again as mouse events)
     document.addEventListener('mousedown', (e) => { if (!this.is_touch) this.dragStart(e); });
     document.addEventListener('mousemove', (e) => { if (!this.is_touch) this.dragMove(e); });
     document.addEventListener('mouseup', (e) => { if (!this.is_touch) this.dragEnd(e); });
@@ -87,6 +132,32 @@ export class Base_tools {
       this.dragMove(e);
     }, { passive: false });
     document.addEventListener('touchend', (e) => this.dragEnd(e));
+  }
+
+  /**
+   * Hands pointer, touch and key events to the active tool only: `mousedown`, `mousemove` and `mouseup` for
+   * mouse events (until a touch is seen) and touch events, `pointerdown`, `pointermove`, `keydown` and `keyup`
+   * when the tool has them. The tool bar calls it once, after the selection frame has installed its listeners,
+   * so each event reaches the record, then the frame, then the tool. `active` gives the active tool's object.
+   */
+  forward_events(active: () => Base_tools | null): void {
+    if (!this.save_mouse || this.forwarding || typeof document === 'undefined') return;
+    this.forwarding = true;
+    const to = <E extends Event>(handle: (tool: Base_tools, e: E) => void, mouse = false) => (e: E) => {
+      if (mouse && this.is_touch) return;
+      const tool = active();
+      if (tool) handle(tool, e);
+    };
+    document.addEventListener('mousedown', to((t, e: MouseEvent) => t.mousedown(e), true));
+    document.addEventListener('mousemove', to((t, e: MouseEvent) => t.mousemove(e), true));
+    document.addEventListener('mouseup', to((t, e: MouseEvent) => t.mouseup(e), true));
+    document.addEventListener('touchstart', to((t, e: TouchEvent) => t.mousedown(e)));
+    document.addEventListener('touchmove', to((t, e: TouchEvent) => t.mousemove(e)));
+    document.addEventListener('touchend', to((t, e: TouchEvent) => t.mouseup(e)));
+    document.addEventListener('pointerdown', to((t, e: PointerEvent) => t.pointerdown?.(e)));
+    document.addEventListener('pointermove', to((t, e: PointerEvent) => t.pointermove?.(e)));
+    document.addEventListener('keydown', to((t, e: KeyboardEvent) => t.keydown?.(e)));
+    document.addEventListener('keyup', to((t, e: KeyboardEvent) => t.keyup?.(e)));
   }
 
   private point_of(event: Pointer_event): Pointer_point | null {
@@ -247,37 +318,11 @@ export class Base_tools {
     ctx.stroke();
   }
 
-  // --- the active tool's pointer handlers
+  // --- the active tool's pointer handlers, called by the tracking instance with mouse or touch events
 
   mousedown(_event: Pointer_event): void {}
   mousemove(_event: Pointer_event): void {}
   mouseup(_event: Pointer_event): void {}
-
-  private is_active(): boolean {
-    return !!this.name && AppConfig.TOOL?.name === this.name;
-  }
-
-  default_dragStart(event: Pointer_event): void {
-    if (this.is_active()) this.mousedown(event);
-  }
-
-  default_dragMove(event: Pointer_event): void {
-    if (this.is_active()) this.mousemove(event);
-  }
-
-  default_dragEnd(event: Pointer_event): void {
-    if (this.is_active()) this.mouseup(event);
-  }
-
-  default_events(): void {
-    if (typeof document === 'undefined') return;
-    document.addEventListener('mousedown', (e) => this.default_dragStart(e));
-    document.addEventListener('mousemove', (e) => this.default_dragMove(e));
-    document.addEventListener('mouseup', (e) => this.default_dragEnd(e));
-    document.addEventListener('touchstart', (e) => this.default_dragStart(e));
-    document.addEventListener('touchmove', (e) => this.default_dragMove(e));
-    document.addEventListener('touchend', (e) => this.default_dragEnd(e));
-  }
 
   // --- rubber-band protocol of the shape tools
 
@@ -303,8 +348,9 @@ export class Base_tools {
       is_vector: true,
     };
     const label = this.name.charAt(0).toUpperCase() + this.name.slice(1);
-    const action = new Bundle_action('new_' + this.name + '_layer', 'New ' + label + ' Layer', [
-      new Insert_layer_action(this.layer),
+    const A = actions();
+    const action = new A.Bundle_action('new_' + this.name + '_layer', 'New ' + label + ' Layer', [
+      new A.Insert_layer_action(this.layer),
     ]);
     void state().do_action(action);
     this.shape_draft = { layer: AppConfig.layer, action };
@@ -365,7 +411,7 @@ export class Base_tools {
     this.shape_draft = null;
     if (!layer || !drawing) return;
     if (box.width !== 0 || box.height !== 0) {
-      void state().do_action(new Update_layer_action(layer.id, { ...box, status: null }), {
+      void state().do_action(new (actions().Update_layer_action)(layer.id, { ...box, status: null }), {
         merge_with_history: 'new_' + this.name + '_layer',
       });
     } else {

@@ -1,10 +1,9 @@
 // Brush: free-hand strokes kept as points in a vector layer; one undo entry per stroke, several fingers at once.
-import { Bundle_action } from '../actions/bundle_action';
-import { Insert_layer_action, Update_layer_action } from '../actions/layer_actions';
-import { Base_tools, is_touch_event, Pointer_event, Pointer_point } from '../core/base_tools';
-import { AppConfig } from '../core/config';
+import type { Actions_table } from '../actions';
+import { Base_tools, config, is_touch_event, Pointer_event, Pointer_point } from '../core/base_tools';
 import type { Layer_record } from '../core/layer_record';
-import { state } from '../core/links';
+import { actions, state } from '../core/links';
+import type { Tool_entry } from './entry';
 
 export type Brush_point = [number, number, number];
 export type Brush_stroke = Brush_point[];
@@ -14,6 +13,8 @@ type Legacy_item = Brush_point | null;
 interface Event_link { identifier: number | null; index: number }
 
 type Pointer = Pointer_point & { identifier?: number };
+
+type Bundle_action = InstanceType<Actions_table['Bundle_action']>;
 
 function mid(a: number[], b: number[]): [number, number] {
   return [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
@@ -42,18 +43,6 @@ export class Brush_class extends Base_tools {
     this.name = 'brush';
   }
 
-  load(): void {
-    if (typeof document === 'undefined') return;
-    document.addEventListener('pointerdown', (e) => this.pointerdown(e));
-    document.addEventListener('pointermove', (e) => this.pointermove(e));
-    document.addEventListener('mousedown', (e) => { if (!this.is_touch) this.dragStart(e); });
-    document.addEventListener('mousemove', (e) => { if (!this.is_touch) this.dragMove(e); });
-    document.addEventListener('mouseup', (e) => { if (!this.is_touch) this.dragEnd(e); });
-    document.addEventListener('touchstart', (e) => { this.is_touch = true; this.dragStart(e); });
-    document.addEventListener('touchmove', (e) => this.dragMove(e));
-    document.addEventListener('touchend', (e) => this.dragEnd(e));
-  }
-
   // --- pressure
 
   pointerdown(e: PointerEvent): void {
@@ -80,7 +69,7 @@ export class Brush_class extends Base_tools {
     return Math.round(Math.max(w, size / 4));
   }
 
-  // --- dispatch
+  // --- dispatch: the tracking instance hands the active tool each mouse event, or touch event with its touches
 
   private pointers(event: Pointer_event): { pointer: Pointer; identifier: number | null }[] {
     if (is_touch_event(event)) {
@@ -89,12 +78,7 @@ export class Brush_class extends Base_tools {
     return [{ pointer: event, identifier: null }];
   }
 
-  private active(): boolean {
-    return AppConfig.TOOL?.name === 'brush';
-  }
-
-  dragStart(event: Pointer_event): void {
-    if (!this.active()) return;
+  mousedown(event: Pointer_event): void {
     const mouse = this.get_mouse_info(event);
     if (!mouse.is_drag || !mouse.click_valid) return;
     for (const { pointer, identifier } of this.pointers(event)) {
@@ -104,8 +88,7 @@ export class Brush_class extends Base_tools {
     }
   }
 
-  dragMove(event: Pointer_event): void {
-    if (!this.active()) return;
+  mousemove(event: Pointer_event): void {
     const mouse = this.get_mouse_info(event);
     if (!is_touch_event(event)) {
       this.show_mouse_cursor(mouse.x ?? 0, mouse.y ?? 0, Number(this.getParams().size), 'circle');
@@ -117,8 +100,7 @@ export class Brush_class extends Base_tools {
     }
   }
 
-  dragEnd(event: Pointer_event): void {
-    if (!this.active()) return;
+  mouseup(event: Pointer_event): void {
     const mouse = this.get_mouse_info(event);
     if (!mouse.click_valid) return;
     for (const { pointer, identifier } of this.pointers(event)) {
@@ -134,7 +116,9 @@ export class Brush_class extends Base_tools {
     const mouse = this.get_mouse_info();
     if (!mouse.click_valid) return;
     const hash = this.get_params_hash();
-    const current = AppConfig.layer;
+    const C = config();
+    const A = actions();
+    const current = C.layer;
     let t = index;
     let action: Bundle_action;
     if (!current || current.type !== 'brush' || hash !== this.params_hash) {
@@ -146,14 +130,14 @@ export class Brush_class extends Base_tools {
         hide_selection_if_active: true,
         x: 0,
         y: 0,
-        width: AppConfig.WIDTH,
-        height: AppConfig.HEIGHT,
-        color: AppConfig.COLOR,
+        width: C.WIDTH,
+        height: C.HEIGHT,
+        color: C.COLOR,
         params: this.clone(this.getParams()),
         status: 'draft',
         data: [[]],
       };
-      action = new Bundle_action('new_brush_layer', 'New Brush Layer', [new Insert_layer_action(this.layer)]);
+      action = new A.Bundle_action('new_brush_layer', 'New Brush Layer', [new A.Insert_layer_action(this.layer)]);
       void state().do_action(action);
       this.params_hash = hash;
       this.data_index = 0;
@@ -162,31 +146,32 @@ export class Brush_class extends Base_tools {
     } else {
       const data = this.clone(this.check_legacy_format(current.data));
       data.push([]);
-      action = new Bundle_action('update_brush_layer', 'Update Brush Layer', [
-        new Update_layer_action(current.id, { data }),
+      action = new A.Bundle_action('update_brush_layer', 'Update Brush Layer', [
+        new A.Update_layer_action(current.id, { data }),
       ]);
       void state().do_action(action);
     }
-    this.stroke = { layer: AppConfig.layer, action };
+    this.stroke = { layer: C.layer, action };
     this.add_point(pointer, t);
   }
 
   /** The stroke's layer is still current and its entry still done (no undo or deletion since the press). */
   private stroke_alive(): boolean {
     const s = this.stroke;
-    return !!s && s.action.is_done && AppConfig.layer === s.layer;
+    return !!s && s.action.is_done && config().layer === s.layer;
   }
 
   mousemove_action(pointer: Pointer, index: number): void {
     const mouse = this.get_mouse_info();
     if (!mouse.is_drag || !mouse.click_valid || !this.stroke_alive()) return;
     if (!this.add_point(pointer, index)) return;
-    if (AppConfig.layer) AppConfig.layer.status = 'draft';
+    const layer = config().layer;
+    if (layer) layer.status = 'draft';
     this.Base_layers.render();
   }
 
   mouseup_action(_pointer: Pointer): void {
-    const layer = AppConfig.layer;
+    const layer = config().layer;
     if (!layer) return;
     layer.status = null;
     if (this.stroke_alive()) this.check_dimensions();
@@ -194,7 +179,7 @@ export class Brush_class extends Base_tools {
   }
 
   private add_point(pointer: Pointer, index: number): boolean {
-    const layer = AppConfig.layer;
+    const layer = config().layer;
     const strokes = layer?.data as Brush_stroke[] | null | undefined;
     if (!layer || layer.type !== 'brush' || !Array.isArray(strokes) || strokes.length === 0) return false;
     const stroke = strokes[index] ?? strokes[strokes.length - 1];
@@ -216,7 +201,7 @@ export class Brush_class extends Base_tools {
   }
 
   check_dimensions(): void {
-    const layer = AppConfig.layer;
+    const layer = config().layer;
     if (!layer) return;
     const data = this.clone(this.check_legacy_format(layer.data));
     if (data.length === 0 || data[0].length === 0) return;
@@ -238,7 +223,7 @@ export class Brush_class extends Base_tools {
         p[1] -= min_y;
       }
     }
-    void state().do_action(new Update_layer_action(layer.id, {
+    void state().do_action(new (actions().Update_layer_action)(layer.id, {
       x: layer.x + min_x,
       y: layer.y + min_y,
       width: max_x - min_x,
@@ -321,3 +306,10 @@ export class Brush_class extends Base_tools {
     ctx.stroke();
   }
 }
+
+export const brush_tool: Tool_entry = {
+  name: 'brush',
+  attributes: { size: 4, pressure: false },
+  icon: 'M4 20c3 0 5-1 5-4l9-10 2 2-10 9c0 3-3 4-6 3zM14 8l2 2',
+  module: Brush_class,
+};

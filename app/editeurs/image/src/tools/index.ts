@@ -1,30 +1,53 @@
-// The tool map the tool bar loads, in load order (also the order of the tools' document listeners).
-// A tool whose module is not written yet gets a stand-in that draws nothing and ignores the pointer.
+// The one list of the Photo tools, in tool-bar order. The tool table `TOOLS` of the configuration is read from
+// it, and the tool bar loads the tools in the alphabetical order of their files.
 import { Base_tools } from '../core/base_tools';
-import { Brush_class } from './brush';
+import type { Tool_definition } from '../core/config';
+import { brush_tool } from './brush';
+import { Tool_class, Tool_entry, full_key } from './entry';
+import { TOOLS_TO_BUILD as T } from './to_build';
 
-export type Tool_class = new (ctx: CanvasRenderingContext2D | null) => Base_tools & { load?(): void };
+export type { Tool_class, Tool_entry } from './entry';
+export { DEFAULT_ICON, full_key } from './entry';
+export { get_font_choices } from './to_build';
 
-export interface Tool_map_entry {
-  /** Path inside the tool folder, without extension. */
-  path: string;
-  /** The module's class, or null while it has none. */
-  module: Tool_class | null;
-}
-
-const PATHS = [
-  'animation', 'blur', 'brush', 'bulge_pinch', 'clone', 'crop', 'desaturate', 'erase', 'fill', 'gradient',
-  'magic_erase', 'media', 'pencil', 'pick_color', 'select', 'selection', 'shape',
-  'shapes/arrow', 'shapes/bezier_curve', 'shapes/callout', 'shapes/cog', 'shapes/cylinder', 'shapes/ellipse',
-  'shapes/heart', 'shapes/hexagon', 'shapes/human', 'shapes/line', 'shapes/moon', 'shapes/parallelogram',
-  'shapes/pentagon', 'shapes/plus', 'shapes/polygon', 'shapes/rectangle', 'shapes/right_triangle', 'shapes/romb',
-  'shapes/star', 'shapes/tear', 'shapes/trapezoid', 'shapes/triangle',
-  'sharpen', 'text',
+export const TOOL_LIST: readonly Tool_entry[] = [
+  T.select, T.selection, brush_tool, T.pencil, T.pick_color, T.erase, T.magic_erase, T.fill, T.shape,
+  T.line, T.arrow, T.rectangle, T.ellipse, T.media, T.triangle, T.right_triangle, T.romb, T.parallelogram,
+  T.trapezoid, T.plus, T.pentagon, T.hexagon, T.star, T.heart, T.cylinder, T.human, T.tear, T.cog,
+  T.bezier_curve, T.moon, T.callout, T.text, T.gradient, T.clone, T.crop, T.blur, T.sharpen, T.desaturate,
+  T.bulge_pinch, T.animation, T.polygon,
 ];
 
-const MODULES: Record<string, Tool_class> = {
-  brush: Brush_class,
-};
+/** The tool the editor starts with, unless the tool bar restores the last one used. */
+export const DEFAULT_TOOL = 'brush';
+
+/** The list in load order: by file path inside the tool folder, in code-unit order. */
+export const TOOL_LOAD_ORDER: readonly Tool_entry[] = [...TOOL_LIST].sort((a, b) => {
+  const x = full_key(a);
+  const y = full_key(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+});
+
+export function tool_entry(name: string): Tool_entry | undefined {
+  return TOOL_LIST.find((e) => e.name === name);
+}
+
+/**
+ * One row of the tool table per tool, in list order. The row keeps the entry's own attribute record, where the
+ * attribute bar writes its edits; it names the hooks that the tool's class defines, for the tool activation.
+ */
+export function tool_rows(): Tool_definition[] {
+  return TOOL_LIST.map((entry) => {
+    const row: Tool_definition = { name: entry.name, attributes: entry.attributes };
+    if (entry.title !== undefined) row.title = entry.title;
+    if (entry.visible !== undefined) row.visible = entry.visible;
+    const hooks = entry.module?.prototype;
+    if (typeof hooks?.on_activate === 'function') row.on_activate = 'on_activate';
+    if (typeof hooks?.on_params_update === 'function') row.on_update = 'on_params_update';
+    if (typeof hooks?.on_leave === 'function') row.on_leave = 'on_leave';
+    return row;
+  });
+}
 
 /** Stand-in of a tool without a module: it keeps the tool's key and does nothing else. */
 export function placeholder_tool(key: string): Tool_class {
@@ -36,5 +59,3 @@ export function placeholder_tool(key: string): Tool_class {
     }
   };
 }
-
-export const TOOL_MAP: Tool_map_entry[] = PATHS.map((path) => ({ path, module: MODULES[path] ?? null }));

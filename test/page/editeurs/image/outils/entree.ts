@@ -27,7 +27,7 @@ class Gui_essai {
   prepare_canvas() {}
 }
 
-// A rubber-band shape tool that fills its box, under the rectangle's key.
+// A rubber-band shape tool that fills its box, under the rectangle's key; the tracker feeds it while active.
 class Rect_essai extends Base_tools {
   constructor(ctx: CanvasRenderingContext2D | null) {
     super(false);
@@ -35,7 +35,6 @@ class Rect_essai extends Base_tools {
     this.name = 'rectangle';
     this.best_ratio = 2;
   }
-  load() { this.default_events(); }
   mousedown(e: any) { this.shape_mousedown(e); }
   mousemove(e: any) { this.shape_mousemove(e); }
   mouseup(e: any) { this.shape_mouseup(e); }
@@ -76,7 +75,6 @@ function demarrer(largeur = 800, hauteur = 600, options: { cookie?: string; rect
   G.GUI_tools.render_main_tools();
   if (options.rect) {
     const r = new Rect_essai(L.ctx);
-    r.load();
     G.GUI_tools.tools_modules.rectangle.object = r as any;
   }
   L.init();

@@ -1,15 +1,13 @@
 // The tool bar and the attribute bar: builds every tool once, draws the bar from the tool table,
 // switches tools through the history and edits the active tool's attributes in place.
 import $ from 'jquery';
-import { Activate_tool_action } from '../../actions/tool_actions';
 import { notify } from '../../libs/notifications';
-import { TOOL_MAP, placeholder_tool } from '../../tools';
-import { DEFAULT_ICON, TOOL_ICONS } from '../../tools/icons';
+import { DEFAULT_ICON, DEFAULT_TOOL, TOOL_LOAD_ORDER, full_key, placeholder_tool, tool_entry } from '../../tools';
 import { Base_selection } from '../base_selection';
-import { derived_label } from '../base_tools';
+import { Base_tools, derived_label } from '../base_tools';
 import { AppConfig, Attribute_value, Tool_definition } from '../config';
 import { Helper } from '../helpers';
-import { state } from '../links';
+import { actions, state } from '../links';
 import type { Action_result } from '../base_state';
 import type { Tool_module_record } from '../wiring';
 
@@ -46,6 +44,7 @@ function plugin(name: string): Plugin | null {
 const SVG = 'http://www.w3.org/2000/svg';
 
 function tool_icon(key: string): SVGSVGElement {
+  const drawing = tool_entry(key)?.icon ?? DEFAULT_ICON;
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('width', '24');
@@ -53,7 +52,7 @@ function tool_icon(key: string): SVGSVGElement {
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
   const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', TOOL_ICONS[key] ?? DEFAULT_ICON);
+  path.setAttribute('d', drawing);
   path.setAttribute('fill', 'none');
   path.setAttribute('stroke', 'currentColor');
   path.setAttribute('stroke-width', '1.6');
@@ -71,7 +70,7 @@ export class GUI_tools {
 
   GUI: unknown;
   Helper!: Helper;
-  active_tool = 'brush';
+  active_tool = DEFAULT_TOOL;
   tools_modules: Record<string, Tool_module_record> = {};
 
   constructor(GUI?: unknown) {
@@ -89,23 +88,30 @@ export class GUI_tools {
   load_plugins(): void {
     const canvas = document.getElementById('canvas_dravelin') as HTMLCanvasElement | null;
     const ctx = canvas ? canvas.getContext('2d') : null;
-    // the frame listens before every tool
+    // the frame listens before the active tool
     new Base_selection(ctx);
-    for (const entry of TOOL_MAP) {
-      if (entry.path.includes('Base/')) continue;
-      const full_key = entry.path;
-      const key = full_key.split('/').pop() as string;
+    for (const entry of TOOL_LOAD_ORDER) {
+      const key = entry.name;
       const Module = entry.module ?? placeholder_tool(key);
       const object = new Module(ctx);
       this.tools_modules[key] = {
         key,
-        full_key,
+        full_key: full_key(entry),
         name: object.name,
         title: derived_label(object.name),
         object: object as unknown as Tool_module_record['object'],
       };
-      if (typeof object.load === 'function') object.load();
+      object.load?.();
     }
+    Base_tools.tracker?.forward_events(() => this.active_object());
+  }
+
+  /** The loaded tool whose name is the active tool's, the one that pointer and key events go to. */
+  active_object(): Base_tools | null {
+    const name = AppConfig.TOOL?.name;
+    if (!name) return null;
+    const object = this.tools_modules[name]?.object as unknown as Base_tools | undefined;
+    return object && object.name === name ? object : null;
   }
 
   render_tools(): void {
@@ -135,13 +141,13 @@ export class GUI_tools {
       }
     }
     this.show_action_attributes();
-    void new Activate_tool_action(this.active_tool, true).do();
+    void new (actions().Activate_tool_action)(this.active_tool, true).do();
     const gui = this.GUI as { check_canvas_offset?: () => void } | null;
     gui?.check_canvas_offset?.();
   }
 
   activate_tool(key: string): Promise<Action_result> {
-    return state().do_action(new Activate_tool_action(key));
+    return state().do_action(new (actions().Activate_tool_action)(key));
   }
 
   action_data(): Tool_definition {
@@ -218,11 +224,8 @@ export class GUI_tools {
   }
 
   private call_update(def: Tool_definition, key: string, value: unknown): unknown {
-    if (!def.on_update) return undefined;
-    const object = this.tools_modules[def.name]?.object as Record<string, unknown> | undefined;
-    const fn = object?.[def.on_update];
-    if (typeof fn !== 'function') return undefined;
-    return fn.call(object, { key, value });
+    const object = this.tools_modules[def.name]?.object as unknown as Base_tools | undefined;
+    return object?.on_params_update?.({ key, value });
   }
 
   private toggle_button(def: Tool_definition, name: string, label: string, icon: boolean): HTMLButtonElement {

@@ -1,0 +1,116 @@
+// Tools whose module is not written yet: their rows, drawings and files, one entry each. When a tool lands,
+// its entry moves into its own file beside its class and leaves this table.
+import { config } from '../core/base_tools';
+import type { Attribute_value } from '../core/config';
+import { DEFAULT_ICON, Tool_entry } from './entry';
+
+type Pending = Omit<Tool_entry, 'name' | 'module'>;
+
+// The shape set shared by most shape tools, built fresh for every row (the attribute bar edits rows in place).
+function shape_set(): Record<string, Attribute_value> {
+  return { border_size: 4, border: true, fill: true, border_color: '#555555', fill_color: '#aaaaaa' };
+}
+
+/** A shape tool of the shapes folder, hidden in the bar. */
+function shape(attributes: Record<string, Attribute_value> = shape_set()): Pending {
+  return { visible: false, attributes, icon: DEFAULT_ICON, folder: 'shapes' };
+}
+
+/** Font choices of the text tool: blank, the add entry, then built-in and user families, unique, by code units. */
+export function get_font_choices(): string[] {
+  const c = config();
+  const names = new Set<string>([...c.FONTS, ...Object.keys(c.user_fonts)]);
+  const sorted = [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return ['', '[Add Font...]', ...sorted];
+}
+
+function named<K extends string>(table: Record<K, Pending>): Record<K, Tool_entry> {
+  const out = {} as Record<K, Tool_entry>;
+  for (const name of Object.keys(table) as K[]) out[name] = { name, ...table[name] };
+  return out;
+}
+
+export const TOOLS_TO_BUILD = named({
+  select: { title: 'Select object tool', attributes: { auto_select: true }, icon: 'M6 3l13 9-6 1.5-3 6.5z' },
+  selection: { attributes: {}, icon: 'M4 4h4M10 4h4M16 4h4v4M20 10v4M20 16v4h-4M14 20h-4M8 20H4v-4M4 14v-4M4 8V4' },
+  pencil: { attributes: { size: 1, pressure: false }, icon: 'M4 20l1.5-5L16 4.5l3.5 3.5L9 18.5zM14 6.5l3.5 3.5' },
+  pick_color: { attributes: { global: false }, icon: 'M15 3l6 6-3 3-6-6zM13 7l-8 8-1 5 5-1 8-8' },
+  erase: { attributes: { size: 30, circle: true, strict: true }, icon: 'M3 16l9-9 7 7-6 6H7zM8 20h12M7.5 11.5l7 7' },
+  magic_erase: {
+    title: 'Magic Eraser Tool', attributes: { power: 15, anti_aliasing: true, contiguous: false },
+    icon: 'M4 20L15 9M13 7l4 4M17 2v3M21 6h-3M20 3l-2 2',
+  },
+  fill: {
+    attributes: { power: 5, anti_aliasing: false, contiguous: false },
+    icon: 'M4 12l7-7 7 7-7 7zM4 12h14M20 15c0 2 1.5 3 1.5 4.5a1.5 1.5 0 0 1-3 0c0-1.5 1.5-2.5 1.5-4.5',
+  },
+  shape: {
+    title: 'Shapes (H)', attributes: { size: 3, stroke: '#00aa00' },
+    icon: 'M3 3h9v9H3zM17.5 12a4.5 4.5 0 1 1-.01 0zM4 21l4-6 4 6z',
+  },
+  line: shape({ size: 4 }),
+  arrow: shape({ size: 4 }),
+  rectangle: shape({ ...shape_set(), radius: { value: 0, min: 0 }, square: false }),
+  ellipse: shape({ ...shape_set(), circle: false }),
+  media: { title: 'Search Images', attributes: { size: 30 }, icon: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M15.5 8.5h.01' },
+  triangle: shape(),
+  right_triangle: shape(),
+  romb: shape(),
+  parallelogram: shape(),
+  trapezoid: shape(),
+  plus: shape(),
+  pentagon: shape(),
+  hexagon: shape(),
+  star: shape({
+    border_size: 4, corners: 5, inner_radius: 40, border: true, fill: true,
+    border_color: '#555555', fill_color: '#aaaaaa',
+  }),
+  heart: shape(),
+  cylinder: shape(),
+  human: shape({ border_size: 4, fill: true, border_color: '#555555', fill_color: '#aaaaaa' }),
+  tear: shape(),
+  cog: shape({ fill_color: '#555555' }),
+  bezier_curve: shape({ size: 4 }),
+  moon: shape(),
+  callout: shape(),
+  text: {
+    attributes: {
+      font: { value: 'Arial', values: get_font_choices },
+      size: 40,
+      bold: { value: false, icon: 'bold.svg' },
+      italic: { value: false, icon: 'italic.svg' },
+      underline: { value: false, icon: 'underline.svg' },
+      strikethrough: { value: false, icon: 'strikethrough.svg' },
+      fill: '#008800',
+      stroke: '#000000',
+      stroke_size: { value: 0, min: 0, step: 0.1 },
+      kerning: { value: 0, min: -999, max: 999, step: 1 },
+      leading: { value: 0, min: -999, max: 999, step: 1 },
+    },
+    icon: 'M5 5h14M12 5v15M9 20h6',
+  },
+  gradient: {
+    attributes: { color_1: '#008000', color_2: '#ffffff', alpha: 0, radial: false, radial_power: 50 },
+    icon: 'M3 3h18v18H3zM3 15L15 3M3 21L21 3M9 21L21 9',
+  },
+  clone: {
+    attributes: { size: 30, anti_aliasing: true, source_layer: { value: 'Current', values: ['Current', 'Previous'] } },
+    icon: 'M9 3h6v5l3 4H6l3-4zM4 14h16v4H4zM6 21h12',
+  },
+  crop: { attributes: { crop: true }, icon: 'M6 2v16h16M2 6h16v16' },
+  blur: { attributes: { size: 30, strength: 1 }, icon: 'M12 3c4 5 6 8 6 11a6 6 0 0 1-12 0c0-3 2-6 6-11z' },
+  sharpen: { attributes: { size: 30 }, icon: 'M12 3l9 17H3zM12 9l4.5 8h-9z' },
+  desaturate: {
+    attributes: { size: 50, anti_aliasing: true },
+    icon: 'M12 3a9 9 0 1 0 .01 0zM12 3v18M12 8h6M12 13h8M12 18h6',
+  },
+  bulge_pinch: {
+    title: 'Bulge/Pinch Tool', attributes: { radius: 80, power: 50, bulge: true },
+    icon: 'M12 2a10 10 0 1 0 .01 0zM12 7a5 5 0 1 0 .01 0zM12 11a1 1 0 1 0 .01 0z',
+  },
+  animation: {
+    attributes: { play: false, delay: 400 },
+    icon: 'M4 4h16v16H4zM8 4v16M16 4v16M4 8h4M4 12h4M4 16h4M16 8h4M16 12h4M16 16h4',
+  },
+  polygon: shape(),
+});
