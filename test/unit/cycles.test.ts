@@ -1,5 +1,6 @@
 // No value-import cycles among the TypeScript files of app/: a module may reach another one that
-// imports it back only through type-only imports, or at call time through a late link.
+// imports it back only through type-only imports, or at call time through a late link. The Photo core
+// reaches its action classes that way too.
 import { describe, it, expect, afterAll } from 'vitest';
 import ts from 'typescript';
 import fs from 'node:fs';
@@ -157,5 +158,15 @@ describe('value-import cycles', () => {
     const app = path.join(RACINE, 'app');
     const inconnus = cycles(app).filter((c) => !CONNUS.some((k) => k.join('\n') === c.join('\n')));
     expect(inconnus).toEqual([]);
+  });
+});
+
+describe('Photo core and actions', () => {
+  it('the Photo core loads nothing of the action classes: it reaches them at call time', () => {
+    const src = path.join(RACINE, 'app/editeurs/image/src');
+    const dans = (f: string, d: string) => !path.relative(path.join(src, d), f).startsWith('..');
+    const liens = [...graphe(src)].flatMap(([f, cibles]) => (dans(f, 'core') ? cibles.filter((c) => dans(c, 'actions')) : [])
+      .map((c) => path.relative(src, f) + ' -> ' + path.relative(src, c)));
+    expect(liens).toEqual([]);
   });
 });
