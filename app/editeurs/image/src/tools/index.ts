@@ -33,20 +33,23 @@ export function tool_entry(name: string): Tool_entry | undefined {
 }
 
 /**
- * One row of the tool table per tool, in list order. The row keeps the entry's own attribute record, where the
- * attribute bar writes its edits; it names the hooks that the tool's class defines, for the tool activation.
+ * A tool's row of the tool table. It keeps the entry's own attribute record, where the attribute bar writes its
+ * edits, and names the hooks that the tool's class defines, for the tool activation.
  */
+export function tool_row(entry: Tool_entry): Tool_definition {
+  const row: Tool_definition = { name: entry.name, attributes: entry.attributes };
+  if (entry.title !== undefined) row.title = entry.title;
+  if (entry.visible !== undefined) row.visible = entry.visible;
+  const hooks = entry.module?.prototype;
+  if (typeof hooks?.on_activate === 'function') row.on_activate = 'on_activate';
+  if (typeof hooks?.on_params_update === 'function') row.on_update = 'on_params_update';
+  if (typeof hooks?.on_leave === 'function') row.on_leave = 'on_leave';
+  return row;
+}
+
+/** The tool table: one row per tool, in list order. */
 export function tool_rows(): Tool_definition[] {
-  return TOOL_LIST.map((entry) => {
-    const row: Tool_definition = { name: entry.name, attributes: entry.attributes };
-    if (entry.title !== undefined) row.title = entry.title;
-    if (entry.visible !== undefined) row.visible = entry.visible;
-    const hooks = entry.module?.prototype;
-    if (typeof hooks?.on_activate === 'function') row.on_activate = 'on_activate';
-    if (typeof hooks?.on_params_update === 'function') row.on_update = 'on_params_update';
-    if (typeof hooks?.on_leave === 'function') row.on_leave = 'on_leave';
-    return row;
-  });
+  return TOOL_LIST.map(tool_row);
 }
 
 /** Stand-in of a tool without a module: it keeps the tool's key and does nothing else. */

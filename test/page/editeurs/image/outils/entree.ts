@@ -108,9 +108,42 @@ function enregistreur() {
   return ctx;
 }
 
-Object.assign(window as unknown as Record<string, unknown>, {
-  __outils: {
-    ...modele, Actions, Base_tools, Base_selection, GUI_tools, Base_search, Brush_class, attribute_kind, fuzzy_go, fuzzy_score,
-    journal, demarrer, image, pixel, enregistreur,
-  },
-});
+/**
+ * Puts under the key `nom` a tool that writes each call of its pointer, touch and key handlers into the list it
+ * gives back: handler and event type; at a press also whether the pointer record and the selection frame had
+ * already taken that press.
+ */
+function espion(nom: string): string[] {
+  const appels: string[] = [];
+  class Espion extends Base_tools {
+    constructor() {
+      super(false);
+      this.name = nom;
+    }
+    mousedown(e: Event) {
+      appels.push(`mousedown ${e.type} record:${AppConfig.mouse.is_drag} frame:${Base_selection.instance?.is_drag}`);
+    }
+    mousemove(e: Event) { appels.push('mousemove ' + e.type); }
+    mouseup(e: Event) { appels.push('mouseup ' + e.type); }
+    pointerdown(e: PointerEvent) { appels.push('pointerdown ' + e.pointerType); }
+    pointermove(e: PointerEvent) { appels.push('pointermove ' + e.pointerType); }
+    keydown(e: KeyboardEvent) { appels.push('keydown ' + e.key); }
+    keyup(e: KeyboardEvent) { appels.push('keyup ' + e.key); }
+  }
+  new GUI_tools().tools_modules[nom].object = new Espion() as any;
+  return appels;
+}
+
+const outils = {
+  ...modele, Actions, Base_tools, Base_selection, GUI_tools, Base_search, Brush_class, attribute_kind, fuzzy_go, fuzzy_score,
+  journal, demarrer, image, pixel, enregistreur, espion,
+};
+
+declare global {
+  interface Window {
+    __outils: typeof outils;
+    __e: ReturnType<typeof demarrer>;
+  }
+}
+
+window.__outils = outils;
