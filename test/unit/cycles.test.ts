@@ -9,11 +9,6 @@ import path from 'node:path';
 
 const RACINE = path.resolve(__dirname, '../..');
 
-// Cycles of files owned elsewhere, known today; an entry goes once its cycle is cut.
-const CONNUS: string[][] = [
-  ['editeurs/dessin/scripts/halvorn/path.ts', 'editeurs/dessin/scripts/halvorn/pathgrips.ts'],
-];
-
 const OPTIONS: ts.CompilerOptions = {
   module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler,
   resolveJsonModule: true, allowImportingTsExtensions: true, noEmit: true,
@@ -154,10 +149,8 @@ describe('value-import cycles', () => {
     expect(trouves.length > 0).toBe(attendu);
   });
 
-  it('app/ has none but the known ones of files owned elsewhere', () => {
-    const app = path.join(RACINE, 'app');
-    const inconnus = cycles(app).filter((c) => !CONNUS.some((k) => k.join('\n') === c.join('\n')));
-    expect(inconnus).toEqual([]);
+  it('app/ has none', () => {
+    expect(cycles(path.join(RACINE, 'app'))).toEqual([]);
   });
 });
 

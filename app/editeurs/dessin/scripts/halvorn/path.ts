@@ -4,6 +4,9 @@ import { halvorn } from './namespace';
 import type { MatrixLike, Point } from './math';
 import { KINDS, writePathData } from './pathdata';
 import * as grips from './pathgrips';
+import { state, segData, ptObjToArr, replacePathSeg, getGripPt } from './pathstate';
+
+export { state, segData, ptObjToArr, replacePathSeg, getGripPt };
 
 /** A segment item of the platform's path-segment interface. */
 export interface SegItem {
@@ -27,16 +30,6 @@ export interface PathContext {
   [other: string]: unknown;
 }
 
-/** Coordinate fields per absolute segment type, in the order the factories take them. */
-export const segData: Record<number, readonly string[]> = {};
-for (const k of KINDS) if (k && (k.type === 1 || k.type % 2 === 0)) segData[k.type] = k.fields;
-
-export const state = {
-  pathFuncs: [] as (string | number)[],
-  link_control_pts: false,
-  path: null as Path | null,
-  context: null as PathContext | null,
-};
 const byId = new Map<string, Path>();
 let byElem = new WeakMap<Element, Path>();
 
@@ -55,21 +48,6 @@ export function init(editorContext: PathContext): void {
 
 export function insertItemBefore(elem: Element, newseg: SegItem, index: number): void {
   (elem as PathElement).pathSegList.insertItemBefore(newseg, index);
-}
-
-/** The item's coordinates in the order of its absolute type. */
-export function ptObjToArr(type: number, segItem: SegItem): number[] {
-  const props = segData[type] ?? [];
-  return props.map((p) => segItem[p] as number);
-}
-
-/** Puts a new segment of the type, built from the points, in place of the item at index. */
-export function replacePathSeg(type: number, index: number, pts: number[], elem?: Element | null): void {
-  const pth = (elem ?? state.path?.elem) as PathElement;
-  const factory = pth['createSVGPathSeg' + state.pathFuncs[type]] as ((...a: number[]) => SegItem) | undefined;
-  if (typeof factory !== 'function') return;
-  const seg = factory.apply(pth, pts);
-  pth.pathSegList.replaceItem(seg, index);
 }
 
 function rotationAngle(elem: Element, toRad?: boolean): number {
@@ -588,15 +566,6 @@ export function recalcRotatedPath(): void {
   Rnc.setRotate((angle * 180.0) / Math.PI, newcx, newcy);
   if (tlist.numberOfItems > 0) tlist.replaceItem(Rnc, 0);
   else tlist.appendItem(Rnc);
-}
-
-/** Grip coordinates of the point, or of the segment's end point. */
-export function getGripPt(seg: Segment, altPt?: Point): Point {
-  const pth = seg.path;
-  let out: Point = { x: altPt ? altPt.x : seg.item.x, y: altPt ? altPt.y : seg.item.y };
-  if (pth.matrix) out = halvorn().math.transformPoint(out.x, out.y, pth.matrix as MatrixLike);
-  const zoom = state.context?.getCurrentZoom() ?? 1;
-  return { x: out.x * zoom, y: out.y * zoom };
 }
 
 /** Grip coordinates back to drawing coordinates. */

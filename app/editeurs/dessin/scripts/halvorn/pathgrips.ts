@@ -3,7 +3,7 @@
 import { halvorn } from './namespace';
 import { NS } from './ns';
 import type { Segment, CtrlRecord, SegItem } from './path';
-import { state, getGripPt, replacePathSeg, ptObjToArr } from './path';
+import { state, getGripPt, replacePathSeg, ptObjToArr } from './pathstate';
 
 export const ACCENT = '#4F80FF';
 
