@@ -4,9 +4,8 @@ import { build } from 'esbuild';
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { lancerChromium } from '../scripts/chromium.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOCAL = path.join(racine, 'dist', 'app', 'local');
@@ -34,8 +33,7 @@ export async function ouvrirBanc() {
     });
   });
   await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
-  const chemin = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const navigateur = await chromium.launch({ executablePath: chemin, headless: true, args: ['--disable-gpu', '--js-flags=--expose-gc', '--enable-precise-memory-info'] });
+  const navigateur = await lancerChromium(['--js-flags=--expose-gc', '--enable-precise-memory-info']);
   const page = await navigateur.newPage();
   await page.addInitScript({ content: await pontSansMemoire() });
   await page.goto(`http://127.0.0.1:${srv.address().port}/convertir.html?lang=en`);

@@ -5,13 +5,11 @@
 import path from 'node:path';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { lancerChromium } from '../scripts/chromium.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const module = path.join(racine, 'dist/app/local/dxf.js');
 if (!fs.existsSync(module)) throw new Error('dist/app/local/dxf.js is missing: run npm run build first');
-const chromiumChemin = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
 /** `chemins` paths of `segments` segments each (lines, cubics and arcs), on a 400 × 400 mm sheet. */
 function dessin(chemins, segments) {
@@ -40,7 +38,7 @@ const PAS = 20;
 const mediane = (l) => l.slice().sort((a, b) => a - b)[Math.floor(l.length / 2)];
 const ligne = (quoi, nous, base) => console.log(`${quoi}: ours ${nous.toFixed(1)} ms, baseline ${base.toFixed(1)} ms, ratio ${nous / base < 0.1 ? (nous / base).toPrecision(2) : (nous / base).toFixed(2)}`);
 
-const nav = await chromium.launch({ executablePath: chromiumChemin, headless: true, args: ['--disable-gpu'] });
+const nav = await lancerChromium();
 try {
   const page = await nav.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');

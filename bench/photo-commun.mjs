@@ -4,9 +4,8 @@ import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { lancerChromium } from '../scripts/chromium.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,12 +28,7 @@ export function serveurVide() {
 }
 
 export function lancer(args = []) {
-  const chemin = process.env.CHROMIUM_PATH
-    || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  return chromium.launch({
-    executablePath: chemin, headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-gl=swiftshader', '--enable-unsafe-swiftshader', ...args],
-  });
+  return lancerChromium(args);
 }
 
 export function ligne(quoi, nous, base, unite) {

@@ -3,9 +3,9 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { AddressInfo } from 'node:net';
-import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { lancerChromium } from '../../scripts/chromium.mjs';
 import { servirApp } from '../../app/schema';
 import { PONT_ENREGISTREUR } from './pont';
 
@@ -53,23 +53,7 @@ export async function demarrerServeur(): Promise<Serveur> {
   };
 }
 
-export function cheminChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-  }
-}
-
-export async function lancerChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: cheminChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--use-gl=swiftshader', '--enable-unsafe-swiftshader'],
-  });
-}
+export { cheminChromium, lancerChromium } from '../../scripts/chromium.mjs';
 
 export interface Onglet {
   contexte: BrowserContext;

@@ -5,23 +5,30 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { lancerApplication, siteFactice, type Appli, type SiteFactice } from './outils';
+import { lancerApplication, siteFactice, fermerDialogues, recharger, type Appli, type SiteFactice } from './outils';
 import { auditerDxf } from '../unit/local/dxf/juge';
+
+const PAGE = 'app://local/convertir.html?lang=en';
+const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
 
 let site: SiteFactice;
 let app: Appli;
 let atelier: string;
+/** Refusals seen on the page before it was loaded again. */
+const refusAvant: string[] = [];
+
+/** Every refusal of the page's policy from here on, to show that no tool needs what it forbids. */
+const suivreRefus = () => app.evaluer(`window.__refus = []; document.addEventListener('securitypolicyviolation',
+  (e) => __refus.push((e.effectiveDirective || e.violatedDirective) + ' ' + e.blockedURI)), true`);
 
 beforeAll(async () => {
   site = await siteFactice();
   app = await lancerApplication({ site: site.adresse });
   await app.attendreChargee(site.adresse);
   app.touches('ctrl+l');
-  await app.attendreChargee('app://local/convertir.html?lang=en');
-  await app.attendre(() => app.evaluer<boolean>(`'vantorilConvertir' in window && 'pdfjsLib' in window`), 'page and renderer ready');
-  // Every refusal of the page's policy from here on, to show that no tool needs what it forbids.
-  await app.evaluer(`window.__refus = []; document.addEventListener('securitypolicyviolation',
-    (e) => __refus.push((e.effectiveDirective || e.violatedDirective) + ' ' + e.blockedURI)), true`);
+  await app.attendreChargee(PAGE);
+  await app.attendre(() => app.evaluer<boolean>(PRETE), 'page and renderer ready');
+  await suivreRefus();
   atelier = path.join(app.dossier, 'atelier');
   fs.mkdirSync(atelier);
 });
@@ -30,7 +37,16 @@ afterAll(async () => {
   await site?.fermer();
   if (app) fs.rmSync(app.dossier, { recursive: true, force: true });
 });
-beforeEach(() => {
+// Each case starts on the page at rest with an empty output folder; a page left mid-run or elsewhere is loaded again.
+beforeEach(async () => {
+  await fermerDialogues(app);
+  const auRepos = await app.evaluer<boolean>(`location.href.startsWith(${JSON.stringify(PAGE)}) && Array.isArray(window.__refus)
+    && !document.getElementById('go').disabled`).catch(() => false);
+  if (!auRepos) {
+    refusAvant.push(...await app.evaluer<string[]>('window.__refus || []').catch(() => []));
+    await recharger(app, PAGE, PRETE);
+    await suivreRefus();
+  }
   for (const f of fs.readdirSync(app.sortie)) fs.rmSync(path.join(app.sortie, f), { recursive: true });
 });
 
@@ -244,7 +260,7 @@ describe('SVG to DXF in the window', () => {
 
 describe('the page’s policy in the window', () => {
   it('refused nothing the tools did, refuses an inline script, and the page ran without a script error', async () => {
-    expect(await app.evaluer<string[]>('window.__refus')).toEqual([]);
+    expect([...refusAvant, ...await app.evaluer<string[]>('window.__refus')]).toEqual([]);
     const ran = await app.evaluer<boolean>(`(() => {
       window.__ran = false;
       const s = document.createElement('script');

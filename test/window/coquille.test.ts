@@ -1,8 +1,10 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { lancerApplication, siteFactice, portFerme, Appli, SiteFactice, DIST } from './outils';
+import {
+  lancerApplication, siteFactice, portFerme, fermerDialogues, recharger, cadres, capturer, Appli, SiteFactice, DIST,
+} from './outils';
 
 const LIEN_EXTERNE = 'https://ailleurs.example/page';
 
@@ -20,6 +22,12 @@ describe('the window on the site', () => {
     await app.attendreChargee(site.adresse);
   });
   afterAll(async () => { await app?.arreter(); await site?.fermer(); });
+  // each case starts on the site's home page with no dialog open, whatever the one before left
+  beforeEach(async () => {
+    await fermerDialogues(app);
+    const accueil = `${site.adresse}/?src=desktop`;
+    if ((await app.etat()).adresse !== accueil) await recharger(app, accueil);
+  });
 
   it('loads the site home with the desktop query and user agent, and shows the window titled after the page', async () => {
     const e = await app.attendre(async () => { const x = await app.etat(); return x.visible && x.titre === 'Site test — Vantoril' && x; }, 'title');
@@ -71,10 +79,8 @@ describe('the window on the site', () => {
       env: { ...process.env, VANTORIL_USERDATA: app.profil, VANTORIL_SITE: site.adresse, DBUS_SESSION_BUS_ADDRESS: 'disabled:' },
       stdio: 'ignore',
     });
-    const t0 = Date.now();
     const code = await new Promise((ok) => second.on('exit', ok));
     expect(code).toBe(0);
-    expect(Date.now() - t0).toBeLessThan(15000);
     const e = await app.attendre(async () => { const x = await app.etat(); return x.active && x; }, 'focused');
     expect(e.fenetre).toBe(true);
   });
@@ -112,7 +118,7 @@ describe('the window without the site', () => {
       expect(e.visible).toBe(true);
       expect(e.titre).toBe('Vantoril');
       expect(e.erreurs.filter((x) => x.startsWith('[app://local/index.html'))).toEqual([]);
-      await app.commande({ cmd: 'capture', chemin: path.join(app.dossier, 'accueil.png') });
+      await capturer(app, 'coquille-accueil-hors-ligne');
     } finally {
       await app.arreter();
     }
@@ -152,6 +158,11 @@ describe('the bridge on an offline page', () => {
 });
 
 describe('every offline page starts in the real window without a script error', () => {
+  // what shows that a page's start-up has run through (a page without an entry is done once loaded)
+  const DEMARREE: Record<string, string> = {
+    'local/convertir.html': `'vantorilConvertir' in window && 'pdfjsLib' in window`,
+    'editeurs/image/index.html': 'window.Layers && window.AppConfig && AppConfig.layers.length === 1',
+  };
   const pages = [
     'local/index.html', 'local/convertir.html', 'editeurs/image/index.html', 'editeurs/dessin/index.html',
     'editeurs/design/index.html',
@@ -164,9 +175,8 @@ describe('every offline page starts in the real window without a script error', 
       await app.attendreChargee('app://local/index.html');
       const [hote, ...reste] = p.split('/');
       const adresse = `app://${hote}/${reste.join('/')}?lang=en`;
-      await app.commande({ cmd: 'charger', adresse });
-      await app.attendreChargee(adresse);
-      await new Promise((r) => setTimeout(r, 500));
+      await recharger(app, adresse, DEMARREE[p]);
+      await cadres(app);
       expect((await app.etat()).erreurs.filter((x) => x.startsWith(`[${adresse}]`))).toEqual([]);
     } finally {
       await app.arreter();

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { siteFactice } from './outils';
+import { siteFactice, attendreQue, xdo } from './outils';
 
 /** Whether a packaged instance already runs for this user (a second one would only bring it forward and exit). */
 function verrouPris(): Promise<boolean> {
@@ -34,9 +34,10 @@ it('a packaged build ignores the test variables', async (ctx) => {
     stdio: 'ignore',
   });
   try {
-    // the default profile folder appears once the window exists
-    for (let i = 0; i < 200 && !fs.existsSync(path.join(dossier, 'donnees', 'vantoril-desktop')); i++) await new Promise((r) => setTimeout(r, 50));
-    await new Promise((r) => setTimeout(r, 2000));
+    // the window shows once its first load is over: by then a site override, a profile or a control channel taken
+    // from the variables would have been used
+    await attendreQue(() => { try { return xdo('search', '--onlyvisible', '--pid', p.pid!).trim() !== ''; } catch { return false; } },
+      'the packaged window shown', 60000);
     expect(fs.existsSync(path.join(dossier, 'donnees', 'vantoril-desktop'))).toBe(true);
     expect(site.requetes).toEqual([]);
     expect(fs.existsSync(sock)).toBe(false);

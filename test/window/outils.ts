@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { AddressInfo } from 'node:net';
+import { cheminCapture } from '../captures';
 
 export const DIST = path.resolve(__dirname, '../../dist/app');
 
@@ -195,6 +196,15 @@ export async function lancerApplication(o: OptionsLancement = {}): Promise<Appli
   return appli;
 }
 
+/** Waits until `f` holds, for at most `ms`; for what runs outside an application started here. */
+export async function attendreQue(f: () => boolean | Promise<boolean>, quoi: string, ms = 20000): Promise<void> {
+  const t0 = Date.now();
+  while (!(await f())) {
+    if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Runs xdotool on the test's display. */
 export const xdo = (...args: (string | number)[]): string => execFileSync('xdotool', args.map(String), { encoding: 'utf8' });
 
@@ -219,4 +229,146 @@ export async function pointeurPage(app: Appli): Promise<PointeurPage> {
     fenetre, decalage,
     viser: (x, y) => { xdo('mousemove', '--window', fenetre, Math.round(x + decalage.x), Math.round(y + decalage.y)); },
   };
+}
+
+/** Answers every open dialog: a page's leave question with Leave, any other dialog cancelled. */
+export async function fermerDialogues(app: Appli): Promise<void> {
+  const { dialogues } = await app.etat();
+  // from the last: answering one takes it out of the list
+  for (let i = dialogues.length - 1; i >= 0; i--) {
+    const d = dialogues[i];
+    await app.commande({ cmd: 'repondre', index: i, reponse: d.genre === 'page' ? d.boutons.indexOf('Leave') : null });
+  }
+  await app.attendre(async () => (await app.etat()).dialogues.length === 0, 'dialogs closed');
+}
+
+/**
+ * Loads `adresse` afresh (the same address too) and waits until the new document is complete and `pret` holds
+ * in it (the page may add to its address's query). A leave question asked by the page on the way is answered Leave.
+ */
+export async function recharger(app: Appli, adresse: string, pret = 'true'): Promise<void> {
+  await fermerDialogues(app);
+  await app.evaluer('window.__ancien = true');
+  // while the page asks, it answers no script: the answers come from beside the wait
+  let fini = false;
+  const repondeur = (async () => {
+    while (!fini) {
+      const { dialogues } = await app.etat().catch(() => ({ dialogues: [] as EtatFenetre['dialogues'] }));
+      const i = dialogues.findIndex((d) => d.genre === 'page');
+      if (i >= 0) await app.commande({ cmd: 'repondre', index: i, reponse: dialogues[i].boutons.indexOf('Leave') });
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  })();
+  try {
+    await app.commande({ cmd: 'charger', adresse });
+    await app.attendre(() => app.evaluer<boolean>(`!window.__ancien && document.readyState === 'complete'
+      && location.href.startsWith(${JSON.stringify(adresse)}) && !!(${pret})`), `fresh ${adresse}`);
+  } finally {
+    fini = true;
+    await repondeur;
+  }
+}
+
+let cadresDemandes = 0;
+
+/** Waits until the page has drawn `n` more frames. */
+export async function cadres(app: Appli, n = 2): Promise<void> {
+  const marque = `__cadres${++cadresDemandes}`;
+  await app.evaluer(`(() => { let reste = ${n}; const tour = () => { if (--reste > 0) requestAnimationFrame(tour); else window.${marque} = true; };
+    requestAnimationFrame(tour); return true; })()`);
+  await app.attendre(() => app.evaluer<boolean>(`window.${marque} === true`), `${n} frames drawn`);
+}
+
+/**
+ * A screenshot of the window into this run's folder (`nom` without extension), taken once the page has drawn
+ * and two pictures in a row are the same.
+ */
+export async function capturer(app: Appli, nom: string): Promise<string> {
+  const image = cheminCapture(`${nom}.png`);
+  const essai = `${image}.essai.png`;
+  await cadres(app);
+  await app.commande({ cmd: 'capture', chemin: image });
+  await app.attendre(async () => {
+    await app.commande({ cmd: 'capture', chemin: essai });
+    if (fs.readFileSync(essai).equals(fs.readFileSync(image))) return true;
+    fs.renameSync(essai, image);
+    return false;
+  }, `a still picture for ${nom}`);
+  fs.rmSync(essai, { force: true });
+  return image;
+}
+
+/** What the page has seen of the keyboard and the pointer (listeners on the window, before any other). */
+interface Vu { touches: number; appuis: number; relaches: number; molette: number; x: number | null; y: number | null; detail: number }
+
+const VU = `(() => {
+  if (!window.__saisie) {
+    const v = window.__saisie = { touches: 0, appuis: 0, relaches: 0, molette: 0, x: null, y: null, detail: 0 };
+    const modificateurs = ['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'Super'];
+    addEventListener('keyup', (e) => { if (!modificateurs.includes(e.key)) v.touches++; }, true);
+    addEventListener('mousemove', (e) => { v.x = e.clientX; v.y = e.clientY; }, true);
+    addEventListener('mousedown', (e) => { v.appuis++; v.detail = e.detail; }, true);
+    addEventListener('mouseup', () => { v.relaches++; }, true);
+    addEventListener('wheel', () => { v.molette++; }, true);
+  }
+  return window.__saisie;
+})()`;
+
+/**
+ * The system keyboard and pointer on the page (xdotool), each step done once the page has seen it: keys by
+ * their release, moves by the pointer's new place, presses and wheel turns by their event.
+ */
+export interface Saisie {
+  /** Keys (xdotool names) to the page's focused element. */
+  touche(...keys: string[]): Promise<void>;
+  taper(texte: string): Promise<void>;
+  /** Moves the pointer to a point of the page (client pixels). */
+  viser(x: number, y: number): Promise<void>;
+  appuyer(): Promise<void>;
+  relacher(): Promise<void>;
+  cliquer(x: number, y: number): Promise<void>;
+  /** One wheel step: up (4) or down (5). */
+  molette(sens: 4 | 5): Promise<void>;
+  /** The `detail` (click count) of the last press. */
+  detail(): Promise<number>;
+  /** Lets go of a button a stopped case left pressed. */
+  liberer(): void;
+}
+
+export function saisie(app: Appli, pointeur: PointeurPage): Saisie {
+  let enfonce = false;
+  const vu = () => app.evaluer<Vu>(VU);
+  const apres = async (quoi: string, envoyer: () => void, fait: (avant: Vu, maintenant: Vu) => boolean) => {
+    const avant = await vu();
+    envoyer();
+    await app.attendre(async () => fait(avant, await vu()), quoi);
+  };
+  const ici = (): string => xdo('getmouselocation').split(' screen')[0];
+  const s: Saisie = {
+    touche: (...keys) => apres(`keys ${keys.join(' ')}`, () => xdo('key', '--clearmodifiers', ...keys),
+      (a, m) => m.touches >= a.touches + keys.length),
+    taper: (texte) => apres(`typing ${texte}`, () => xdo('type', '--delay', 30, texte),
+      (a, m) => m.touches >= a.touches + [...texte].length),
+    async viser(x, y) {
+      const cible = [Math.round(x + pointeur.decalage.x) - pointeur.decalage.x, Math.round(y + pointeur.decalage.y) - pointeur.decalage.y];
+      await vu();
+      const avant = ici();
+      pointeur.viser(x, y);
+      // the pointer already stood there: nothing to see
+      if (ici() === avant) return;
+      let v: Vu | undefined;
+      await app.attendre(async () => { v = await vu(); return v.x === cible[0] && v.y === cible[1]; }, `pointer at ${cible}`)
+        .catch((e) => { throw new Error(`${e.message}\nseen ${JSON.stringify(v)} from ${avant} to ${ici()}`); });
+    },
+    appuyer: () => apres('button pressed', () => { xdo('mousedown', 1); enfonce = true; }, (a, m) => m.appuis > a.appuis),
+    relacher: () => apres('button released', () => { xdo('mouseup', 1); enfonce = false; }, (a, m) => m.relaches > a.relaches),
+    async cliquer(x, y) {
+      await s.viser(x, y);
+      await apres(`click at ${x},${y}`, () => xdo('click', 1), (a, m) => m.relaches > a.relaches);
+    },
+    molette: (sens) => apres(`wheel ${sens}`, () => xdo('click', sens), (a, m) => m.molette > a.molette),
+    detail: async () => (await vu()).detail,
+    liberer() { if (enfonce) { xdo('mouseup', 1); enfonce = false; } },
+  };
+  return s;
 }

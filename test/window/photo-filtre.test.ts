@@ -1,7 +1,7 @@
 // The Photo editor's filter module in the real window: the engine ignores ctx.filter, so every filter
 // text must come out of our own passes, pixel for pixel as the module's maths give it in node.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { lancerApplication, portFerme, Appli } from './outils';
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { lancerApplication, portFerme, recharger, Appli } from './outils';
 import { apply_filter_ops, parse_filter } from '../../app/editeurs/image/src/libs/filter_math';
 
 const W = 160;
@@ -70,12 +70,14 @@ async function dansLaPage<T>(corps: string): Promise<T> {
   return r.v as T;
 }
 
-beforeAll(async () => {
-  app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
-  await app.attendreChargee('app://local/index.html');
+const BANC = 'app://editeurs/image/banc-filtre.html';
+let erreursAvant = 0;
+
+/** The bench page: the filter module, the fixture as a picture, and small helpers, all on the window. */
+async function preparer() {
+  const avant = (await app.etat()).erreurs.length;
   // any address of the editors' origin will do: the scheme's own 404 document is a page of that origin
-  await app.commande({ cmd: 'charger', adresse: 'app://editeurs/image/banc-filtre.html' });
-  await app.attendreChargee('app://editeurs/image/banc-filtre.html');
+  await recharger(app, BANC);
   await dansLaPage(`
     const m = await import('app://editeurs/image/src/libs/canvas_filter.mjs');
     window.__cf = m.canvas_filter;
@@ -87,8 +89,21 @@ beforeAll(async () => {
     window.__toile = () => { const c = document.createElement('canvas'); c.width = ${W}; c.height = ${H};
       return c.getContext('2d', { willReadFrequently: true }); };
     return true;`);
+  expect((await app.etat()).erreurs.slice(avant)).toEqual([]);
+}
+
+beforeAll(async () => {
+  app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
+  await app.attendreChargee('app://local/index.html');
+  await preparer();
 });
 afterAll(async () => { await app?.arreter(); });
+// each case starts on the bench page as prepared: a case that lost it has it prepared again
+beforeEach(async () => {
+  const pret = await app.evaluer<boolean>(`location.href === ${JSON.stringify(BANC)} && !!window.__cf && !!window.__motif`).catch(() => false);
+  if (!pret) await preparer();
+  erreursAvant = (await app.etat()).erreurs.length;
+});
 
 describe('filter module in the window', () => {
   it('the engine has no canvas filter, and the module does not take the native path', async () => {
@@ -130,7 +145,7 @@ describe('filter module in the window', () => {
       expect(e.pire, nom).toBeLessThanOrEqual(2);
       expect(e.moyen, nom).toBeLessThan(0.25);
     });
-    expect((await app.etat()).erreurs).toEqual([]);
+    expect((await app.etat()).erreurs.slice(erreursAvant)).toEqual([]);
   });
 
   it('a layer\'s opacity and composition apply to the filtered drawing; canvases filter in place', async () => {

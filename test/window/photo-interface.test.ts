@@ -1,24 +1,26 @@
 // The Photo editor's controls as a user meets them in the real window: the system pointer and keyboard
 // (xdotool) on the settings dialog, the colours, the layers panel, the zoom, the command search and the menu bar.
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+// Each case starts on a freshly loaded editor with a new profile's settings, so one that fails leaves nothing behind.
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { lancerApplication, portFerme, pointeurPage, xdo, Appli, PointeurPage } from './outils';
+import {
+  lancerApplication, portFerme, pointeurPage, xdo, saisie, recharger, fermerDialogues, cadres, capturer as capturerFenetre,
+  Appli, PointeurPage, Saisie,
+} from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
-const CAPTURES = path.join(os.tmpdir(), 'vantoril-photo-interface');
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const DEMARRE = 'window.Layers && window.AppConfig && AppConfig.layers.length === 1 && AppConfig.TOOL';
 
 let app: Appli;
 let pointeur: PointeurPage;
+let s: Saisie;
+let erreursAvant = 0;
 
 const js = <T = unknown>(code: string) => app.evaluer<T>(code);
 const vrai = (code: string, quoi: string, ms?: number) => app.attendre(() => js<boolean>(code), quoi, ms);
-/** Keys to the focused window: a list opened by the engine is a window of its own and keeps the keys. */
-const touche = async (...keys: string[]) => { xdo('key', '--clearmodifiers', ...keys); await pause(80); };
-const taper = async (texte: string) => { xdo('type', '--delay', 30, texte); await pause(80); };
+const touche = (...keys: string[]) => s.touche(...keys);
+const taper = (texte: string) => s.taper(texte);
 const dialogues = () => js<string[]>(`Array.from(document.querySelectorAll('#popups .popup h2')).map((h) => h.textContent)`);
 const erreursPage = async () => (await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`));
 
@@ -33,54 +35,46 @@ async function centre(selecteur: string): Promise<{ x: number; y: number }> {
   return { x: c[0], y: c[1] };
 }
 
-/** Moves the system pointer to a point of the page (client pixels). */
-async function viser(x: number, y: number) {
-  pointeur.viser(x, y);
-  // a tooltip shown under the pointer would take the click: let the move land first
-  await pause(120);
-}
+/** Moves the system pointer to a point of the page (client pixels), once the page has seen it there. */
+const viser = (x: number, y: number) => s.viser(x, y);
 
 async function cliquer(selecteur: string) {
   const c = await centre(selecteur);
-  await viser(c.x, c.y);
-  xdo('click', 1);
-  await pause(150);
+  await s.cliquer(c.x, c.y);
+}
+
+let immobiles = 0;
+/** Waits until the element has kept its place over several frames (the engine scrolls smoothly). */
+async function immobile(selecteur: string) {
+  const marque = `__immobile${++immobiles}`;
+  await js(`(() => { let avant = null, calmes = 0;
+    const tour = () => { const t = document.querySelector(${JSON.stringify(selecteur)}).getBoundingClientRect().top;
+      calmes = t === avant ? calmes + 1 : 0; avant = t;
+      if (calmes < 5) requestAnimationFrame(tour); else window.${marque} = true; };
+    requestAnimationFrame(tour); return true; })()`);
+  await vrai(`window.${marque} === true`, `${selecteur} standing still`);
 }
 
 /** Turns the wheel over the right side bar until the element lies wholly in its visible part. */
 async function defilerVers(selecteur: string) {
   const barre = await centre('.sidebar_right');
   await viser(barre.x, barre.y);
-  const ou = () => js<{ place: string; top: number }>(`(() => {
+  const ou = () => js<string>(`(() => {
     const r = document.querySelector(${JSON.stringify(selecteur)}).getBoundingClientRect();
     const b = document.querySelector('.sidebar_right').getBoundingClientRect();
-    return { place: r.bottom > Math.min(b.bottom, innerHeight) ? 'below' : r.top < b.top ? 'above' : 'in', top: r.top };
+    return r.bottom > Math.min(b.bottom, innerHeight) ? 'below' : r.top < b.top ? 'above' : 'in';
   })()`);
   for (let i = 0; i < 30; i++) {
-    const { place } = await ou();
-    if (place === 'in') {
-      // the engine scrolls smoothly: wait until the element stands still
-      let avant = (await ou()).top;
-      for (;;) {
-        await pause(100);
-        const maintenant = await ou();
-        if (maintenant.top === avant) break;
-        avant = maintenant.top;
-      }
-      if ((await ou()).place === 'in') return;
-      continue;
-    }
-    xdo('click', place === 'below' ? 5 : 4);
-    await pause(60);
+    await immobile(selecteur);
+    const place = await ou();
+    if (place === 'in') return;
+    await s.molette(place === 'below' ? 5 : 4);
   }
   throw new Error(`${selecteur} never came into view`);
 }
 
 async function capturer(nom: string): Promise<string> {
-  fs.mkdirSync(CAPTURES, { recursive: true });
-  await pause(250); // let the engine paint
-  const image = path.join(CAPTURES, `${nom}.png`);
-  await app.commande({ cmd: 'capture', chemin: image });
+  const image = await capturerFenetre(app, `photo-interface-${nom}`);
   expect(fs.statSync(image).size).toBeGreaterThan(10000);
   return image;
 }
@@ -111,12 +105,13 @@ async function ouvrirReglages() {
 
 /** Picks the option below (1) or above (-1) in a list through the engine's own drop-down. */
 async function choisirDansListe(id: string, pas: 1 | -1) {
-  await cliquer(`#${id}`);
-  await pause(400);
-  await touche(pas === 1 ? 'Down' : 'Up');
-  await pause(100);
-  await touche('Return');
-  await pause(200);
+  const c = await centre(`#${id}`);
+  await viser(c.x, c.y);
+  // the drop-down is a window of its own that takes the pointer and the keys while it is open
+  xdo('click', 1);
+  await app.attendre(async () => app.fenetresVisibles() > 1, `drop-down of ${id} open`);
+  xdo('key', pas === 1 ? 'Down' : 'Up', 'Return');
+  await app.attendre(async () => app.fenetresVisibles() === 1, `drop-down of ${id} closed`);
 }
 
 const focus = () => js<string>('document.activeElement ? document.activeElement.id : ""');
@@ -137,20 +132,37 @@ beforeAll(async () => {
   await app.attendreChargee('app://local/index.html');
   app.touches('ctrl+1');
   await app.attendreChargee(ADRESSE);
-  await vrai('!!(window.Layers && window.AppConfig && AppConfig.layers.length === 1 && AppConfig.TOOL)', 'editor started');
+  await vrai(`!!(${DEMARRE})`, 'editor started');
   pointeur = await pointeurPage(app);
-  // error notifications go away after a while: keep their texts
-  await js(`window.__alertes = []; new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) {
-    if (n.classList && n.classList.contains('notification-error')) window.__alertes.push(n.textContent); } })
-    .observe(document.body, { childList: true, subtree: true }), true`);
+  s = saisie(app, pointeur);
 });
 
 afterAll(async () => {
   await app?.arreter();
 });
 
+beforeEach(async () => {
+  // what a stopped case may have left: a button held, a dialog of the window, a drop-down of the engine
+  s.liberer();
+  await fermerDialogues(app);
+  await app.attendre(async () => {
+    if (app.fenetresVisibles() === 1) return true;
+    xdo('key', 'Escape');
+    return false;
+  }, 'the main window alone');
+  erreursAvant = (await erreursPage()).length;
+  // a new profile's settings on a fresh page: no dialog, menu, layer, zoom or history left
+  await js(`localStorage.clear(); for (const c of document.cookie.split(';')) {
+    const nom = c.split('=')[0].trim(); if (nom) document.cookie = nom + '=; max-age=0; path=/'; } true`);
+  await recharger(app, `${ADRESSE}?lang=en`, DEMARRE);
+  // error notifications go away after a while: keep their texts
+  await js(`window.__alertes = []; new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) {
+    if (n.classList && n.classList.contains('notification-error')) window.__alertes.push(n.textContent); } })
+    .observe(document.body, { childList: true, subtree: true }), true`);
+});
+
 afterEach(async () => {
-  expect(await erreursPage()).toEqual([]);
+  expect((await erreursPage()).slice(erreursAvant)).toEqual([]);
   expect(await js('window.__alertes.splice(0)')).toEqual([]);
 });
 
@@ -186,8 +198,8 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     // a press at a quarter across and half down the square: saturation 25 %, value 50 %, the hue kept
     const carre = await js<number[]>(`(() => { const r = document.querySelector('#color_picker_gradient .secondary_pick').getBoundingClientRect();
       return [r.left, r.top, r.width, r.height]; })()`);
-    await viser(carre[0] + carre[2] * 0.25, carre[1] + carre[3] * 0.5);
-    xdo('click', 1);
+    expect(await js('AppConfig.COLOR')).toBe('#008000');
+    await s.cliquer(carre[0] + carre[2] * 0.25, carre[1] + carre[3] * 0.5);
     await vrai(`AppConfig.COLOR !== '#008000'`, 'colour from the square');
     const couleur = await js<string>('AppConfig.COLOR');
     const c = hsv(couleur);
@@ -218,13 +230,10 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     const piste = await js<number[]>(`(() => { const r = document.querySelector('#dialog_rgb_r_range .padded_track').getBoundingClientRect();
       return [r.left, r.top, r.width, r.height]; })()`);
     await viser(piste[0] + piste[2] / 2, piste[1] + piste[3] / 2);
-    xdo('mousedown', 1);
+    await s.appuyer();
     await vrai(`document.getElementById('dialog_color_hex').value === '#808000'`, 'red at half');
-    for (const f of [0.7, 0.9, 1.2]) {
-      pointeur.viser(piste[0] + piste[2] * f, piste[1] + 20);
-      await pause(40);
-    }
-    xdo('mouseup', 1);
+    for (const f of [0.7, 0.9, 1.2]) await viser(piste[0] + piste[2] * f, piste[1] + 20);
+    await s.relacher();
     await vrai(`document.getElementById('dialog_color_hex').value === '#ff8000'`, 'red dragged to full');
     await capturer('couleurs');
     await cliquer('#dialog_color_hex');
@@ -269,9 +278,11 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     await vrai(`AppConfig.layer.id === ${premier}`, 'first layer selected');
     expect(await lignes()).toEqual([`${nouveau}`, `${premier}*`]);
     expect(await entrees()).toBe(debut + 3);
-    // the active layer's name again, apart from the first click (a double-click renames): nothing to record
-    await pause(700);
-    await cliquer(`#layers .item[data-id="${premier}"] .layer_name`);
+    // the active layer's name again, away from the first click so that it makes no double-click (that renames):
+    // nothing to record
+    const nom = await centre(`#layers .item[data-id="${premier}"] .layer_name`);
+    await s.cliquer(nom.x + 12, nom.y);
+    expect(await s.detail()).toBe(1);
     expect(await entrees()).toBe(debut + 3);
 
     await cliquer(`#layers .item[data-id="${nouveau}"] .delete`);
@@ -320,16 +331,16 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     await viser(toile[0] + 200, toile[1] + 150);
     const sous = () => js<{ x: number; y: number }>('Layers.get_world_coords(200, 150)');
     expect(await sous()).toEqual({ x: 200, y: 150 });
-    xdo('click', 4);
+    await s.molette(4);
     await vrai('AppConfig.ZOOM === 1.5', 'wheel in');
-    await pause(200); // the renderer applies the zoom on its next frame
+    await cadres(app); // the renderer applies the zoom on its next frame
     let p = await sous();
     expect(Math.abs(p.x - 200)).toBeLessThan(1.5);
     expect(Math.abs(p.y - 150)).toBeLessThan(1.5);
     await capturer('zoom');
-    xdo('click', 5);
+    await s.molette(5);
     await vrai('AppConfig.ZOOM === 1', 'wheel out');
-    await pause(200);
+    await cadres(app);
     p = await sous();
     expect(Math.abs(p.x - 200)).toBeLessThan(1.5);
     expect(Math.abs(p.y - 150)).toBeLessThan(1.5);
@@ -370,7 +381,6 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     expect(await dialogues()).toEqual(['Settings']);
     // no search over an open dialog
     await touche('F3');
-    await pause(300);
     expect(await dialogues()).toEqual(['Settings']);
     await touche('Escape');
     await vrai(`document.querySelectorAll('#popups .popup').length === 0`, 'settings closed');

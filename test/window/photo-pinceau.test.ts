@@ -1,11 +1,9 @@
 // The brush in the real window: a stroke drawn with the system pointer (xdotool), its pixels, and Ctrl+Z.
 import { describe, it, expect } from 'vitest';
 import fs from 'node:fs';
-import path from 'node:path';
-import { lancerApplication, portFerme, pointeurPage, xdo } from './outils';
+import { lancerApplication, portFerme, pointeurPage, saisie, capturer } from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('the brush in the window', () => {
   it('paints a stroke under the system pointer as one undo step, and Ctrl+Z takes it back', async () => {
@@ -15,17 +13,13 @@ describe('the brush in the window', () => {
       app.touches('ctrl+1');
       await app.attendreChargee(ADRESSE);
       await app.attendre(async () => app.evaluer<boolean>('!!(window.Layers && AppConfig.layers.length === 1 && AppConfig.TOOL.name === "brush")'), 'editor started');
-      const pointeur = await pointeurPage(app);
+      const s = saisie(app, await pointeurPage(app));
       const boite = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left, r.top, r.width, r.height]; })()`);
-      const viser = (x: number, y: number) => pointeur.viser(boite[0] + x, boite[1] + y);
-      viser(100, 100);
-      await pause(100);
-      xdo('mousedown', 1);
-      for (let i = 1; i <= 10; i++) {
-        viser(100 + i * 20, 100 + i * 8);
-        await pause(30);
-      }
-      xdo('mouseup', 1);
+      const viser = (x: number, y: number) => s.viser(boite[0] + x, boite[1] + y);
+      await viser(100, 100);
+      await s.appuyer();
+      for (let i = 1; i <= 10; i++) await viser(100 + i * 20, 100 + i * 8);
+      await s.relacher();
       await app.attendre(() => app.evaluer<boolean>(`State.action_history.length === 1 && AppConfig.layer.status === null`), 'stroke recorded');
       const trace = await app.evaluer<Record<string, unknown>>(`(() => {
         const l = AppConfig.layer;
@@ -38,11 +32,8 @@ describe('the brush in the window', () => {
       // the engine may merge moves that come fast
       expect(trace.points as number).toBeGreaterThanOrEqual(3);
       expect(trace.pixel).toEqual([0, 128, 0, 255]);
-      await pause(200);
-      const image = path.join(app.dossier, 'pinceau.png');
-      await app.commande({ cmd: 'capture', chemin: image });
+      const image = await capturer(app, 'photo-pinceau');
       expect(fs.statSync(image).size).toBeGreaterThan(10000);
-      fs.copyFileSync(image, '/tmp/photo-pinceau-fenetre.png');
       app.touches('ctrl+z');
       await app.attendre(() => app.evaluer<boolean>(`AppConfig.layers.length === 1 && AppConfig.layer.type === null`), 'stroke undone');
       const apres = await app.evaluer<number[]>(`(() => { AppConfig.need_render = true; Layers.render_tick(); return Array.from(Layers.ctx.getImageData(200, 140, 1, 1).data); })()`);

@@ -1,19 +1,17 @@
 // Leaving the Photo editor with work in it asks through the window's own dialog.
 import { describe, it, expect } from 'vitest';
-import { lancerApplication, portFerme, pointeurPage, xdo, Appli } from './outils';
+import { lancerApplication, portFerme, pointeurPage, saisie, cadres, Appli } from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function peindre(app: Appli) {
-  const pointeur = await pointeurPage(app);
+  const s = saisie(app, await pointeurPage(app));
   const boite = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left, r.top]; })()`);
-  const viser = (x: number, y: number) => pointeur.viser(boite[0] + x, boite[1] + y);
-  viser(50, 50);
-  await pause(100);
-  xdo('mousedown', 1);
-  for (let i = 1; i <= 6; i++) { viser(50 + i * 20, 50 + i * 10); await pause(30); }
-  xdo('mouseup', 1);
+  const viser = (x: number, y: number) => s.viser(boite[0] + x, boite[1] + y);
+  await viser(50, 50);
+  await s.appuyer();
+  for (let i = 1; i <= 6; i++) await viser(50 + i * 20, 50 + i * 10);
+  await s.relacher();
   await app.attendre(() => app.evaluer<boolean>(`State.action_history.length === 1`), 'stroke recorded');
 }
 
@@ -40,7 +38,8 @@ describe('leaving the Photo editor', () => {
       expect((await question(app)).boutons).toEqual(['Stay', 'Leave']);
       await app.commande({ cmd: 'repondre', index: 0, reponse: 0 });
       await app.attendre(async () => (await app.etat()).dialogues.length === 0, 'question closed');
-      await pause(300);
+      // the page runs again (the question held it): the navigation was refused by then
+      await cadres(app);
       expect(await app.evaluer<string>('location.href')).toMatch(/^app:\/\/editeurs\/image\/index\.html/);
       // the refused navigation is not taken for the page shown (the bridge judges senders by it)
       expect((await app.etat()).adresse).toMatch(/^app:\/\/editeurs\/image\/index\.html/);
@@ -49,7 +48,8 @@ describe('leaving the Photo editor', () => {
       app.touches('alt+F4');
       await question(app);
       await app.commande({ cmd: 'repondre', index: 0, reponse: 1 });
-      expect(await Promise.race([app.fin, pause(10000).then(() => 'still running')])).toBe(0);
+      await app.attendre(async () => app.processus.exitCode !== null, 'application ended');
+      expect(await app.fin).toBe(0);
     } finally {
       await app.arreter();
     }

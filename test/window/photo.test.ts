@@ -2,8 +2,7 @@
 // and its side-bar settings kept across a restart of the application.
 import { describe, it, expect } from 'vitest';
 import fs from 'node:fs';
-import path from 'node:path';
-import { lancerApplication, portFerme, Appli } from './outils';
+import { lancerApplication, portFerme, capturer, Appli } from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
 
@@ -41,14 +40,12 @@ describe('the Photo editor in the window', () => {
       await app.evaluer(`document.getElementById('main_menu_0_3').focus(), true`);
       app.touches('Down');
       await app.attendre(async () => app.evaluer<boolean>(`document.activeElement && document.activeElement.id === 'main_menu_1_0'`), 'Image menu');
-      await new Promise((r) => setTimeout(r, 400)); // let the engine paint the open list
-      await app.commande({ cmd: 'capture', chemin: path.join(app.dossier, 'photo.png') });
-      expect(fs.statSync(path.join(app.dossier, 'photo.png')).size).toBeGreaterThan(10000);
+      const image = await capturer(app, 'photo-menu-image');
+      expect(fs.statSync(image).size).toBeGreaterThan(10000);
       app.touches('Escape');
       await app.evaluer(`document.querySelector('h2[data-target="toggle_colors"]').click(), true`);
       const ou = await app.evaluer<string>(`document.cookie.includes('toggle_colors=0') ? 'cookies' : (localStorage.getItem('toggle_colors') === '0' ? 'storage' : 'nowhere')`);
       expect(['cookies', 'storage']).toContain(ou);
-      fs.copyFileSync(path.join(app.dossier, 'photo.png'), '/tmp/photo-fenetre.png');
       expect((await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`))).toEqual([]);
     } finally {
       await app.arreter();

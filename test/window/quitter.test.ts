@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { lancerApplication, siteFactice, Appli, SiteFactice } from './outils';
+import { lancerApplication, siteFactice, cadres, Appli, SiteFactice } from './outils';
 
 // A page that holds work asks before it is left; the question is the platform's own dialog.
 const AVEC_TRAVAIL = `<!doctype html><title>Travail</title><input id="champ" autofocus>
@@ -28,19 +28,22 @@ describe('quitting with Ctrl+Q', () => {
     expect(d.boutons).toEqual(['Stay', 'Leave']);
     await a.commande({ cmd: 'repondre', index: 0, reponse: 0 });
     await a.attendre(async () => (await a.etat()).dialogues.length === 0, 'question closed');
-    await new Promise((r) => setTimeout(r, 500));
+    // the page runs again (the question held it): quitting was called off by then
+    await cadres(a);
     expect(a.processus.exitCode).toBeNull();
     expect(await a.evaluer<string>(`document.getElementById('champ').value`)).toBe('x');
 
     a.touches('ctrl+q');
     await a.attendre(async () => (await a.etat()).dialogues.find((x) => x.genre === 'page'), 'leave question again');
     await a.commande({ cmd: 'repondre', index: 0, reponse: 1 });
-    expect(await Promise.race([a.fin, new Promise((r) => setTimeout(() => r('still running'), 10000))])).toBe(0);
+    await a.attendre(async () => a.processus.exitCode !== null, 'application ended');
+    expect(await a.fin).toBe(0);
   });
 
   it('quits at once when the page holds nothing', async () => {
     const a = await ouvrir('<!doctype html><title>Vide</title><p>rien</p>');
     a.touches('ctrl+q');
-    expect(await Promise.race([a.fin, new Promise((r) => setTimeout(() => r('still running'), 10000))])).toBe(0);
+    await a.attendre(async () => a.processus.exitCode !== null, 'application ended');
+    expect(await a.fin).toBe(0);
   });
 });

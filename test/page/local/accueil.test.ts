@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { monterPoste, Poste } from '../outils';
+import { cheminCapture } from '../../captures';
 
 let poste: Poste;
 beforeAll(async () => { poste = await monterPoste(); });
@@ -29,7 +30,7 @@ describe('offline home page', () => {
     ]);
     expect(o.erreurs).toEqual([]);
     expect(o.requetes.every((u) => u.startsWith(poste.serveur.local))).toBe(true);
-    await o.page.screenshot({ path: '/tmp/accueil-en.png', fullPage: true });
+    await o.page.screenshot({ path: cheminCapture('accueil-en.png'), fullPage: true });
     await o.contexte.close();
   });
 
@@ -41,7 +42,7 @@ describe('offline home page', () => {
     expect(v.liens[0]).toBe('app://local/convertir.html?lang=fr');
     expect(v.liens[4]).toBe('https://vantoril.com/fr/?src=desktop');
     expect(await o.page.evaluate(() => (window as unknown as { __x?: number }).__x)).toBeUndefined();
-    await o.page.screenshot({ path: '/tmp/accueil-fr.png', fullPage: true });
+    await o.page.screenshot({ path: cheminCapture('accueil-fr.png'), fullPage: true });
     await o.contexte.close();
   });
 

@@ -15,10 +15,16 @@ async function dans<T>(f: string): Promise<T> {
 
 describe('undo history', () => {
   it('starts empty with one empty layer that cannot be undone', async () => {
-    const r = await dans<any>(`
+    // the case as a typed function run in the page (page globals: test/page/globales.d.ts)
+    const { page, erreurs } = await banc.ouvrir();
+    const r = await page.evaluate(async () => {
+      const P = window.__photo;
+      const { L, S } = P.demarrer();
       await S.undo_action();
-      return { n: P.AppConfig.layers.length, empty: L.is_layer_empty(P.AppConfig.layer.id), h: S.action_history.length,
-        notice: P.notify.shown.at(-1), same: new P.Base_state() === S && new P.Base_layers() === L };`);
+      return { n: P.AppConfig.layers.length, empty: L.is_layer_empty(P.AppConfig.layer!.id), h: S.action_history.length,
+        notice: P.notify.shown.at(-1), same: new P.Base_state() === S && new P.Base_layers() === L };
+    });
+    expect(erreurs).toEqual([]);
     expect(r).toEqual({ n: 1, empty: true, h: 0, notice: { kind: 'success', text: "There's nothing to undo" }, same: true });
   });
 

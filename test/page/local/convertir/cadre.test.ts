@@ -169,14 +169,14 @@ describe('Convert and saving', () => {
     expect(r.classe).toBe('msg ok');
     expect(r.texte).toBe('Terminé : 1 fichier(s) enregistré(s).Ouvrir le dossier');
     await o.page.click('#msg button.lnk');
-    expect(await o.page.evaluate(() => (window as any).__pont.appels.at(-1))).toEqual({ requete: 'montrer', chemin: '/sortie/un.jpg' });
+    expect(await o.page.evaluate(() => window.__pont.appels.at(-1))).toEqual({ requete: 'montrer', chemin: '/sortie/un.jpg' });
 
     await preparer(o.page, 'image-convertir', [png('un.png'), png('deux.png')]);
     r = await convertir(o.page);
     expect(r.appels.map((a) => [a.requete, a.fichiers?.map((f) => f.nom)])).toEqual([['enregistrerPlusieurs', ['un.png', 'deux.png']]]);
     expect(r.texte).toBe('Terminé : 2 fichier(s) enregistré(s).Ouvrir le dossier');
     await o.page.click('#msg button.lnk');
-    expect(await o.page.evaluate(() => (window as any).__pont.appels.at(-1))).toEqual({ requete: 'montrer', chemin: '/sortie' });
+    expect(await o.page.evaluate(() => window.__pont.appels.at(-1))).toEqual({ requete: 'montrer', chemin: '/sortie' });
     // The button and progress bar are back to idle.
     expect(await o.page.evaluate(() => [(document.getElementById('go') as HTMLButtonElement).disabled,
       document.getElementById('go')!.textContent, getComputedStyle(document.getElementById('prog')!).display])).toEqual([false, 'Convertir', 'none']);
@@ -185,7 +185,7 @@ describe('Convert and saving', () => {
 
   it('reports a cancelled save, a failed write and a missing bridge', async () => {
     const o = await banc.ouvrir('?lang=en&outil=image-convertir');
-    await o.page.evaluate(() => (window as any).__pont.reponses.push({ ok: false }, { rejet: 'disk full' }));
+    await o.page.evaluate(() => window.__pont.reponses.push({ ok: false }, { rejet: 'disk full' }));
     await preparer(o.page, 'image-convertir', [png('a.png')]);
     expect((await convertir(o.page)).texte).toBe('Save cancelled.');
     await preparer(o.page, 'image-convertir', [png('a.png')]);

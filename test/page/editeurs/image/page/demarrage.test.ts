@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { monterEditeur, Editeur } from './aide';
+import { cheminCapture } from '../../../../captures';
 
 let ed: Editeur;
 beforeAll(async () => { ed = await monterEditeur(); });
@@ -21,7 +22,7 @@ describe('start-up', () => {
         styles: Array.from(document.head.querySelectorAll('style')).map((s) => (s as HTMLElement).dataset.stylesheet),
       };
     });
-    await page.screenshot({ path: '/tmp/photo-start.png' });
+    await page.screenshot({ path: cheminCapture('photo-demarrage.png') });
     expect(r).toMatchObject({ count: 1, empty: true, active: true, history: 0, same_gui: true, same_layers: true, same_state: true });
     expect(r.title).toBe('Vantoril Photo');
     expect(r.styles.slice(0, 6)).toEqual(['reset', 'utility', 'component', 'layout', 'menu', 'print']);

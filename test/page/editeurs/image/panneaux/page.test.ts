@@ -1,6 +1,7 @@
 // The panels on the editor's real page: built by the GUI root, wired to the real model and components.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { monterEditeur, Editeur } from '../page/aide';
+import { cheminCapture } from '../../../../captures';
 
 let e: Editeur;
 beforeAll(async () => { e = await monterEditeur(); });
@@ -36,7 +37,7 @@ describe('side panels on the real page', () => {
     await page.press('#detail_opacity', 'Tab');
     await page.waitForFunction((n) => (window as any).State.action_history_index === n + 1, avant);
     expect(await page.evaluate(() => (window as any).AppConfig.layer.opacity)).toBe(40);
-    await page.screenshot({ path: '/tmp/photo-panneaux.png' });
+    await page.screenshot({ path: cheminCapture('photo-panneaux.png') });
     expect(erreurs).toEqual([]);
   });
 });
