@@ -1,8 +1,8 @@
 // The Vector page in the real window: opened from the menu with one state per document module; then the
 // document modules loaded in the page's order on top of the engine's own path-segment interface, editing
 // paths through it, and cleaning hostile drawings that then run nothing.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { lancerApplication, portFerme, siteFactice, Appli, SiteFactice } from './outils';
+import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
+import { lancerApplication, portFerme, recharger, siteFactice, Appli, SiteFactice } from './outils';
 import { PAGE, SETUP, ORDRE, RACINE, SONDE, SONDE_VUE } from '../page/editeurs/dessin/banc';
 import { hostileCases, HostileCase } from '../page/editeurs/dessin/hostile';
 
@@ -37,7 +37,7 @@ async function dansLaPage<T>(corps: string, ms = 20000): Promise<T> {
     const NS = 'http://www.w3.org/2000/svg';
     const mk = (name, attrs = {}, parent = content) => { const e = document.createElementNS(NS, name);
       for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, String(v)); if (parent) parent.appendChild(e); return e; };
-    ${corps} })().then((v) => { window.__r = { v }; }, (e) => { window.__r = { e: String(e && e.stack || e) }; }), true`);
+    ${corps} })().then((v) => { window.__r = { v }; }, (e) => { window.__r = { e: String(e) + (e && e.stack ? ' at ' + e.stack : '') }; }), true`);
   const r = await app.attendre(async () => {
     // a page dialog blocks the page: say so instead of waiting on it
     const boite = (await app.etat()).dialogues.find((d) => d.genre === 'page');
@@ -54,8 +54,7 @@ const erreursDeLaPage = () => erreursDe(ADRESSE);
 /** A fresh bench page: the scheme's 404 document (a page of the editors' origin) with the editor-like root
  * svg, the engine's own path-segment interface noted, then the Vector page's scripts in its order. */
 async function preparerBanc(): Promise<void> {
-  await app.commande({ cmd: 'charger', adresse: ADRESSE });
-  await app.attendreChargee(ADRESSE);
+  await recharger(app, ADRESSE);
   const corps = PAGE.replace(/^[\s\S]*<body>/, '').replace(/<\/body>[\s\S]*$/, '');
   await app.evaluer(`document.body.innerHTML = ${JSON.stringify(corps)};
     window.__natif = { seg: window.SVGPathSeg, liste: window.SVGPathSegList,
@@ -75,10 +74,7 @@ beforeAll(async () => {
 afterAll(async () => { await app?.arreter(); await site?.fermer(); });
 
 describe('the Vector page from the menu', () => {
-  beforeAll(async () => {
-    await app.commande({ cmd: 'charger', adresse: 'app://local/index.html?lang=en' });
-    await app.attendreChargee('app://local/index.html');
-  });
+  beforeEach(() => recharger(app, 'app://local/index.html?lang=en'));
 
   it('opens under Ctrl+2 without a script error, every module published once with one state', async () => {
     app.touches('ctrl+2');
@@ -129,7 +125,8 @@ function enPhase(nom: string, r: Releve): void {
 }
 
 describe('path-segment layer over the native interface', () => {
-  beforeAll(preparerBanc);
+  // a raw drawing may take the page elsewhere: every case starts on a fresh bench page
+  beforeEach(preparerBanc);
 
   it('finds the engine\'s own interface and leaves it as it was', async () => {
     const r = await dansLaPage<Record<string, unknown>>(`
@@ -264,7 +261,8 @@ const ECOUTER = `
 `;
 
 describe('sanitiser in the window', () => {
-  beforeAll(preparerBanc);
+  // a raw drawing may take the page elsewhere: every case starts on a fresh bench page
+  beforeEach(preparerBanc);
 
   it('the raw drawings run their payloads here, so the checks below can see it', async () => {
     const brut = `${site.adresse}/brut.svg`;
