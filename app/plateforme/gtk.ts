@@ -520,7 +520,9 @@ export class FenetreGtk implements Fenetre {
     }
     const boutons = type === T.ALERT ? [L.ok] : type === T.BEFORE_UNLOAD_CONFIRM ? [L.rester, L.quitter] : [L.annuler, L.ok];
     boutons.forEach((b, i) => md.addButton(b, i));
-    md.setDefaultResponse(boutons.length - 1);
+    // leaving throws the page's work away: Enter (like Escape) keeps the page
+    const defaut = type === T.BEFORE_UNLOAD_CONFIRM ? 0 : boutons.length - 1;
+    md.setDefaultResponse(defaut);
     let fini = false;
     const finir = (i: number) => {
       if (fini) return;
@@ -536,6 +538,7 @@ export class FenetreGtk implements Fenetre {
       (r) => finir(typeof r === 'number' ? r : -1));
     md.on('response', proteger('réponse', (id: number) => finir(id)));
     md.show();
+    if (!champ) md.getWidgetForResponse(defaut)?.grabFocus();
     return true;
   }
 

@@ -40,6 +40,20 @@ describe('quitting with Ctrl+Q', () => {
     expect(await a.fin).toBe(0);
   });
 
+  it.each(['Return', 'Escape'])('%s in the leave question keeps the page and its work', async (touche) => {
+    const a = await ouvrir(AVEC_TRAVAIL);
+    a.touches('x');
+    await a.attendre(async () => (await a.evaluer<string>(`document.getElementById('champ').value`)) === 'x', 'typed');
+    a.touches('ctrl+q');
+    await a.attendre(async () => (await a.etat()).dialogues.find((x) => x.genre === 'page'), 'leave question');
+    // the key goes to the question's own window, the last one shown
+    a.touches(touche);
+    await a.attendre(async () => (await a.etat()).dialogues.length === 0, 'question closed');
+    await cadres(a);
+    expect(a.processus.exitCode).toBeNull();
+    expect(await a.evaluer<string>(`document.getElementById('champ').value`)).toBe('x');
+  });
+
   it('quits at once when the page holds nothing', async () => {
     const a = await ouvrir('<!doctype html><title>Vide</title><p>rien</p>');
     a.touches('ctrl+q');
