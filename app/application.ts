@@ -7,6 +7,7 @@ import { construireTextes, langueDe, texte, CleTexte, Textes } from './textes';
 import { estInterne, estWeb } from './adresses';
 import { accueilSite, urlConversions, urlEditeur, urlHorsLigne } from './commun/adresses';
 import { servirApp } from './schema';
+import { SITE_DEFAUT } from './commun/reglages';
 import { brancherFichiers, nomSur } from './fichiers';
 import { lireSourcePont, scriptPont } from './pont';
 import { tableMenu } from './menu';
@@ -56,6 +57,11 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
   let fenetre: Fenetre | null = null;
 
   const charger = (adresse: string) => { fenetre?.charger(adresse); };
+  // the home page's retry goes to the configured site, which it learns from its address
+  const horsLigne = (raison?: string) => {
+    const base = urlHorsLigne(langue(), raison);
+    return reglages.SITE === SITE_DEFAUT ? base : `${base}&site=${encodeURIComponent(reglages.SITE)}`;
+  };
   // read at the first window: a build without its bridge script fails start-up
   let sourcePont: string | null = null;
 
@@ -73,7 +79,7 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
     f.definirAgent(`${f.agentParDefaut()} VantorilDesktop/${reglages.VERSION}`);
     f.surEchecChargement((e) => {
       if (!e.principal || e.code === -3 || e.adresse.startsWith('app://')) return;
-      f.charger(urlHorsLigne(langue(), e.description));
+      f.charger(horsLigne(e.description));
     });
     f.surNouvelleFenetre((adresse) => {
       if (estInterne(adresse, reglages)) f.charger(adresse);
@@ -110,7 +116,7 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
       accueil: () => charger(accueilSite(reglages.SITE, langue())),
       editeur: (nom) => charger(urlEditeur(nom, langue())),
       conversions: () => charger(urlConversions(langue())),
-      horsLigne: () => charger(urlHorsLigne(langue())),
+      horsLigne: () => charger(horsLigne()),
       site: () => p.ouvrirNavigateur(reglages.SITE),
       aPropos: () => {
         p.boite(fenetre, {

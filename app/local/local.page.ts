@@ -17,4 +17,7 @@ for (const nom of ['image', 'dessin', 'design']) {
   (document.getElementById(`l-${nom}`) as HTMLAnchorElement).href = urlEditeur(nom, langue);
 }
 (document.getElementById('l-convertir') as HTMLAnchorElement).href = urlConversions(langue);
-(document.getElementById('retry') as HTMLAnchorElement).href = accueilSite(SITE_DEFAUT, langue);
+// the shell names its site when it is not the default one; only a web address is taken
+const site = q.get('site');
+const siteWeb = site && /^https?:\/\/[^/]/.test(site) ? site.replace(/\/+$/, '') : SITE_DEFAUT;
+(document.getElementById('retry') as HTMLAnchorElement).href = accueilSite(siteWeb, langue);

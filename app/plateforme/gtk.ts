@@ -47,6 +47,9 @@ const SCRIPT_ERREURS = `(() => {
   console.error = (...a) => { envoyer('console.error: ' + a.map(String).join(' ')); ce(...a); };
 })();`;
 
+/** The engine's own words for a restricted port, which it never reports as a failed load. */
+const PORT_REFUSE = 'Not allowed to use restricted network port';
+
 interface DialogueSuivi extends DialogueOuvert { repondre(r: number | string | null): void }
 
 export class PlateformeGtk implements Plateforme {
@@ -451,8 +454,18 @@ export class FenetreGtk implements Fenetre {
     this.boite.showAll();
 
     const v = this.vue;
+    let demandee = '';
     v.on('load-changed', proteger('chargement', (ev: number) => {
-      if (ev === WebKit2.LoadEvent.COMMITTED) this.engagee = v.getUri() ?? '';
+      if (ev === WebKit2.LoadEvent.STARTED) demandee = v.getUri() ?? '';
+      if (ev === WebKit2.LoadEvent.COMMITTED) {
+        this.engagee = v.getUri() ?? '';
+        // a port the engine refuses gives no failure: the load just ends on a blank document
+        if (this.engagee === 'about:blank' && /^https?:/.test(demandee)) {
+          const e: EchecChargement = { principal: true, code: -103, description: PORT_REFUSE, adresse: demandee };
+          setImmediate(proteger('port refusé', () => this.h.echec.forEach((f) => f(e))));
+        }
+        demandee = '';
+      }
       if (ev === WebKit2.LoadEvent.FINISHED) this.h.prete.forEach((f) => f());
     }));
     // same-document changes (history.replaceState, anchors); a load in progress is not the page yet

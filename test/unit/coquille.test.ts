@@ -145,7 +145,10 @@ describe('start-up and the main window', () => {
   });
 
   it.each([
-    [{ principal: true, code: -105, description: 'Name or service not known <b>x</b>' }, 'app://local/index.html?lang=en&raison=Name%20or%20service%20not%20known%20%3Cb%3Ex%3C%2Fb%3E'],
+    [{ principal: true, code: -105, description: 'Name or service not known <b>x</b>' },
+      'app://local/index.html?lang=en&raison=Name%20or%20service%20not%20known%20%3Cb%3Ex%3C%2Fb%3E&site=http%3A%2F%2F127.0.0.1%3A5000'],
+    [{ principal: true, code: -103, description: 'Not allowed to use restricted network port' },
+      'app://local/index.html?lang=en&raison=Not%20allowed%20to%20use%20restricted%20network%20port&site=http%3A%2F%2F127.0.0.1%3A5000'],
     [{ principal: false, code: -105 }, null],
     [{ principal: true, code: -3 }, null],
     [{ principal: true, code: -6, adresse: 'app://local/absent.html' }, null],
@@ -154,6 +157,12 @@ describe('start-up and the main window', () => {
     f.echouer(echec);
     expect(f.chargements.length).toBe(attendu ? 2 : 1);
     if (attendu) expect(f.chargements[1]).toBe(attendu);
+  });
+
+  it('the offline home page names the site only when it is not the default one', async () => {
+    const { f } = await lancer({ empaquete: true });
+    f.echouer({ code: -2, description: 'x' });
+    expect(f.chargements.at(-1)).toBe('app://local/index.html?lang=en&raison=x');
   });
 
   it('keeps internal navigation, sends the web to the browser and drops the rest', async () => {
@@ -201,7 +210,7 @@ describe('menu', () => {
     act(0, 6);
     expect(f.adresseCourante()).toBe('app://local/convertir.html?lang=fr');
     act(3, 0);
-    expect(f.adresseCourante()).toBe('app://local/index.html?lang=fr');
+    expect(f.adresseCourante()).toBe(`app://local/index.html?lang=fr&site=${encodeURIComponent(SITE)}`);
     act(3, 1);
     expect(p.navigateur).toEqual([SITE]);
     act(3, 3);

@@ -110,15 +110,36 @@ describe('the window without the site', () => {
         raison: document.getElementById('raison').textContent,
         marque: getComputedStyle(document.querySelector('.marque')).backgroundColor,
         photo: document.getElementById('l-image').href,
+        retry: document.getElementById('retry').href,
       })`);
       expect(vu).toMatchObject({
         h1: 'Outils hors ligne', warn: 'warn on', raison: u.searchParams.get('raison'),
         marque: 'rgb(229, 50, 45)', photo: 'app://editeurs/image/index.html?lang=fr',
+        retry: `http://127.0.0.1:${port}/fr/?src=desktop`,
       });
       expect(e.visible).toBe(true);
       expect(e.titre).toBe('Vantoril');
       expect(e.erreurs.filter((x) => x.startsWith('[app://local/index.html'))).toEqual([]);
       await capturer(app, 'coquille-accueil-hors-ligne');
+    } finally {
+      await app.arreter();
+    }
+  });
+});
+
+describe('the window with the site on a port the engine refuses', () => {
+  it('shows the offline home page at start and after Ctrl+H; its retry button goes to that site', async () => {
+    const site = 'http://127.0.0.1:9';
+    const app = await lancerApplication({ site });
+    try {
+      const e = await app.attendreChargee('app://local/index.html');
+      expect(new URL(e.adresse!).searchParams.get('raison')).toMatch(/restricted network port/);
+      expect(await app.evaluer(`document.getElementById('retry').href`)).toBe(`${site}/?src=desktop`);
+      await app.evaluer('window.__ancien = true');
+      app.touches('ctrl+h');
+      await app.attendre(() => app.evaluer<boolean>(`!window.__ancien && document.readyState === 'complete'
+        && location.href.startsWith('app://local/index.html') && document.getElementById('warn').className === 'warn on'`), 'home page after Ctrl+H');
+      expect(app.navigateur()).toEqual([]);
     } finally {
       await app.arreter();
     }
