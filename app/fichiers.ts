@@ -1,29 +1,75 @@
 // The bridge's file requests: save one file, save several into a folder, show a saved file.
-import fs from 'node:fs/promises';
+import { lstatSync } from 'node:fs';
+import fs, { type FileHandle } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import type { Expediteur, Fenetre, Plateforme } from './plateforme/interface';
 import { REFUS_EXPEDITEUR, REQUETES, type ResultatEnregistrement } from './commun/pont';
+import { nettoyerOrphelins, nomTemporaire } from './orphelins';
 
 /** A file record as it arrives: any page may send anything. */
 export interface FichierSortie { nom?: unknown; data?: unknown; televersement?: unknown }
 
-/** Runs of \ / : * ? " < > | become one "_"; cut at 150 UTF-16 units; empty gives "fichier". */
-export function nomSur(nom: unknown): string {
-  const s = nom === undefined || nom === null ? '' : String(nom);
-  if (s === '') return 'fichier';
-  return s.replace(/[\\/:*?"<>|]+/g, '_').slice(0, 150);
+/** Longest name the file systems take, in bytes of UTF-8. */
+const OCTETS_MAX = 255;
+
+const octetsUtf8 = (s: string) => Buffer.byteLength(s, 'utf8');
+
+/** A short extension (".pdf") that a cut keeps; none for ".cache" or a name without a dot. */
+function extensionDe(nom: string): string {
+  const m = /.(\.[^.]{1,16})$/su.exec(nom);
+  return m ? m[1] : '';
 }
 
-/** "a.pdf" taken: "a (2).pdf", "a (3).pdf", ... */
+/** The longest start of `s`, in whole code points, that `tient` accepts. */
+function debutQuiTient(s: string, tient: (x: string) => boolean): string {
+  let r = '';
+  for (const c of s) {
+    if (!tient(r + c)) break;
+    r += c;
+  }
+  return r;
+}
+
+/** Cuts `nom` until `tient` accepts it, on a code point boundary, keeping its extension. */
+function couperNom(nom: string, tient: (x: string) => boolean): string {
+  if (tient(nom)) return nom;
+  const ext = extensionDe(nom);
+  return debutQuiTient(nom.slice(0, nom.length - ext.length), (b) => tient(b + ext)) + ext;
+}
+
+/**
+ * Runs of \ / : * ? " < > | become one "_"; cut at 150 UTF-16 units, then at 255 bytes of UTF-8, on a code point
+ * boundary and keeping the extension; empty, blank, "." and ".." give "fichier". Always a plain name.
+ */
+export function nomSur(nom: unknown): string {
+  const s = nom === undefined || nom === null ? '' : String(nom);
+  const n = couperNom(s.replace(/[\\/:*?"<>|]+/g, '_'), (x) => x.length <= 150);
+  if (n.trim() === '' || n === '.' || n === '..') return 'fichier';
+  return couperNom(n, (x) => octetsUtf8(x) <= OCTETS_MAX);
+}
+
+/** "a.pdf" taken: "a (2).pdf", "a (3).pdf", ... each within the byte limit. */
 export function nomLibre(nom: string, pris: (n: string) => boolean): string {
   if (!pris(nom)) return nom;
   const ext = path.extname(nom);
   const base = ext && ext !== nom ? nom.slice(0, -ext.length) : nom;
   const e = ext && ext !== nom ? ext : '';
   for (let i = 2; ; i++) {
-    const essai = `${base} (${i})${e}`;
+    const fin = ` (${i})${e}`;
+    const essai = debutQuiTient(base, (b) => octetsUtf8(b + fin) <= OCTETS_MAX) + fin;
     if (!pris(essai)) return essai;
   }
+}
+
+/** The path of `nom` in `dossier`, checked to be a plain entry of that folder once joined. */
+export function cheminDans(dossier: string, nom: string): string {
+  const chemin = path.join(dossier, nom);
+  const r = path.resolve(chemin);
+  if (path.dirname(r) !== path.resolve(dossier) || path.basename(r) !== nom) {
+    throw new Error(`Nom de fichier refusé : ${JSON.stringify(nom)}`);
+  }
+  return chemin;
 }
 
 function octetsDe(data: unknown): Buffer {
@@ -34,13 +80,21 @@ function octetsDe(data: unknown): Buffer {
   throw new Error('Les données du fichier ne sont pas des octets.');
 }
 
-/** Writes beside the target then renames, so a failed write never leaves a truncated file or destroys the old one. */
+/**
+ * Writes beside the target under a name of its own, then renames, so a failed write never leaves a truncated
+ * file or destroys the old one; a failure removes only the temporary file this call created.
+ */
 export async function ecrireAtomique(chemin: string, data: Buffer): Promise<void> {
-  const tmp = path.join(path.dirname(chemin), `.${path.basename(chemin).slice(0, 40)}.${process.pid}.${Date.now()}.tmp`);
+  const tmp = path.join(path.dirname(chemin), nomTemporaire());
+  // 'wx': a name already there is never opened, so what is removed below is ours
+  let h: FileHandle | null = await fs.open(tmp, 'wx');
   try {
-    await fs.writeFile(tmp, data, { flag: 'wx' });
+    await h.writeFile(data);
+    await h.close();
+    h = null;
     await fs.rename(tmp, chemin);
   } catch (e) {
+    await h?.close().catch(() => {});
     await fs.rm(tmp, { force: true }).catch(() => {});
     throw e;
   }
@@ -70,6 +124,8 @@ export interface ContexteFichiers {
   /** Test folder: saves go there without dialogs. */
   sortie: string | null;
   fenetre(): Fenetre | null;
+  /** The temporary folder cleaned of orphans at start (the system's unless given). */
+  dossierTemporaire?: string;
 }
 
 /** Installs the three requests. Gives the set of paths that this run wrote (only those can be shown). */
@@ -94,16 +150,59 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
     return b;
   };
 
+  // Targets being written now, and the files single saves of the test folder wrote this run: a save never
+  // takes a name another one holds (the next free "name (n).ext"), so concurrent saves all land.
+  const enCours = new Set<string>();
+  const ecritsSortie = new Set<string>();
+  const existe = (chemin: string) => lstatSync(chemin, { throwIfNoEntry: false }) !== undefined;
+  const reserver = (dossier: string, nom: string, pris: (chemin: string) => boolean): string => {
+    const libre = nomLibre(nom, (x) => { const c = path.join(dossier, x); return enCours.has(c) || pris(c); });
+    const chemin = cheminDans(dossier, libre);
+    enCours.add(chemin);
+    return chemin;
+  };
+  const ecrireReserve = async (chemin: string, data: Buffer) => {
+    try { await ecrireAtomique(chemin, data); } finally { enCours.delete(chemin); }
+  };
+  // Saves to one path the user chose replace each other in the order they were asked.
+  const files = new Map<string, Promise<void>>();
+  const ecrireEnOrdre = (chemin: string, data: Buffer): Promise<void> => {
+    const cle = path.resolve(chemin);
+    const r = (files.get(cle) ?? Promise.resolve()).then(() => ecrireAtomique(chemin, data));
+    const fin = r.catch(() => {});
+    files.set(cle, fin);
+    void fin.then(() => { if (files.get(cle) === fin) files.delete(cle); });
+    return r;
+  };
+
+  // Temporary files left by a killed run: in the folders this run writes to, once each, from the start.
+  const nettoyes = new Set<string>();
+  const nettoyer = (dossier: string) => {
+    const d = path.resolve(dossier);
+    if (nettoyes.has(d)) return;
+    nettoyes.add(d);
+    void nettoyerOrphelins([d]);
+  };
+  nettoyer(sortie ?? plateforme.dossierTelechargements());
+  nettoyer(ctx.dossierTemporaire ?? os.tmpdir());
+
   plateforme.surMessage(REQUETES.enregistrer, async (donnee, exp) => {
     verifier(exp);
     const f = (donnee ?? {}) as FichierSortie;
     const nom = nomSur(f.nom);
     const data = octets(f);
-    const chemin = sortie
-      ? path.join(sortie, nom)
-      : await plateforme.dialogueEnregistrer(ctx.fenetre(), path.join(plateforme.dossierTelechargements(), nom));
+    if (sortie) {
+      const chemin = reserver(sortie, nom, (c) => ecritsSortie.has(c) && existe(c));
+      await ecrireReserve(chemin, data);
+      ecritsSortie.add(chemin);
+      noter(chemin);
+      return { ok: true, chemin, n: 1 } satisfies ResultatEnregistrement;
+    }
+    // the dialog asks before replacing a file; its answer is the user's
+    const chemin = await plateforme.dialogueEnregistrer(ctx.fenetre(), path.join(plateforme.dossierTelechargements(), nom));
     if (!chemin) return { ok: false } satisfies ResultatEnregistrement;
-    await ecrireAtomique(chemin, data);
+    nettoyer(path.dirname(chemin));
+    await ecrireEnOrdre(chemin, data);
     noter(chemin);
     return { ok: true, chemin, n: 1 } satisfies ResultatEnregistrement;
   });
@@ -113,14 +212,12 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
     const liste = (Array.isArray(donnee) ? (donnee as FichierSortie[]) : []).map((f) => ({ nom: f?.nom, data: octets(f ?? {}) }));
     const dossier = sortie ?? await plateforme.dialogueDossier(ctx.fenetre(), plateforme.dossierTelechargements());
     if (!dossier) return { ok: false } satisfies ResultatEnregistrement;
-    // Records of one request never overwrite each other: a repeated name gets " (2)", " (3)"...
-    const vus = new Set<string>();
+    nettoyer(dossier);
+    // Nothing in the folder is replaced, earlier records of the list included: a taken name gets " (2)", " (3)"...
     let n = 0;
     for (const f of liste) {
-      const nom = nomLibre(nomSur(f.nom), (x) => vus.has(x));
-      vus.add(nom);
-      const chemin = path.join(dossier, nom);
-      await ecrireAtomique(chemin, f.data);
+      const chemin = reserver(dossier, nomSur(f.nom), existe);
+      await ecrireReserve(chemin, f.data);
       noter(chemin);
       n++;
     }
