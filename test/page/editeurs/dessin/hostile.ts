@@ -11,6 +11,8 @@ export interface HostileCase {
   kept?: string[];
   /** The text is refused as a whole. */
   refused?: RegExp;
+  /** Whether the raw text runs its payload once inserted through the HTML parser (innerHTML). */
+  htmlRaw?: boolean;
 }
 
 /** The part of every drawing that must survive and render: a red square at (80, 80). */
@@ -94,6 +96,26 @@ export function hostileCases(outside: string): HostileCase[] {
         + `<rect id="s1" width="5" height="5" style="fill:url(javascript:alert(1)); stroke: e\\78 pression(alert(1)); stroke-width:2"/>`
         + `<circle id="s2" r="4" style="fill:expression(alert(1))" cursor="url(${outside}), auto"/>`),
       gone: [/javascript|expression|@import|url\(http/i, new RegExp(outside.replace(/[.?]/g, '\\$&'))], kept: ['#s1', '#s2'],
+    },
+    {
+      name: 'CDATA sections that close their element for the HTML parser, in a foreignObject', htmlRaw: true,
+      svg: doc(`<title><![CDATA[</title><img src=x onerror="${ran('cdata-svg-title')}">]]></title>`
+        + '<foreignObject id="fc" width="5" height="5">'
+        + `<title xmlns="http://www.w3.org/1999/xhtml"><![CDATA[</title><img src=x onerror="${ran('cdata-title')}">]]></title>`
+        + `<style xmlns="http://www.w3.org/1999/xhtml"><![CDATA[</style><img src=x onerror="${ran('cdata-style')}">]]></style>`
+        + `<a xmlns="http://www.w3.org/1999/xhtml"><![CDATA[x><img src=x onerror="${ran('cdata-a')}">]]></a></foreignObject>`),
+      gone: [/CDATA/, /<img/], kept: ['#fc'],
+    },
+    {
+      name: 'comments and processing instructions that end early for the HTML parser', htmlRaw: true,
+      svg: doc(`<g id="cm"><!--><img src=x onerror="${ran('comment')}">--><!---><img src=x onerror="${ran('comment2')}">-->`
+        + `<?x ><img src=x onerror="${ran('pi')}"?></g>`),
+      gone: [/<!--|<\?x|<img/], kept: ['#cm'],
+    },
+    {
+      name: 'markup inside a style sheet in a foreignObject',
+      svg: doc(`<foreignObject id="fs" width="5" height="5"><style xmlns="http://www.w3.org/1999/xhtml"><a id="sa" class="x">p { color: red }</a></style></foreignObject>`),
+      gone: [/<a /], kept: ['#fs'],
     },
     {
       name: 'entities and doctype',

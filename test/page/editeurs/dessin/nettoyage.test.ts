@@ -104,3 +104,76 @@ describe('sanitiser in a real page', () => {
     for (const [name, same] of r) expect(same, name as string).toBe(true);
   });
 });
+
+interface Insere { ran: string[]; dangers: string[]; keep: number[] | null }
+
+/**
+ * Inserts a text into the page through the HTML parser (innerHTML, insertAdjacentHTML) or the XML parser,
+ * lists what in the tree could run (script, handler, script address, an HTML picture, frame or object), then
+ * waits until a picture of our own, asked for after the drawing's, has failed, and a frame has been drawn.
+ */
+export const INSERER = `async (texte, facon) => {
+  window.__ran = [];
+  const hote = document.createElement('div');
+  document.body.appendChild(hote);
+  if (facon === 'innerHTML') hote.innerHTML = texte;
+  else if (facon === 'insertAdjacentHTML') hote.insertAdjacentHTML('beforeend', texte);
+  else {
+    const d = new DOMParser().parseFromString(texte, 'image/svg+xml');
+    hote.appendChild(document.importNode(d.documentElement, true));
+  }
+  const dangers = [];
+  for (const e of Array.from(hote.querySelectorAll('*'))) {
+    const html = e.namespaceURI === 'http://www.w3.org/1999/xhtml';
+    if (e.localName === 'script' || (html && /^(img|image|iframe|object|embed|frame|form|input|button|video|audio|source|link|meta|base)$/.test(e.localName))) dangers.push('<' + e.localName);
+    for (const a of Array.from(e.attributes)) {
+      if (/^on/i.test(a.localName)) dangers.push(e.localName + ' ' + a.name);
+      if (/^\\s*(javascript|vbscript|data:text)/i.test(a.value.replace(/[\\u0000-\\u0020]/g, ''))) dangers.push(e.localName + ' ' + a.name + '=' + a.value);
+    }
+  }
+  await new Promise((ok) => { const i = new Image(); i.onerror = ok; i.onload = ok; i.src = 'x?derniere=' + Math.random(); hote.appendChild(i); });
+  await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  const k = hote.querySelector('#keep');
+  const b = k && k.getBBox ? k.getBBox() : null;
+  hote.remove();
+  return { ran: window.__ran, dangers, keep: b ? [b.width, b.height] : null };
+}`;
+
+const FACONS = ['innerHTML', 'insertAdjacentHTML', 'xml'] as const;
+
+describe('cleaned drawings through the HTML parser', () => {
+  it('the raw CDATA, comment and instruction cases do run under innerHTML (the harness is live)', async () => {
+    const { page } = await banc.ouvrir();
+    for (const c of hostileCases(outside).filter((k) => k.htmlRaw)) {
+      await page.evaluate(([t]) => {
+        const w = window as unknown as { __ran: string[] };
+        w.__ran = [];
+        const hote = document.createElement('div');
+        document.body.appendChild(hote);
+        hote.innerHTML = t;
+      }, [c.svg]);
+      await page.waitForFunction(() => ((window as unknown as { __ran: string[] }).__ran ?? []).length > 0, null, { timeout: 30000 });
+    }
+  }, 120_000);
+
+  it('every cleaned case inserted with innerHTML, insertAdjacentHTML and the XML parser runs nothing and renders', async () => {
+    const onglet = await banc.ouvrir();
+    const r = await onglet.page.evaluate(`(async () => {
+      const inserer = ${INSERER};
+      const s = window.halvorn.sanitize;
+      const out = {};
+      for (const c of ${JSON.stringify(hostileCases(outside).filter((k) => !k.refused))}) {
+        const propre = s.sanitizeSvgText(c.svg);
+        for (const f of ${JSON.stringify(FACONS)}) out[c.name + ' / ' + f] = await inserer(propre, f);
+      }
+      return out;
+    })()`) as Record<string, Insere>;
+    expect(Object.keys(r).length).toBeGreaterThan(0);
+    for (const [nom, x] of Object.entries(r)) {
+      expect(x.dangers, nom).toEqual([]);
+      expect(x.ran, nom).toEqual([]);
+      expect(x.keep, nom).toEqual([20, 20]);
+    }
+    expect(onglet.requetes.filter((u) => u.includes('outside.svg'))).toEqual([]);
+  }, 120_000);
+});

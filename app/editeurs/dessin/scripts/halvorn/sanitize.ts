@@ -64,13 +64,31 @@ function trimText(node: Node): void {
   else if (trimmed !== value) node.nodeValue = trimmed;
 }
 
-/** Cleans the node and everything below it, in place. */
+/**
+ * Cleans the node and everything below it, in place. Text comes out as plain text nodes only: a CDATA
+ * section becomes a text node (escaped when written out), and comments and processing instructions go,
+ * so that the written drawing reads the same to the HTML parser as to the XML parser.
+ */
 export function sanitizeSvg(node: Node): void {
-  if (node.nodeType === 3 || node.nodeType === 4) {
+  const type = node.nodeType;
+  if (type === 3) {
     trimText(node);
     return;
   }
-  if (node.nodeType !== 1) return;
+  if (type === 4) {
+    const p = node.parentNode;
+    const d = node.ownerDocument;
+    if (!p || !d) return;
+    const text = (node.nodeValue ?? '').trim();
+    if (text) p.replaceChild(d.createTextNode(text), node);
+    else p.removeChild(node);
+    return;
+  }
+  if (type === 7 || type === 8) {
+    node.parentNode?.removeChild(node);
+    return;
+  }
+  if (type !== 1) return;
   const doc = node.ownerDocument;
   const parent = node.parentNode;
   if (!doc || !parent) return;
@@ -144,9 +162,11 @@ export function sanitizeSvg(node: Node): void {
       if (child) sanitizeSvg(child);
     }
     if (elem.localName === 'style') {
+      // A sheet is one text: markup inside it would be text to the HTML parser.
       const css = elem.textContent ?? '';
       const clean = cleanSheet(css);
-      if (clean !== css) {
+      const plain = elem.childNodes.length === 0 || (elem.childNodes.length === 1 && elem.firstChild?.nodeType === 3);
+      if (clean !== css || !plain) {
         while (elem.firstChild) elem.removeChild(elem.firstChild);
         if (clean.trim()) elem.appendChild(doc.createTextNode(clean.trim()));
       }
