@@ -19,6 +19,7 @@ export interface HostileCase {
 export const KEEP = '<rect id="keep" x="80" y="80" width="20" height="20" fill="#ff0000"/>';
 const NS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
 const doc = (inner: string, attrs = '') => `<svg ${NS} width="100" height="100" ${attrs}>${KEEP}${inner}</svg>`;
+const docUnder = (inner: string) => `<svg ${NS} width="100" height="100">${inner}${KEEP}</svg>`;
 
 export function hostileCases(outside: string): HostileCase[] {
   const ran = (name: string) => `top.__ran=(top.__ran||[]).concat('${name}')`;
@@ -133,7 +134,8 @@ export function hostileCases(outside: string): HostileCase[] {
     },
     {
       name: 'huge numbers',
-      svg: doc(`<circle id="n1" cx="50" cy="50" r="1e38" fill="#ff0000" fill-opacity="0" pointer-events="none"/><rect id="n2" width="1e400" height="${'9'.repeat(5000)}" fill-opacity="0" pointer-events="none"/>`
+      // drawn below the kept square, which stays on top where it is hit and painted
+      svg: docUnder(`<circle id="n1" cx="50" cy="50" r="1e38" fill="#ff0000" fill-opacity="0" pointer-events="none"/><rect id="n2" width="1e400" height="${'9'.repeat(5000)}" fill-opacity="0" pointer-events="none"/>`
         + '<path id="n3" d="M0 0 L1e308 1e308 L-1e308 5 Z" stroke="red" stroke-width="1e30" stroke-opacity="0" stroke-dasharray="0.001 0.001" pointer-events="none"/>'
         + '<defs><filter id="bf" x="-1e6" y="-1e6" width="1e7" height="1e7"><feGaussianBlur stdDeviation="1e9"/></filter></defs>'
         + '<rect id="n4" x="50" y="50" width="10" height="10" filter="url(#bf)"/>'),

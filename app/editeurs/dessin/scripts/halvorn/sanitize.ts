@@ -105,13 +105,15 @@ export function sanitizeSvg(node: Node): void {
       const attrName = attr.nodeName;
       const attrLocalName = attr.localName;
       const attrNsURI = attr.namespaceURI ?? '';
-      const pass = (allowedAttrsNS.has(attrLocalName) && attrNsURI === allowedAttrsNS.get(attrLocalName) && attrNsURI !== NS.XMLNS)
-        || (attrNsURI === NS.XMLNS && NS_MAP[attr.value] !== undefined);
-      if (!pass) {
+      const pass = attrNsURI === NS.XMLNS
+        ? NS_MAP[attr.value] !== undefined
+        : attrNsURI === NS.HALVORN
+          || (allowedAttrsNS.has(attrLocalName) && attrNsURI === allowedAttrsNS.get(attrLocalName))
+          // the plain href of SVG 2 stands where the XLink one is allowed
+          || (attrLocalName === 'href' && attrNsURI === '' && allowedAttrsNS.get('href') === NS.XLINK);
+      if (!pass && attrName !== 'style') {
+        // Only the whitelist stays; the editor's own attributes come back in its namespace below.
         if (attrName.startsWith('halvorn:')) seAttrs.push([attrName, attr.value]);
-      }
-      // Event handlers go wherever they stand.
-      if (attrLocalName.toLowerCase().startsWith('on')) {
         elem.removeAttributeNode(attr);
         continue;
       }

@@ -46,14 +46,65 @@ describe('sanitizeSvg on trees', () => {
     expect(lg.getAttribute('href') ?? '').toBe('');
   });
 
-  it('unwraps prefixed svg elements and keeps unknown attributes but handlers', () => {
-    const r = clean(`<svg:g xmlns:svg="${NS.SVG}" id="pg"><circle id="c" onclick="x()" data-name="n" xmlns:ink="urn:ink" ink:label="L"/></svg:g>`);
+  it('unwraps prefixed svg elements and drops handlers', () => {
+    const r = clean(`<svg:g xmlns:svg="${NS.SVG}" id="pg"><circle id="c" onclick="x()" r="2"/></svg:g>`);
     expect(r.querySelector('[id="pg"]')).toBeNull();
     const c = r.querySelector('#c') as Element;
     expect(c.parentNode).toBe(r);
     expect(c.hasAttribute('onclick')).toBe(false);
-    expect(c.getAttribute('data-name')).toBe('n');
-    expect(c.getAttributeNS('urn:ink', 'label')).toBe('L');
+    expect(c.getAttribute('r')).toBe('2');
+  });
+
+  // name, value and namespace of an attribute on a rect, and whether it stays
+  it.each([
+    ['target', '_blank', null, false],
+    ['ping', 'http://x/p', null, false],
+    ['referrerpolicy', 'unsafe-url', null, false],
+    ['tabindex', '0', null, false],
+    ['autofocus', '', null, false],
+    ['data-name', 'n', null, false],
+    ['data-locked', 'true', null, false],
+    ['ink:label', 'L', 'urn:ink', false],
+    ['xmlns:ink', 'urn:ink', NS.XMLNS, false],
+    ['xmlns:svg', NS.SVG, NS.XMLNS, false],
+    ['xlink:title', 't', NS.XLINK, false],
+    ['svg:fill', 'red', NS.SVG, false],
+    ['x', '1', null, true],
+    ['fill', 'red', null, true],
+    ['xlink:href', '#k', NS.XLINK, false],
+    ['xmlns:xlink', NS.XLINK, NS.XMLNS, true],
+    ['halvorn:nonce', '7', NS.HALVORN, true],
+    ['h:other', 'x', NS.HALVORN, true],
+  ])('on a rect, %s="%s" (namespace %s) stays: %s', (name, value, ns, stays) => {
+    const d = new DOMParser().parseFromString(OPEN + '<rect id="k"/></svg>', 'image/svg+xml');
+    const rect = d.documentElement.firstElementChild as Element;
+    rect.setAttributeNS(ns, name, value);
+    sanitizeSvg(d.documentElement);
+    const local = name.includes(':') ? name.slice(name.indexOf(':') + 1) : name;
+    expect(rect.getAttributeNS(ns, local) !== null, name).toBe(stays);
+    expect(rect.getAttribute('id')).toBe('k');
+  });
+
+  it.each([
+    // element, attribute, value, stays
+    ['g', 'data-locked', 'true', true],
+    ['a', 'target', '_blank', false],
+    ['a', 'href', '#p', true],
+    ['image', 'href', 'data:image/png;base64,AAAA', true],
+    ['textPath', 'href', '#p', true],
+    ['use', 'tabindex', '0', false],
+    ['svg', 'tabindex', '0', false],
+    ['text', 'autofocus', '', false],
+  ])('on a %s, %s="%s" stays: %s', (element, name, value, stays) => {
+    const r = clean(`<defs><path id="p" d="M0 0"/></defs><${element} id="e" xlink:href="#p" ${name}="${value}"/>`);
+    expect(r.querySelector('#e')?.hasAttribute(name), `${element} ${name}`).toBe(stays);
+  });
+
+  it('keeps declarations of its own namespaces only and writes the text without stray ones', () => {
+    const t = sanitizeSvgText(`<svg xmlns="${NS.SVG}" xmlns:ink="urn:ink" xmlns:xlink="${NS.XLINK}" ink:version="1" data-x="1">`
+      + '<rect id="r" ink:label="L" width="1" tabindex="2"/></svg>');
+    expect(t).not.toMatch(/urn:ink|ink:|data-x|tabindex/);
+    expect(t).toMatch(/<rect id="r" width="1"\/>/);
   });
 
   it('trims text and drops blank text', () => {
