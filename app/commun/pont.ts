@@ -22,6 +22,11 @@ export type NomRequete = (typeof REQUETES)[keyof typeof REQUETES];
 
 export const REFUS_EXPEDITEUR = 'Enregistrement refusé : seules les pages hors ligne de Vantoril peuvent enregistrer des fichiers.';
 
+/** The answer to an upload that the owning process could not take in (a full disk, say). */
+export function echecReception(raison: string): string {
+  return `Enregistrement impossible : le fichier n'a pas pu être reçu (${raison}).`;
+}
+
 /** A file as a page hands it over; the bridge reads only `nom` and `data`. */
 export interface FichierPont {
   nom: string;

@@ -10,7 +10,7 @@ import type {
   DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
 } from './interface';
-import { CHEMIN_TELEVERSEMENT, NOM_MESSAGES } from '../commun/pont';
+import { CHEMIN_TELEVERSEMENT, NOM_MESSAGES, echecReception } from '../commun/pont';
 import { langueDe } from '../textes';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -200,15 +200,30 @@ export class PlateformeGtk implements Plateforme {
     req.finishWithResponse(resp);
   }
 
+  /** Every request gets an answer, a failure too: a request left open would hang its page for ever. */
   private servirRequete(schema: string, req: Any) {
+    try {
+      this.traiterRequete(schema, req);
+    } catch (e) {
+      console.error('vantoril: schéma:', e);
+      try { this.repondre(req, 500, 'text/plain; charset=utf-8', 'erreur'); } catch { /* already answered or gone */ }
+    }
+  }
+
+  private traiterRequete(schema: string, req: Any) {
     const adresse: string = req.getUri();
     const methode: string = req.getHttpMethod() || 'GET';
     let u: URL | null = null;
     try { u = new URL(adresse); } catch { /* malformed: answered below */ }
     if (u && methode === 'POST' && u.hostname === 'local' && u.pathname.startsWith(CHEMIN_TELEVERSEMENT)) {
-      const r = this.televersement
-        ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), () => this.lireCorps(req), this.expediteur())
-        : { statut: 403, corps: 'interdit' };
+      let r: { statut: number; corps: string };
+      try {
+        r = this.televersement
+          ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), () => this.lireCorps(req), this.expediteur())
+          : { statut: 403, corps: 'interdit' };
+      } catch (e) {
+        r = { statut: 500, corps: echecReception(e instanceof Error ? e.message : String(e)) };
+      }
       this.repondre(req, r.statut, 'text/plain; charset=utf-8', r.corps);
       return;
     }

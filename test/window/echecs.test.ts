@@ -1,0 +1,54 @@
+import { describe, it, expect, afterEach } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { lancerApplication, portFerme, recharger, Appli } from './outils';
+
+/** A small file system of its own (a tmpfs, mounted as root), which `remplir` fills to the last byte. */
+function petitDisque(): { chemin: string; remplir(): void; fermer(): void } {
+  const chemin = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-disque-'));
+  execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', chemin]);
+  return {
+    chemin,
+    remplir() {
+      const fd = fs.openSync(path.join(chemin, 'bourrage'), 'w');
+      try {
+        for (;;) fs.writeSync(fd, Buffer.alloc(4096, 1));
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOSPC') throw e;
+      } finally {
+        fs.closeSync(fd);
+      }
+    },
+    fermer() {
+      execFileSync('umount', [chemin]);
+      fs.rmdirSync(chemin);
+    },
+  };
+}
+
+describe('a save while the upload staging folder is full', () => {
+  let app: Appli | undefined;
+  let disque: ReturnType<typeof petitDisque> | undefined;
+  afterEach(async () => { await app?.arreter(); disque?.fermer(); app = undefined; disque = undefined; });
+
+  it('rejects with a message that names the failure, writes nothing, and the next save goes through', async () => {
+    disque = petitDisque();
+    disque.remplir();
+    app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}`, env: { TMPDIR: disque.chemin } });
+    await app.attendreChargee('app://local/index.html');
+    await recharger(app, 'app://local/index.html?lang=en');
+    const enregistrer = `window.__r = null; vantorilDesktop.fichiers.enregistrer({ nom: 'gros.bin', data: new Uint8Array(256 * 1024).fill(3) })
+      .then((r) => { window.__r = { ok: r.ok }; }, (e) => { window.__r = { erreur: e.message }; }), true`;
+    await app.evaluer(enregistrer);
+    const r = await app.attendre(() => app!.evaluer<{ erreur?: string } | null>('window.__r'), 'save settled');
+    expect(r.erreur).toMatch(/n'a pas pu être reçu \(.*(space|ENOSPC)/i);
+    expect(fs.readdirSync(app.sortie)).toEqual([]);
+    // room again: the same call lands
+    fs.rmSync(path.join(disque.chemin, 'bourrage'));
+    await app.evaluer(enregistrer);
+    expect(await app.attendre(() => app!.evaluer<{ ok?: boolean } | null>('window.__r'), 'second save')).toEqual({ ok: true });
+    expect(fs.statSync(path.join(app.sortie, 'gros.bin')).size).toBe(256 * 1024);
+  });
+});
