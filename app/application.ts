@@ -100,8 +100,16 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
       const chemin = path.join(reglages.sortie ?? p.dossierTelechargements(), nomSur(d.nomSuggere));
       if (reglages.sortie) d.destination(chemin);
       else d.cheminParDefaut(chemin);
-      d.surFin((etat, enregistre) => {
-        if (etat !== 'termine' || !fenetre) return;
+      d.surFin((etat, enregistre, raison) => {
+        if (etat === 'annule' || !fenetre) return;
+        if (etat === 'echoue') {
+          // the file that was at that path, if any, is still there
+          p.boite(fenetre, {
+            type: 'info', message: t('echec_telechargement') ?? '', detail: [raison, enregistre].filter(Boolean).join('\n'),
+            boutons: [t('ok') ?? 'OK'], defaut: 0, annulation: 0,
+          }).catch(() => {});
+          return;
+        }
         p.boite(fenetre, {
           type: 'info', message: t('telecharge') ?? '', detail: enregistre,
           boutons: [t('ouvrir_dossier') ?? '', t('ok') ?? ''], defaut: 1, annulation: 1,

@@ -17,6 +17,7 @@ export function construireTextes(version: string) {
       apropos_txt: `Vantoril Desktop ${version}\n\nConversion PDF, image et CAO, éditeurs Photo, Vectoriel et Design.\n`
         + 'Les éditeurs fonctionnent hors ligne ; les conversions passent par le serveur Vantoril.',
       telecharge: 'Téléchargement terminé', ouvrir_dossier: 'Ouvrir le dossier', ok: 'OK',
+      echec_telechargement: 'Échec du téléchargement',
     },
     en: {
       fichier: 'File', accueil: 'Vantoril home', photo: 'Vantoril Photo (offline)',
@@ -30,6 +31,7 @@ export function construireTextes(version: string) {
       apropos_txt: `Vantoril Desktop ${version}\n\nPDF, image and CAD conversion, Photo, Vector and Design editors.\n`
         + 'The editors work offline; conversions go through the Vantoril server.',
       telecharge: 'Download complete', ouvrir_dossier: 'Open folder', ok: 'OK',
+      echec_telechargement: 'Download failed',
     },
   } satisfies Record<Langue, Record<string, string>>;
 }

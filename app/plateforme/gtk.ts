@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
+import crypto from 'node:crypto';
 import { spawn } from 'node:child_process';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import type {
   DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
@@ -272,39 +273,55 @@ export class PlateformeGtk implements Plateforme {
     );
   }
 
+  /**
+   * The engine writes into a temporary file beside the chosen path, renamed into place only once whole: a
+   * download that fails (a dropped connection, a full disk) leaves the file it was to replace as it was.
+   */
   private suivreTelechargement(d: Any) {
-    let fins: ((etat: 'termine' | 'annule' | 'echoue', chemin: string) => void)[] = [];
+    let fins: ((etat: 'termine' | 'annule' | 'echoue', chemin: string, raison?: string) => void)[] = [];
     let dest: string | null = null;
     let defaut: string | null = null;
+    let cible: string | null = null;
+    let temporaire: string | null = null;
     let echec: 'annule' | 'echoue' | null = null;
+    let raison = '';
     const t: Telechargement = {
       nomSuggere: '',
       cheminParDefaut: (c) => { defaut = c; },
       destination: (c) => { dest = c; },
       surFin: (f) => { fins.push(f); },
     };
-    d.setAllowOverwrite(true);
+    const viser = (c: string) => {
+      cible = path.resolve(c);
+      temporaire = path.join(path.dirname(cible), `.vantoril-telechargement-${process.pid}-${crypto.randomBytes(8).toString('hex')}.tmp`);
+      d.setDestination(temporaire);
+    };
+    d.setAllowOverwrite(false);
     d.on('decide-destination', proteger('destination', (suggere: string) => {
       (t as { nomSuggere: string }).nomSuggere = suggere || '';
       this.telechargement?.(t);
-      if (dest) { d.setDestination(dest); return true; }
+      if (dest) { viser(dest); return true; }
       const parDefaut = defaut ?? path.join(this.dossierTelechargements(), suggere || 'fichier');
       this.dialogueEnregistrer(this.fenetres[0] ?? null, parDefaut).then(proteger('choix', (c: string | null) => {
-        if (c) d.setDestination(c); else { echec = 'annule'; d.cancel(); }
+        if (c) viser(c); else { echec = 'annule'; d.cancel(); }
       }));
       return true;
     }, false));
     d.on('failed', proteger('échec', (err: Any) => {
       const annule = this.GLib.quarkToString(err.domain) === 'WebKitDownloadError' && err.code === this.WebKit2.DownloadError.CANCELLED_BY_USER;
       echec = echec ?? (annule ? 'annule' : 'echoue');
+      if (!raison) raison = String(err.message || '');
     }));
     d.on('finished', proteger('fin', () => {
-      let c: string = d.getDestination() || '';
-      if (c.startsWith('file://')) c = fileURLToPath(c);
+      if (!echec && temporaire && cible) {
+        try { fs.renameSync(temporaire, cible); } catch (e) { echec = 'echoue'; raison = (e as Error).message; }
+      }
+      if (echec && temporaire) fs.rmSync(temporaire, { force: true });
       const l = fins; fins = [];
-      l.forEach((f) => f(echec ?? 'termine', c));
+      l.forEach((f) => f(echec ?? 'termine', cible ?? '', echec === 'echoue' ? raison : undefined));
     }));
   }
+
 
   servirSchema(s: string, f: (a: string) => ReponseSchema) { this.servis.set(s, f); }
   surMessage(nom: string, f: GestionnaireMessage) { this.messages.set(nom, f); }

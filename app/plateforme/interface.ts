@@ -50,8 +50,11 @@ export interface Telechargement {
   cheminParDefaut(chemin: string): void;
   /** Save there without a dialog (test runs). */
   destination(chemin: string): void;
-  /** Called once when the download ends. */
-  surFin(f: (etat: 'termine' | 'annule' | 'echoue', chemin: string) => void): void;
+  /**
+   * Called once when the download ends, with the path it was to take; a failure gives its reason. Only a
+   * completed download is at that path: a failed or cancelled one left whatever was there.
+   */
+  surFin(f: (etat: 'termine' | 'annule' | 'echoue', chemin: string, raison?: string) => void): void;
 }
 
 export interface EchecChargement {

@@ -163,11 +163,11 @@ export class PlateformeJumelle implements Plateforme {
   telecharger(nomSuggere: string) {
     const d = {
       nomSuggere, defaut: '' as string, dest: '' as string,
-      fin: [] as ((etat: 'termine' | 'annule' | 'echoue', chemin: string) => void)[],
+      fin: [] as ((etat: 'termine' | 'annule' | 'echoue', chemin: string, raison?: string) => void)[],
       cheminParDefaut(c: string) { this.defaut = c; },
       destination(c: string) { this.dest = c; },
-      surFin(f: (etat: 'termine' | 'annule' | 'echoue', chemin: string) => void) { this.fin.push(f); },
-      finir(etat: 'termine' | 'annule' | 'echoue', chemin: string) { this.fin.forEach((f) => f(etat, chemin)); },
+      surFin(f: (etat: 'termine' | 'annule' | 'echoue', chemin: string, raison?: string) => void) { this.fin.push(f); },
+      finir(etat: 'termine' | 'annule' | 'echoue', chemin: string, raison?: string) { this.fin.forEach((f) => f(etat, chemin, raison)); },
     };
     this.telechargement?.(d);
     return d;

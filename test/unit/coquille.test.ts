@@ -261,10 +261,25 @@ describe('downloads', () => {
     await new Promise((r) => setImmediate(r));
     expect(p.gestionnaire).toEqual(['/home/u/Downloads/a.png']);
     p.telecharger('b.png').finir('annule', '');
-    p.telecharger('c.png').finir('echoue', '');
     f.fermer();
     p.telecharger('d.png').finir('termine', '/home/u/Downloads/d.png');
+    p.telecharger('e.png').finir('echoue', '/home/u/Downloads/e.png', 'Connection terminated');
     expect(p.boites).toHaveLength(1);
+  });
+
+  it.each([
+    ['en_US', 'Connection terminated', 'Download failed', 'Connection terminated\n/home/u/Downloads/a.bin'],
+    ['fr_FR', 'No space left on device', 'Échec du téléchargement', 'No space left on device\n/home/u/Downloads/a.bin'],
+    ['en_US', undefined, 'Download failed', '/home/u/Downloads/a.bin'],
+  ])('a failed download (%s, %s) shows the failure box with its reason, and nothing to open', async (locale, raison, message, detail) => {
+    const { p } = await lancer({ locale });
+    p.telecharger('a.bin').finir('echoue', '/home/u/Downloads/a.bin', raison);
+    const [boite] = await attendreDialogue(p);
+    expect(boite).toMatchObject({ genre: 'boite', message, detail, boutons: ['OK'] });
+    expect(p.boites[0]).toMatchObject({ defaut: 0, annulation: 0 });
+    p.repondreDialogue(0, null);
+    await new Promise((r) => setImmediate(r));
+    expect(p.gestionnaire).toEqual([]);
   });
 
   it('in a test run saves without a dialog into the test folder, under a safe name', async () => {

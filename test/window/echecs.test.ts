@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { lancerApplication, portFerme, recharger, Appli } from './outils';
+import { siteFichiers, SiteFichiers } from '../fakes/telechargements';
 
 /** A small file system of its own (a tmpfs, mounted as root), which `remplir` fills to the last byte. */
 function petitDisque(): { chemin: string; remplir(): void; fermer(): void } {
@@ -27,6 +28,55 @@ function petitDisque(): { chemin: string; remplir(): void; fermer(): void } {
     },
   };
 }
+
+const ANCIEN = 'ancien contenu\n';
+
+describe('a download that fails keeps the file it was to replace', () => {
+  let site: SiteFichiers | undefined;
+  let app: Appli | undefined;
+  let disque: ReturnType<typeof petitDisque> | undefined;
+  let dossier: string | undefined;
+  const nouvelleSortie = () => (dossier = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-sortie-')));
+  afterEach(async () => {
+    await app?.arreter(); await site?.fermer(); disque?.fermer();
+    if (dossier) fs.rmSync(dossier, { recursive: true, force: true });
+    app = undefined; site = undefined; disque = undefined; dossier = undefined;
+  });
+
+  it.each([
+    ['cut half way', 'coupe', false],
+    ['onto a full file system', 'entier', true],
+  ])('%s: the old file stays whole, no temporary file is left, the failure box names the file', async (_cas, lien, plein) => {
+    site = await siteFichiers('rapport.txt', 2 * 1024 * 1024);
+    disque = plein ? petitDisque() : undefined;
+    const sortie = disque?.chemin ?? nouvelleSortie();
+    fs.writeFileSync(path.join(sortie, 'rapport.txt'), ANCIEN);
+    disque?.remplir();
+    app = await lancerApplication({ site: site.adresse, sortie });
+    await app.attendreChargee(site.adresse);
+    await app.evaluer(`document.getElementById('${lien}').click(), true`);
+    const e = await app.attendre(async () => { const x = await app!.etat(); return x.dialogues.length > 0 && x; }, 'failure box');
+    expect(e.dialogues[0]).toMatchObject({ genre: 'boite', message: 'Download failed', boutons: ['OK'] });
+    expect(e.dialogues[0].detail).toContain(path.join(sortie, 'rapport.txt'));
+    expect(e.dialogues[0].detail.split('\n')[0]).not.toBe('');
+    expect(fs.readFileSync(path.join(sortie, 'rapport.txt'), 'utf8')).toBe(ANCIEN);
+    expect(fs.readdirSync(sortie).sort()).toEqual(plein ? ['bourrage', 'rapport.txt'] : ['rapport.txt']);
+    await app.commande({ cmd: 'repondre', index: 0, reponse: 0 });
+  });
+
+  it('a whole download replaces the old file and shows the completion box', async () => {
+    site = await siteFichiers('rapport.txt', 300 * 1024);
+    const sortie = nouvelleSortie();
+    fs.writeFileSync(path.join(sortie, 'rapport.txt'), ANCIEN);
+    app = await lancerApplication({ site: site.adresse, sortie });
+    await app.attendreChargee(site.adresse);
+    await app.evaluer(`document.getElementById('entier').click(), true`);
+    const e = await app.attendre(async () => { const x = await app!.etat(); return x.dialogues.length > 0 && x; }, 'completion box');
+    expect(e.dialogues[0]).toMatchObject({ message: 'Download complete', detail: path.join(sortie, 'rapport.txt') });
+    expect(fs.statSync(path.join(sortie, 'rapport.txt')).size).toBe(300 * 1024);
+    expect(fs.readdirSync(sortie)).toEqual(['rapport.txt']);
+  });
+});
 
 describe('a save while the upload staging folder is full', () => {
   let app: Appli | undefined;
