@@ -201,6 +201,20 @@ describe('PDF tools in the window', () => {
     });
   });
 
+  it('a second split into the same folder keeps the first split’s files and numbers its own', async () => {
+    const pages = ['livre_page001.pdf', 'livre_page002.pdf', 'livre_page003.pdf'];
+    await donner('pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Livre') }], {}, 'choix');
+    expect((await convertir()).fichiers).toEqual(pages);
+    const premiers = pages.map((nom) => fs.readFileSync(sortie(nom)));
+    await donner('pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Tome') }], {}, 'choix');
+    const r = await convertir();
+    expect([r.classe, r.texte]).toEqual(['msg ok', expect.stringMatching(/^Done: 3 file\(s\) saved\./)]);
+    const numerotes = pages.map((nom) => nom.replace('.pdf', ' (2).pdf'));
+    expect(r.fichiers).toEqual([...pages, ...numerotes].sort());
+    pages.forEach((nom, i) => expect(fs.readFileSync(sortie(nom)).equals(premiers[i])).toBe(true));
+    numerotes.forEach((nom, i) => expect(outil('/usr/bin/pdftotext', sortie(nom), '-').trim()).toBe(`Tome page ${i + 1}`));
+  });
+
   it('reads the text of every page through the renderer and its worker', async () => {
     await donner('pdf-texte', [{ nom: 'notes.pdf', type: 'application/pdf', data: await pdfPages(2, 'Notes') }]);
     const r = await convertir();
