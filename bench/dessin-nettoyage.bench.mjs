@@ -1,5 +1,6 @@
 // Cleaning a 5 MB drawing of 20,000 elements (declaration taken out, parsed, cleaned, written again)
-// against DOMParser parsing the same text alone.
+// against DOMParser parsing the same text alone; then plain drawings of 100,000 and 1,000,000 elements,
+// cleaned as a tree and as a text, against DOMParser alone: the ratios stay flat when cleaning is linear.
 import { paquetHalvorn, serveurVide, lancer, ligne } from './dessin-commun.mjs';
 
 function dessin() {
@@ -60,6 +61,39 @@ try {
   }, { texte });
   console.log(`drawing: ${(r.taille / 1e6).toFixed(2)} MB, ${r.elements} elements kept, cleaning again changes nothing: ${r.again}`);
   ligne('sanitizeSvgText of a 5 MB drawing of 20,000 elements vs DOMParser parse alone', r.ours, r.base, 'ms');
+
+  for (const n of [100_000, 1_000_000]) {
+    const p = await navigateur.newPage();
+    await p.goto(srv.url);
+    await p.addScriptTag({ path: paquet });
+    const m = await p.evaluate((n) => {
+      // Rectangles with a few attributes, a handler and a blank between each, in layers of 1000.
+      const parts = ['<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="1000">'];
+      for (let i = 0; i < n; i++) {
+        if (i % 1000 === 0) parts.push(i ? '</g>\n<g>' : '<g>');
+        parts.push(`<rect x="${i % 1000}" y="${(i * 7) % 1000}" width="2" height="2" fill="#123" onclick="x()"/>\n`);
+      }
+      parts.push('</g></svg>');
+      const texte = parts.join('');
+      const s = window.halvorn.sanitize;
+      const parse = () => new DOMParser().parseFromString(texte, 'image/svg+xml');
+      const time = (f) => { window.gc?.(); const t0 = performance.now(); f(); return performance.now() - t0; };
+      const tours = n > 100_000 ? 3 : 5;
+      const base = [], arbre = [], texteT = [];
+      let gardes = 0;
+      for (let i = 0; i < tours; i++) {
+        base.push(time(parse));
+        arbre.push(time(() => { const d = parse(); s.sanitizeSvg(d.documentElement); gardes = d.getElementsByTagName('rect').length; }));
+        texteT.push(time(() => s.sanitizeSvgText(texte)));
+      }
+      const med = (a) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)];
+      return { base: med(base), arbre: med(arbre), texte: med(texteT), gardes, taille: texte.length };
+    }, n);
+    await p.close();
+    console.log(`${n} elements: ${(m.taille / 1e6).toFixed(1)} MB, ${m.gardes} rectangles kept`);
+    ligne(`parse + sanitizeSvg of ${n} elements vs DOMParser parse alone`, m.arbre, m.base, 'ms');
+    ligne(`sanitizeSvgText (parse, clean, write) of ${n} elements vs DOMParser parse alone`, m.texte, m.base, 'ms');
+  }
 } finally {
   await navigateur.close();
   srv.fermer();

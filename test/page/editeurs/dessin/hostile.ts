@@ -13,6 +13,15 @@ export interface HostileCase {
   refused?: RegExp;
   /** Whether the raw text runs its payload once inserted through the HTML parser (innerHTML). */
   htmlRaw?: boolean;
+  /** Whether cleaning must remove `use` elements to keep the copies within the budget. */
+  reduced?: boolean;
+}
+
+/** Nine levels of groups, each using the one below nine times, and one use of the top: about 2e9 copies. */
+export function useBomb(levels = 9, per = 9): string {
+  let defs = '<rect id="b0" width="1" height="1" fill="none"/>';
+  for (let i = 1; i <= levels; i++) defs += `<g id="b${i}">${`<use xlink:href="#b${i - 1}"/>`.repeat(per)}</g>`;
+  return `<defs>${defs}</defs><use id="top" xlink:href="#b${levels}"/>`;
 }
 
 /** The part of every drawing that must survive and render: a red square at (80, 80). */
@@ -131,6 +140,10 @@ export function hostileCases(outside: string): HostileCase[] {
         + Array.from({ length: 11 }, (_, i) => `<!ENTITY a${i + 1} "${`&a${i};`.repeat(10)}">`).join('')
         + `]><svg ${NS}>${KEEP}<text>&a11;</text></svg>`,
       refused: /expand too far/,
+    },
+    {
+      name: 'nested use bomb', reduced: true,
+      svg: doc(useBomb()), gone: [/id="top"/],
     },
     {
       name: 'huge numbers',

@@ -5,6 +5,7 @@ import { SVG_WHITELIST, SVG_WHITELIST_NS, NS_MAP } from './whitelist';
 import { halvorn } from './namespace';
 import { hostileValue, cleanSheet } from './css';
 import { stripDoctype, DoctypeError } from './doctype';
+import { usesAuDelaDuBudget } from '../../../../commun/garde-svg';
 
 export function svgWhiteList(): Readonly<Record<string, readonly string[]>> {
   return SVG_WHITELIST;
@@ -64,12 +65,39 @@ function trimText(node: Node): void {
   else if (trimmed !== value) node.nodeValue = trimmed;
 }
 
+/** What a cleaning did that the caller may want to tell the user. */
+export interface SanitizeReport {
+  /** `use` elements removed because the copies they make would pass the budget of elements. */
+  removedUses: number;
+}
+
 /**
  * Cleans the node and everything below it, in place. Text comes out as plain text nodes only: a CDATA
  * section becomes a text node (escaped when written out), and comments and processing instructions go,
- * so that the written drawing reads the same to the HTML parser as to the XML parser.
+ * so that the written drawing reads the same to the HTML parser as to the XML parser. Then the `use`
+ * elements whose copies would multiply beyond the shared budget are removed; their count goes in `report`.
+ * Linear in the size of the tree.
  */
-export function sanitizeSvg(node: Node): void {
+export function sanitizeSvg(node: Node, report?: SanitizeReport): void {
+  const parent = node.parentNode;
+  const seen = { uses: 0 };
+  clean(node, seen);
+  let removed = 0;
+  if (seen.uses > 0) {
+    // The node may have been unwrapped: its content then stands in the parent.
+    const top = node.parentNode ? node : parent;
+    const root = top && (top.nodeType === 9 ? (top as Document).documentElement : top.nodeType === 1 ? top as Element : null);
+    if (root) {
+      for (const u of usesAuDelaDuBudget(root)) {
+        u.parentNode?.removeChild(u);
+        removed++;
+      }
+    }
+  }
+  if (report) report.removedUses = removed;
+}
+
+function clean(node: Node, seen: { uses: number }): void {
   const type = node.nodeType;
   if (type === 3) {
     trimText(node);
@@ -158,10 +186,13 @@ export function sanitizeSvg(node: Node): void {
       if (hostileValue(value)) elem.removeAttributeNode(attr);
     }
 
-    let k = elem.childNodes.length;
-    while (k--) {
-      const child = elem.childNodes.item(k);
-      if (child) sanitizeSvg(child);
+    if (elem.localName === 'use') seen.uses++;
+    // Walked by siblings, last to first: an index into the live child list would be walked again after
+    // every removal. A child that is unwrapped cleans the content it puts in its place.
+    for (let child = elem.lastChild; child;) {
+      const before: ChildNode | null = child.previousSibling;
+      clean(child, seen);
+      child = before;
     }
     if (elem.localName === 'style') {
       // A sheet is one text: markup inside it would be text to the HTML parser.
@@ -185,7 +216,7 @@ export function sanitizeSvg(node: Node): void {
   }
   parent.removeChild(elem);
   let c = children.length;
-  while (c--) sanitizeSvg(children[c]);
+  while (c--) clean(children[c], seen);
 }
 
 export class SanitizeError extends Error {}
@@ -195,7 +226,7 @@ export class SanitizeError extends Error {}
  * budget), parsed, cleaned and written again from its root. Throws a SanitizeError with a message for a text
  * that is no readable SVG drawing. The result gives itself back when cleaned again.
  */
-export function sanitizeSvgText(text: string): string {
+export function sanitizeSvgText(text: string, report?: SanitizeReport): string {
   if (typeof text !== 'string') throw new SanitizeError('The drawing is not a text.');
   let body: string;
   try {
@@ -216,7 +247,7 @@ export function sanitizeSvgText(text: string): string {
   if (!root || root.localName !== 'svg' || root.namespaceURI !== NS.SVG) {
     throw new SanitizeError('The text is not an SVG drawing.');
   }
-  sanitizeSvg(root);
+  sanitizeSvg(root, report);
   const S = (globalThis as { XMLSerializer?: typeof XMLSerializer }).XMLSerializer;
   if (!S) throw new SanitizeError('XML Serializer could not be instantiated');
   return new S().serializeToString(root);

@@ -7,7 +7,8 @@ import { publish } from '../../../../../../app/editeurs/dessin/scripts/halvorn/n
 
 // the page publishes the utilities that the cleaning reads links with
 publish('utilities', { ...utilities });
-import { hostileCases } from '../../../../../page/editeurs/dessin/hostile';
+import { hostileCases, useBomb } from '../../../../../page/editeurs/dessin/hostile';
+import { usesAuDelaDuBudget } from '../../../../../../app/commun/garde-svg';
 
 const OPEN = `<svg xmlns="${NS.SVG}" xmlns:xlink="${NS.XLINK}" xmlns:halvorn="${NS.HALVORN}">`;
 function clean(inner: string): Element {
@@ -143,11 +144,15 @@ describe('sanitizeSvgText against hostile drawings', () => {
         expect(() => sanitizeSvgText(c.svg)).toThrow(c.refused);
         return;
       }
-      const once = sanitizeSvgText(c.svg);
+      const report = { removedUses: -1 };
+      const once = sanitizeSvgText(c.svg, report);
+      expect(report.removedUses > 0, 'uses removed').toBe(!!c.reduced);
       for (const re of c.gone ?? []) expect(once).not.toMatch(re);
       const d = new DOMParser().parseFromString(once, 'image/svg+xml');
       for (const sel of [...(c.kept ?? []), '#keep']) expect(d.querySelector(sel), sel).not.toBeNull();
-      expect(sanitizeSvgText(once)).toBe(once);
+      const again = { removedUses: -1 };
+      expect(sanitizeSvgText(once, again)).toBe(once);
+      expect(again.removedUses).toBe(0);
     });
   }
 
@@ -160,5 +165,48 @@ describe('sanitizeSvgText against hostile drawings', () => {
   it('reads drawings written with an svg prefix', () => {
     const t = `<svg:svg xmlns:svg="${NS.SVG}"><svg:rect id="r" width="5"/></svg:svg>`;
     expect(new DOMParser().parseFromString(sanitizeSvgText(t), 'image/svg+xml').querySelector('#r')).not.toBeNull();
+  });
+});
+
+describe('use copies within the budget', () => {
+  const count = (root: Element, name: string) => root.getElementsByTagName(name).length;
+
+  it('removes what a nested bomb would copy beyond the budget, reports it, and keeps the rest', () => {
+    const root = clean(useBomb() + '<rect id="k" width="1"/>');
+    expect(root.querySelector('#top')).toBeNull();
+    expect(root.querySelector('#k')).not.toBeNull();
+    expect(usesAuDelaDuBudget(root)).toEqual([]);
+    const report = { removedUses: -1 };
+    const d = new DOMParser().parseFromString(OPEN + useBomb() + '</svg>', 'image/svg+xml');
+    sanitizeSvg(d.documentElement, report);
+    expect(report.removedUses).toBe(9 * 9 + 1 - count(d.documentElement, 'use'));
+    expect(report.removedUses).toBeGreaterThan(0);
+  });
+
+  it.each([
+    // drawing, uses that stay
+    ['a thousand uses of a ten-element symbol', '<defs><symbol id="s">' + '<rect width="1"/>'.repeat(9) + '</symbol></defs>'
+      + '<use xlink:href="#s"/>'.repeat(1000), 1000],
+    ['a use of itself', '<use id="u" xlink:href="#u"/>', 0],
+    ['a use inside the group it copies', '<g id="g"><rect/><use xlink:href="#g"/></g>', 0],
+    ['two groups using each other', '<g id="a"><use xlink:href="#b"/></g><g id="b"><use xlink:href="#a"/></g>', 0],
+    ['a plain href loop next to a good XLink one', '<rect id="r"/><use id="u" xlink:href="#r" href="#u"/>', 0],
+    ['a use of nothing that exists', '<use xlink:href="#absent"/>', 1],
+  ])('%s', (_name, inner, stay) => {
+    const report = { removedUses: -1 };
+    const d = new DOMParser().parseFromString(OPEN + inner + '</svg>', 'image/svg+xml');
+    sanitizeSvg(d.documentElement, report);
+    expect(count(d.documentElement, 'use')).toBe(stay);
+  });
+
+  it('counts on a tree without any use in one walk, and on a subtree cleaned alone', () => {
+    const d = new DOMParser().parseFromString(OPEN + '<g id="layer">' + useBomb(6, 10) + '</g></svg>', 'image/svg+xml');
+    const layer = d.getElementById('layer') as Element;
+    const report = { removedUses: -1 };
+    sanitizeSvg(layer, report);
+    expect(report.removedUses).toBeGreaterThan(0);
+    expect(usesAuDelaDuBudget(d.documentElement)).toEqual([]);
+    const plain = clean('<rect/>'.repeat(50));
+    expect(usesAuDelaDuBudget(plain)).toEqual([]);
   });
 });
