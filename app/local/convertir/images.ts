@@ -1,5 +1,5 @@
 // Decoding user images and encoding canvases (page side).
-import { tailleSvg } from './svg';
+import { lireSvgSur, tailleSvg } from './svg';
 import { t } from './textes';
 import type { FichierUtilisateur } from './types';
 
@@ -13,8 +13,7 @@ const estSvg = (f: FichierUtilisateur) => f.type === 'image/svg+xml' || /\.svg$/
  * The text is only parsed, never run.
  */
 async function blobSvg(f: FichierUtilisateur): Promise<Blob> {
-  const texte = await f.text();
-  const doc = new DOMParser().parseFromString(texte, 'image/svg+xml');
+  const { texte, doc } = lireSvgSur(await f.text());
   const racine = doc.documentElement;
   if (doc.getElementsByTagName('parsererror').length || racine.localName !== 'svg') throw new Error('image illisible : ' + f.name);
   const taille = tailleSvg(racine.getAttribute('width'), racine.getAttribute('height'), racine.getAttribute('viewBox'));

@@ -1,4 +1,7 @@
-// The drawing size of an SVG from its root's width, height and viewBox (pure).
+// The drawing size of an SVG from its root's width, height and viewBox (pure), and the guard every SVG
+// text of the page goes through before it is parsed for use or drawn.
+import { retirerDoctype, ErreurDoctype, usesAuDelaDuBudget, BUDGET_USE } from '../../commun/garde-svg';
+import { T, langueDepuis } from './textes';
 
 const PX_PAR_UNITE: Record<string, number> = { '': 1, px: 1, in: 96, cm: 96 / 2.54, mm: 96 / 25.4, pt: 96 / 72, pc: 16 };
 
@@ -30,4 +33,32 @@ export function tailleSvg(width: string | null, height: string | null, viewBox: 
   if (h && vb) return { l: (h * vb.l) / vb.h, h, absolue: false };
   if (vb) return { l: vb.l, h: vb.h, absolue: false };
   return null;
+}
+
+/** A refusal in the language the page shows (read from the page, so that the DXF module says the same). */
+function refus(cle: 'svg_entites' | 'svg_doctype' | 'svg_use'): Error {
+  const doc = (globalThis as { document?: Document }).document;
+  const langue = langueDepuis(doc?.documentElement?.lang);
+  const n = BUDGET_USE.toLocaleString(langue === 'fr' ? 'fr-FR' : 'en-US');
+  return new Error(T[cle][langue].replace('{n}', n));
+}
+
+/**
+ * The SVG text made safe to parse and draw: its document type declaration taken out and its entities
+ * expanded within the shared budget, then parsed; refused, with the page's words, when the entities would
+ * grow beyond the budget or its `use` references would copy more elements than the shared budget. The
+ * document may hold a parse error: the caller reports it in its own way.
+ */
+export function lireSvgSur(texte: string): { texte: string; doc: Document } {
+  let propre: string;
+  try {
+    propre = retirerDoctype(texte).texte;
+  } catch (e) {
+    if (e instanceof ErreurDoctype) throw refus(e.raison === 'nonFermee' ? 'svg_doctype' : 'svg_entites');
+    throw e;
+  }
+  const doc = new DOMParser().parseFromString(propre, 'image/svg+xml');
+  const racine = doc.documentElement;
+  if (racine && usesAuDelaDuBudget(racine).length > 0) throw refus('svg_use');
+  return { texte: propre, doc };
 }

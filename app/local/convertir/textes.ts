@@ -69,6 +69,15 @@ export const T: Record<string, { fr: string; en: string }> = {
     en: 'saving only works inside the Vantoril Desktop application',
   },
   rien: { fr: 'aucun fichier produit', en: 'no file produced' },
+  svg_entites: {
+    fr: 'SVG refusé : ses entités (DOCTYPE) grossiraient au-delà de la limite',
+    en: 'SVG refused: its entities (DOCTYPE) would grow beyond the limit',
+  },
+  svg_doctype: { fr: 'SVG refusé : sa déclaration DOCTYPE n’est pas fermée', en: 'SVG refused: its DOCTYPE declaration is not closed' },
+  svg_use: {
+    fr: 'SVG refusé : ses références use copieraient plus de {n} éléments',
+    en: 'SVG refused: its use references would copy more than {n} elements',
+  },
 };
 
 let langue: Langue = 'en';

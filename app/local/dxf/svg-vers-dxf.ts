@@ -5,6 +5,7 @@ import { facteurMm } from './echelle';
 import { ecrireDxf } from './ecriture';
 import { echantillonner, versMm } from './echantillonnage';
 import { copieSure } from './nettoyage';
+import { lireSvgSur } from '../convertir/svg';
 import { aplatirSegments, contourPolylignes, segmentsDe, type Segment } from './chemin';
 
 const FORMES = new Set(['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'text']);
@@ -166,7 +167,8 @@ function lireFormes(copie: SVGSVGElement, k: number, vb: readonly number[], haut
 }
 
 export function svgVersDxf(texte: string): ResultatDxf {
-  const doc = new DOMParser().parseFromString(texte, 'image/svg+xml');
+  // Read through the page's SVG guard: no entity expansion, no use copies beyond the budget.
+  const { doc } = lireSvgSur(texte);
   if (erreurAnalyse(doc)) throw new Error(MESSAGES.svgIllisible);
   const racine = doc.documentElement;
   const copie = racine ? copieSure(racine, document) : null;
