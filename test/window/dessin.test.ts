@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest';
 import { lancerApplication, portFerme, recharger, siteFactice, Appli, SiteFactice } from './outils';
 import { PAGE, SETUP, ORDRE, RACINE, SONDE, SONDE_VUE } from '../page/editeurs/dessin/banc';
-import { hostileCases, HostileCase } from '../page/editeurs/dessin/hostile';
+import { hostileCases, HostileCase, INSERER, FACONS, type Insere } from '../page/editeurs/dessin/hostile';
 
 const ADRESSE = 'app://editeurs/dessin/banc.html';
 const PAGE_DESSIN = 'app://editeurs/dessin/index.html';
@@ -334,5 +334,34 @@ describe('sanitiser in the window', () => {
     expect(site.requetes.slice(avant).map((q) => q.url)).toEqual([]);
     // pictures that do not load (broken data, missing files) are all the page may report
     expect((await erreursDeLaPage()).filter((e) => !/\] error: error \S*:0$/.test(e))).toEqual([]);
+  }, 150_000);
+
+  it('cleaned, every case inserted with innerHTML, insertAdjacentHTML and the XML parser runs nothing, while the raw ones do', async () => {
+    const cas = [...hostileCases(`${site.adresse}/outside.svg`), ...BAVARDS].filter((c) => !c.refused);
+    // the raw cases that close their element early for the HTML parser do run here
+    for (const c of cas.filter((k) => k.htmlRaw)) {
+      await app.evaluer(`(() => { window.__ran = []; const hote = document.createElement('div'); document.body.appendChild(hote);
+        hote.innerHTML = ${JSON.stringify(c.svg)}; return true; })()`);
+      await app.attendre(() => app.evaluer<boolean>('window.__ran.length > 0'), `raw ${c.name} runs`);
+    }
+    await preparerBanc();
+    const r = await dansLaPage<Record<string, Insere>>(ECOUTER + `
+      const inserer = ${INSERER};
+      window.__drapeau = undefined;
+      const out = {};
+      for (const c of ${JSON.stringify(cas)}) {
+        const propre = h.sanitize.sanitizeSvgText(c.svg);
+        for (const f of ${JSON.stringify(FACONS)}) out[c.name + ' / ' + f] = await inserer(propre, f);
+      }
+      out.parle = { ran: parle, dangers: [], keep: [20, 20] };
+      out.drapeau = { ran: window.__drapeau === undefined ? [] : [String(window.__drapeau)], dangers: [], keep: [20, 20] };
+      return out;`, 90_000);
+    expect(Object.keys(r).length).toBe(cas.length * FACONS.length + 2);
+    for (const [nom, x] of Object.entries(r)) {
+      expect(x.dangers, nom).toEqual([]);
+      expect(x.ran, nom).toEqual([]);
+      expect(x.keep, nom).toEqual([20, 20]);
+    }
+    expect((await app.etat()).dialogues).toEqual([]);
   }, 150_000);
 });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { monterBanc, Banc } from './banc';
-import { hostileCases, HostileCase } from './hostile';
+import { hostileCases, HostileCase, INSERER, FACONS, type Insere } from './hostile';
 
 let banc: Banc;
 let outside: string;
@@ -104,42 +104,6 @@ describe('sanitiser in a real page', () => {
     for (const [name, same] of r) expect(same, name as string).toBe(true);
   });
 });
-
-interface Insere { ran: string[]; dangers: string[]; keep: number[] | null }
-
-/**
- * Inserts a text into the page through the HTML parser (innerHTML, insertAdjacentHTML) or the XML parser,
- * lists what in the tree could run (script, handler, script address, an HTML picture, frame or object), then
- * waits until a picture of our own, asked for after the drawing's, has failed, and a frame has been drawn.
- */
-export const INSERER = `async (texte, facon) => {
-  window.__ran = [];
-  const hote = document.createElement('div');
-  document.body.appendChild(hote);
-  if (facon === 'innerHTML') hote.innerHTML = texte;
-  else if (facon === 'insertAdjacentHTML') hote.insertAdjacentHTML('beforeend', texte);
-  else {
-    const d = new DOMParser().parseFromString(texte, 'image/svg+xml');
-    hote.appendChild(document.importNode(d.documentElement, true));
-  }
-  const dangers = [];
-  for (const e of Array.from(hote.querySelectorAll('*'))) {
-    const html = e.namespaceURI === 'http://www.w3.org/1999/xhtml';
-    if (e.localName === 'script' || (html && /^(img|image|iframe|object|embed|frame|form|input|button|video|audio|source|link|meta|base)$/.test(e.localName))) dangers.push('<' + e.localName);
-    for (const a of Array.from(e.attributes)) {
-      if (/^on/i.test(a.localName)) dangers.push(e.localName + ' ' + a.name);
-      if (/^\\s*(javascript|vbscript|data:text)/i.test(a.value.replace(/[\\u0000-\\u0020]/g, ''))) dangers.push(e.localName + ' ' + a.name + '=' + a.value);
-    }
-  }
-  await new Promise((ok) => { const i = new Image(); i.onerror = ok; i.onload = ok; i.src = 'x?derniere=' + Math.random(); hote.appendChild(i); });
-  await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  const k = hote.querySelector('#keep');
-  const b = k && k.getBBox ? k.getBBox() : null;
-  hote.remove();
-  return { ran: window.__ran, dangers, keep: b ? [b.width, b.height] : null };
-}`;
-
-const FACONS = ['innerHTML', 'insertAdjacentHTML', 'xml'] as const;
 
 describe('cleaned drawings through the HTML parser', () => {
   it('the raw CDATA, comment and instruction cases do run under innerHTML (the harness is live)', async () => {
