@@ -1,7 +1,7 @@
 // The owning process: start-up, the main window and its rules, the download hook and the menu.
 import path from 'node:path';
 import crypto from 'node:crypto';
-import type { Fenetre, Plateforme } from './plateforme/interface';
+import type { Expediteur, Fenetre, Plateforme } from './plateforme/interface';
 import { lireReglages, Reglages } from './reglages';
 import { construireTextes, langueDe, texte, CleTexte, Textes } from './textes';
 import { estInterne, estWeb } from './adresses';
@@ -10,6 +10,7 @@ import { servirApp } from './schema';
 import { SITE_DEFAUT } from './commun/reglages';
 import { brancherFichiers, nomSur } from './fichiers';
 import { lireSourcePont, scriptPont } from './pont';
+import { REFUS_EXPEDITEUR } from './commun/pont';
 import { tableMenu } from './menu';
 
 export const SUFFIXE_TITRE = ' — Vantoril';
@@ -45,6 +46,27 @@ export function nomVerrou(r: Reglages, uid: number): string {
   const base = `vantoril-desktop.${uid}`;
   if (r.empaquete || !r.profil) return base;
   return `${base}.${crypto.createHash('sha1').update(path.resolve(r.profil)).digest('hex').slice(0, 12)}`;
+}
+
+/** The bridge answers only the offline pages shown in the main window. */
+export function expediteurAdmis(exp: Expediteur): boolean {
+  return exp.fenetrePrincipale && exp.adresse.startsWith('app://local/');
+}
+
+/** The platform as the file requests see it: every message from another sender is refused before them. */
+function gardee(p: Plateforme): Plateforme {
+  return new Proxy(p, {
+    get(cible, cle) {
+      if (cle === 'surMessage') {
+        return (nom: string, f: Parameters<Plateforme['surMessage']>[1]) => cible.surMessage(nom, async (donnee, exp) => {
+          if (!expediteurAdmis(exp)) throw new Error(REFUS_EXPEDITEUR);
+          return f(donnee, exp);
+        });
+      }
+      const v = Reflect.get(cible, cle, cible);
+      return typeof v === 'function' ? v.bind(cible) : v;
+    },
+  });
 }
 
 export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
@@ -151,7 +173,7 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
     // 5. when ready
     await new Promise<void>((ok) => p.quandPrete(ok));
     p.servirSchema('app', (adresse) => servirApp(adresse, { local: reglages.LOCAL, editeurs: reglages.EDITEURS }));
-    brancherFichiers({ plateforme: p, sortie: reglages.sortie, fenetre: () => fenetre });
+    brancherFichiers({ plateforme: gardee(p), sortie: reglages.sortie, fenetre: () => fenetre });
     brancherTelechargements();
     construireMenu();
     creerFenetre();

@@ -1,8 +1,8 @@
 // The bridge script that runs at document start in every page's top frame: it defines `vantorilDesktop`.
 // Bytes don't cross the message channel well, so each file's bytes are posted first to a private address
-// of the owning process; the message then names the upload.
+// of the owning process; the message then names the upload, and the ticket it took just before.
 import {
-  adresseTeleversement, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
+  adresseJeton, adresseTeleversement, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
   type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type ResultatEnregistrement,
   type VantorilDesktop,
 } from './commun/pont';
@@ -13,8 +13,27 @@ declare const donneesPont: DonneesPont;
 interface Canal { postMessage(m: MessagePont): Promise<unknown> }
 type FenetreWebKit = Window & { webkit?: { messageHandlers?: Record<string, Canal | undefined> } };
 
+type Envoi = { requete: MessagePont['requete']; donnee: MessagePont['donnee'] };
+
 function installer(canal: Canal, donnees: DonneesPont): void {
-  const poster = canal.postMessage.bind(canal);
+  const postMessage = canal.postMessage.bind(canal);
+  const nouvelId = () => (crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2) + Date.now());
+  // a site's page is refused both ways: by its answer, or by the engine (no cross-origin answer reaches it)
+  const poster = async (adresse: string, corps?: Blob | Uint8Array) => {
+    let r: Response;
+    try {
+      r = await fetch(adresse, { method: 'POST', body: corps as BodyInit | undefined });
+    } catch {
+      throw new Error(REFUS_EXPEDITEUR);
+    }
+    if (!r.ok) throw new Error(await r.text());
+  };
+  // each message goes with a ticket taken just before, through which the owning process knows its sender
+  const envoyer = async (m: Envoi): Promise<unknown> => {
+    const jeton = nouvelId();
+    await poster(adresseJeton(jeton));
+    return postMessage({ ...m, jeton } as MessagePont);
+  };
 
   // Pages may pass anything: every argument is read as it comes.
   const televerser = async (data: unknown): Promise<string> => {
@@ -23,21 +42,15 @@ function installer(canal: Canal, donnees: DonneesPont): void {
     else if (ArrayBuffer.isView(data)) corps = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     else if (data instanceof Blob) corps = data;
     else corps = new Uint8Array(0);
-    const id = crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2) + Date.now();
-    let r: Response;
-    try {
-      r = await fetch(adresseTeleversement(id), { method: 'POST', body: corps as BodyInit });
-    } catch {
-      throw new Error(REFUS_EXPEDITEUR);
-    }
-    if (!r.ok) throw new Error(await r.text());
+    const id = nouvelId();
+    await poster(adresseTeleversement(id), corps);
     return id;
   };
   const enregistrement = async (f: unknown): Promise<EnregistrementPont> => {
     const { nom, data } = (f || {}) as { nom?: unknown; data?: unknown };
     return { nom: nom == null ? '' : String(nom), televersement: await televerser(data) };
   };
-  const resultat = (m: MessagePont) => poster(m) as Promise<ResultatEnregistrement>;
+  const resultat = (m: Envoi) => envoyer(m) as Promise<ResultatEnregistrement>;
 
   const fichiers: FichiersPont = Object.freeze({
     enregistrer: async (f: unknown) => resultat({ requete: REQUETES.enregistrer, donnee: await enregistrement(f) }),
@@ -47,7 +60,7 @@ function installer(canal: Canal, donnees: DonneesPont): void {
       return resultat({ requete: REQUETES.enregistrerPlusieurs, donnee: l });
     },
     montrer: async (chemin: unknown) => {
-      await poster({ requete: REQUETES.montrer, donnee: chemin == null ? '' : String(chemin) });
+      await envoyer({ requete: REQUETES.montrer, donnee: chemin == null ? '' : String(chemin) });
     },
   });
   const pont: VantorilDesktop = Object.freeze({ version: donnees.version, platform: donnees.platform, fichiers });

@@ -11,6 +11,14 @@ export function adresseTeleversement(id: string): string {
   return urlLocale(CHEMIN_TELEVERSEMENT.slice(1) + id);
 }
 
+/** Each message names a ticket that the bridge took just before at this path: the owning process judges the
+ * sender when it gives the ticket (a message alone can't tell which page sent it). */
+export const CHEMIN_JETON = '/.jeton/';
+
+export function adresseJeton(id: string): string {
+  return urlLocale(CHEMIN_JETON.slice(1) + id);
+}
+
 /** The message names, by member of `vantorilDesktop.fichiers`. */
 export const REQUETES = {
   enregistrer: 'fichiers:enregistrer',
@@ -47,7 +55,7 @@ export interface DonneesRequetes {
   [REQUETES.montrer]: string;
 }
 
-export type MessagePont = { [N in NomRequete]: { requete: N; donnee: DonneesRequetes[N] } }[NomRequete];
+export type MessagePont = { [N in NomRequete]: { requete: N; donnee: DonneesRequetes[N]; jeton: string } }[NomRequete];
 
 /** The answer of both save requests: cancelled, one file saved, or several saved into a folder. */
 export type ResultatEnregistrement =

@@ -11,7 +11,8 @@ import type {
   DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
 } from './interface';
-import { CHEMIN_TELEVERSEMENT, NOM_MESSAGES, echecReception } from '../commun/pont';
+import { CHEMIN_JETON, CHEMIN_TELEVERSEMENT, NOM_MESSAGES, REFUS_EXPEDITEUR, echecReception } from '../commun/pont';
+import { expediteurDeRequete, INCONNU, Jetons } from './expediteurs';
 import { langueDe } from '../textes';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -59,7 +60,6 @@ export class PlateformeGtk implements Plateforme {
   private Soup: Any; private JSC: Any;
   private boucle: Any = null;
   private contexte: Any = null;
-  private ucm: Any = null;
   private dossier: string;
   private schemas: string[] = [];
   private servis = new Map<string, (a: string) => ReponseSchema>();
@@ -71,6 +71,7 @@ export class PlateformeGtk implements Plateforme {
   private fermees: (() => void)[] = [];
   private activations: (() => void)[] = [];
   private dialogues: DialogueSuivi[] = [];
+  private jetons = new Jetons<FenetreGtk>();
   private serveurVerrou: net.Server | null = null;
   fenetres: FenetreGtk[] = [];
 
@@ -163,22 +164,18 @@ export class PlateformeGtk implements Plateforme {
       sm.registerUriSchemeAsCorsEnabled(s);
     }
     this.contexte.on('download-started', proteger('téléchargement', (d: Any) => this.suivreTelechargement(d)));
-    this.ucm = new WebKit2.UserContentManager();
-    this.ucm.registerScriptMessageHandlerWithReply(NOM_MESSAGES, null);
-    this.ucm.registerScriptMessageHandler('erreurs', null);
-    this.ucm.on('script-message-received::erreurs', proteger('erreurs de page', (r: Any) => {
-      const f = this.fenetres[0];
-      if (f && f.erreurs.length < 200) f.erreurs.push(String(r.getJsValue().toString()));
-    }));
-    this.ucm.on(`script-message-with-reply-received::${NOM_MESSAGES}`, proteger('pont', (valeur: Any, reponse: Any) => {
-      this.recevoirMessage(valeur, reponse);
-      return true;
-    }, true));
   }
 
-  private expediteur(): Expediteur {
-    const f = this.fenetres[0];
-    return { adresse: f ? f.adresseCourante() : '', fenetrePrincipale: !!f };
+  /** Who sent a scheme request: judged by its view and the origin the engine gave it. */
+  private expediteurRequete(req: Any): { exp: Expediteur; fenetre: FenetreGtk | null } {
+    const vue = req.getWebView?.();
+    const id = vue ? vue.getPageId() : null;
+    const f = id === null ? undefined : this.fenetres.find((x) => x.idPage() === id);
+    if (!f) return { exp: INCONNU, fenetre: null };
+    const entetes = req.getHttpHeaders?.();
+    const origine = entetes?.getOne?.('Origin') ?? null;
+    const referent = entetes?.getOne?.('Referer') ?? null;
+    return { exp: expediteurDeRequete({ principale: f === this.fenetres[0], adresseVue: f.adresseCourante(), origine, referent }), fenetre: f };
   }
 
   private repondre(req: Any, statut: number, type: string, corps: string | Buffer, flux?: Any, taille?: number) {
@@ -216,11 +213,22 @@ export class PlateformeGtk implements Plateforme {
     const methode: string = req.getHttpMethod() || 'GET';
     let u: URL | null = null;
     try { u = new URL(adresse); } catch { /* malformed: answered below */ }
+    if (u && methode === 'POST' && u.hostname === 'local' && u.pathname.startsWith(CHEMIN_JETON)) {
+      const id = u.pathname.slice(CHEMIN_JETON.length);
+      const { exp, fenetre } = this.expediteurRequete(req);
+      if (!fenetre || exp === INCONNU || !/^[A-Za-z0-9-]{1,64}$/.test(id)) {
+        this.repondre(req, 403, 'text/plain; charset=utf-8', REFUS_EXPEDITEUR);
+        return;
+      }
+      this.jetons.donner(id, exp, fenetre);
+      this.repondre(req, 204, 'text/plain; charset=utf-8', '');
+      return;
+    }
     if (u && methode === 'POST' && u.hostname === 'local' && u.pathname.startsWith(CHEMIN_TELEVERSEMENT)) {
       let r: { statut: number; corps: string };
       try {
         r = this.televersement
-          ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), () => this.lireCorps(req), this.expediteur())
+          ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), () => this.lireCorps(req), this.expediteurRequete(req).exp)
           : { statut: 403, corps: 'interdit' };
       } catch (e) {
         r = { statut: 500, corps: echecReception(e instanceof Error ? e.message : String(e)) };
@@ -259,13 +267,15 @@ export class PlateformeGtk implements Plateforme {
     }
   }
 
-  private recevoirMessage(valeur: Any, reponse: Any) {
+  /** A message of a window's page, sent by whoever took the ticket it names. */
+  recevoirMessage(valeur: Any, reponse: Any, fenetre: FenetreGtk) {
     const jctx = valeur.getContext();
-    let msg: { requete?: string; donnee?: unknown };
+    let msg: { requete?: string; donnee?: unknown; jeton?: unknown };
     try { msg = JSON.parse(valeur.toJson(0)); } catch { reponse.returnErrorMessage('Message illisible.'); return; }
     const f = msg && typeof msg.requete === 'string' ? this.messages.get(msg.requete) : undefined;
     if (!f) { reponse.returnErrorMessage(`Requête inconnue : ${String(msg?.requete)}`); return; }
-    f(msg.donnee, this.expediteur()).then(
+    const exp = this.jetons.prendre(msg.jeton, fenetre);
+    f(msg.donnee, fenetre === this.fenetres[0] ? exp : INCONNU).then(
       proteger('réponse', (r: unknown) => {
         reponse.returnValue(r === undefined ? this.JSC.Value.newUndefined(jctx) : this.JSC.Value.newFromJson(jctx, JSON.stringify(r)));
       }),
@@ -332,7 +342,7 @@ export class PlateformeGtk implements Plateforme {
   creerFenetre(o: OptionsFenetre): Fenetre {
     this.preparerContexte();
     const f = new FenetreGtk(this, o, {
-      Gtk: this.Gtk, Gdk: this.Gdk, WebKit2: this.WebKit2, GLib: this.GLib, contexte: this.contexte, ucm: this.ucm,
+      Gtk: this.Gtk, Gdk: this.Gdk, WebKit2: this.WebKit2, GLib: this.GLib, contexte: this.contexte,
     });
     this.fenetres.push(f);
     f.installerMenu(this.menus);
@@ -437,7 +447,7 @@ export class PlateformeGtk implements Plateforme {
   get libelles() { return LIBELLES[this.langue()]; }
 }
 
-interface Modules { Gtk: Any; Gdk: Any; WebKit2: Any; GLib: Any; contexte: Any; ucm: Any }
+interface Modules { Gtk: Any; Gdk: Any; WebKit2: Any; GLib: Any; contexte: Any }
 
 export class FenetreGtk implements Fenetre {
   fenetreGtk: Any;
@@ -471,12 +481,22 @@ export class FenetreGtk implements Fenetre {
     reglages.setJavascriptCanOpenWindowsAutomatically(true);
     reglages.setEnableDeveloperExtras(false);
     reglages.setEnableWriteConsoleMessagesToStdout(false);
-    m.ucm.removeAllScripts();
+    // the view's own scripts and channels: a message is known to come from this view's pages
+    const ucm = new WebKit2.UserContentManager();
     for (const script of [SCRIPT_ERREURS, o.scriptPont]) {
-      m.ucm.addScript(new WebKit2.UserScript(script, WebKit2.UserContentInjectedFrames.TOP_FRAME,
+      ucm.addScript(new WebKit2.UserScript(script, WebKit2.UserContentInjectedFrames.TOP_FRAME,
         WebKit2.UserScriptInjectionTime.START, null, null));
     }
-    this.vue = new WebKit2.WebView({ webContext: m.contexte, userContentManager: m.ucm, settings: reglages });
+    ucm.registerScriptMessageHandlerWithReply(NOM_MESSAGES, null);
+    ucm.registerScriptMessageHandler('erreurs', null);
+    ucm.on('script-message-received::erreurs', proteger('erreurs de page', (r: Any) => {
+      if (this.erreurs.length < 200) this.erreurs.push(String(r.getJsValue().toString()));
+    }));
+    ucm.on(`script-message-with-reply-received::${NOM_MESSAGES}`, proteger('pont', (valeur: Any, reponse: Any) => {
+      this.p.recevoirMessage(valeur, reponse, this);
+      return true;
+    }, true));
+    this.vue = new WebKit2.WebView({ webContext: m.contexte, userContentManager: ucm, settings: reglages });
     const fond = new Gdk.RGBA();
     if (fond.parse(o.fond)) this.vue.setBackgroundColor(fond);
 
@@ -527,12 +547,13 @@ export class FenetreGtk implements Fenetre {
       return true;
     }, false));
     // A script's window.open arrives here, not as a policy decision: hand its address over and give the
-    // engine a throwaway view that loads nothing and is gone on the next turn.
+    // engine a throwaway view that loads nothing, has no bridge or channel, and is destroyed on the next turn
+    // (asking it to close would let its page refuse).
     v.on('create', proteger('nouvelle fenêtre', (action: Any) => {
       const adresse: string = action?.getRequest?.()?.getUri?.() ?? '';
-      const jetable = new WebKit2.WebView({ relatedView: v });
+      const jetable = new WebKit2.WebView({ relatedView: v, userContentManager: new WebKit2.UserContentManager() });
       jetable.on('decide-policy', proteger('vue jetable', (d: Any) => { d.ignore(); return true; }, true));
-      setTimeout(() => { try { jetable.tryClose(); } catch { /* gone */ } }, 0);
+      setImmediate(() => { try { jetable.destroy(); } catch { /* gone */ } });
       if (adresse && adresse !== 'about:blank') setImmediate(() => this.h.nouvelle.forEach((f) => f(adresse)));
       return jetable;
     }, null));
@@ -644,6 +665,7 @@ export class FenetreGtk implements Fenetre {
   }
 
   charger(adresse: string) { this.demandees.add(adresse); this.vue.loadUri(adresse); }
+  idPage(): number { return this.vue.getPageId(); }
   /** The address of the document shown: a navigation that is still pending, or that its page refused, is not it. */
   adresseCourante(): string { return this.engagee; }
   afficher() { this.fenetreGtk.show(); this.fenetreGtk.present(); }

@@ -8,7 +8,11 @@ export type ReponseSchema =
   | { statut: 200; fichier: string; type: string; taille: number }
   | { statut: number; type: string; corps: string | Buffer };
 
-/** Who sent a bridge message: the address of the page's top frame when the message arrived. */
+/**
+ * Who sent a bridge request: the address of the document that sent it and whether it is the main window's;
+ * a sender the platform cannot place (another view, a frame of another origin, a left-over script) has an
+ * empty address.
+ */
 export interface Expediteur {
   adresse: string;
   fenetrePrincipale: boolean;

@@ -11,7 +11,7 @@ import { langueDe } from '../../app/textes';
 import { lireReglages } from '../../app/reglages';
 import { nomSur } from '../../app/fichiers';
 import {
-  adresseTeleversement, CHEMIN_TELEVERSEMENT, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
+  adresseTeleversement, CHEMIN_JETON, CHEMIN_TELEVERSEMENT, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
   type EnregistrementPont, type FichierPont, type MessagePont, type VantorilDesktop,
 } from '../../app/commun/pont';
 import { lireSourcePont, scriptPont, versionDepuisArguments } from '../../app/pont';
@@ -341,8 +341,19 @@ describe('file requests of the bridge', () => {
   it('shows only what this run wrote, or its folder', async () => {
     const r = await ctx.p.appeler(REQUETES.enregistrer, { nom: 'a.txt', data: Buffer.from('1') }, APP_LOCAL) as { chemin: string };
     for (const c of [r.chemin, sortie, '/etc/passwd', '', undefined]) await ctx.p.appeler(REQUETES.montrer, c, APP_LOCAL);
-    await ctx.p.appeler(REQUETES.montrer, r.chemin, { adresse: `${SITE}/`, fenetrePrincipale: true });
     expect(ctx.p.gestionnaire).toEqual([r.chemin, sortie]);
+  });
+
+  it.each([
+    [{ adresse: `${SITE}/`, fenetrePrincipale: true }],
+    [{ adresse: 'app://local/index.html', fenetrePrincipale: false }],
+    [{ adresse: '', fenetrePrincipale: false }],
+  ])('montrer from %j rejects and shows nothing', async (exp) => {
+    const r = await ctx.p.appeler(REQUETES.enregistrer, { nom: 'a.txt', data: Buffer.from('1') }, APP_LOCAL) as { chemin: string };
+    await expect(ctx.p.appeler(REQUETES.montrer, r.chemin, exp)).rejects.toThrow(REFUS_EXPEDITEUR);
+    await expect(ctx.p.appeler(REQUETES.enregistrerPlusieurs, [], exp)).rejects.toThrow(REFUS_EXPEDITEUR);
+    expect(ctx.p.gestionnaire).toEqual([]);
+    expect(ctx.p.dialoguesOuverts()).toEqual([]);
   });
 
   it('a failing write rejects, keeps the old file and leaves no partial file', async () => {
@@ -366,22 +377,25 @@ describe('file requests of the bridge', () => {
     function page(o: { exp?: typeof APP_LOCAL; canal?: boolean; reseau?: boolean; crypto?: object; script?: string } = {}) {
       const exp = o.exp ?? APP_LOCAL;
       const envois: Envoi[] = [];
+      const jetons: string[] = [];
       const messages: MessagePont[] = [];
       const fenetre: Record<string, unknown> = {};
       if (o.canal !== false) {
         fenetre.webkit = { messageHandlers: { [NOM_MESSAGES]: { postMessage: (m: MessagePont) => { messages.push(m); return ctx.p.appeler(m.requete, m.donnee, exp); } } } };
       }
       const televersement = async (adresse: string, init: { method: string; body: BodyInit }) => {
-        const corps = Buffer.from(await new Response(init.body).arrayBuffer());
-        envois.push({ adresse, corps });
         const u = new URL(adresse);
         if (o.reseau === false || u.protocol !== 'app:' || u.hostname !== 'local' || init.method !== 'POST') throw new TypeError('Load failed');
+        // a ticket: the platform gives one to any page of its view, and judges its sender there
+        if (u.pathname.startsWith(CHEMIN_JETON)) { jetons.push(u.pathname.slice(CHEMIN_JETON.length)); return new Response(null, { status: 204 }); }
+        const corps = Buffer.from(await new Response(init.body).arrayBuffer());
+        envois.push({ adresse, corps });
         const r = ctx.p.televerser(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), corps, exp);
         return new Response(r.statut === 204 ? null : r.corps, { status: r.statut });
       };
       // eslint-disable-next-line @typescript-eslint/no-implied-eval
       new Function('window', 'fetch', 'crypto', o.script ?? ctx.f.options.scriptPont)(fenetre, televersement, o.crypto ?? crypto);
-      return { fenetre, envois, messages, pont: fenetre.vantorilDesktop as VantorilDesktop };
+      return { fenetre, envois, jetons, messages, pont: fenetre.vantorilDesktop as VantorilDesktop };
     }
 
     it('defines vantorilDesktop, frozen, with the version of the page argument and the platform name, and nothing else', async () => {
@@ -403,16 +417,17 @@ describe('file requests of the bridge', () => {
       ['no data', undefined, []],
       ['text', 'abc', []],
     ])('saves %s: the bytes go ahead, the message names them', async (_quoi, data, octets) => {
-      const { pont, envois, messages } = page();
+      const { pont, envois, jetons, messages } = page();
       expect(await pont.fichiers.enregistrer({ nom: 'r/x.bin', data } as FichierPont)).toEqual({ ok: true, chemin: path.join(sortie, 'r_x.bin'), n: 1 });
       expect([...fs.readFileSync(path.join(sortie, 'r_x.bin'))]).toEqual(octets);
       const id = (messages[0].donnee as EnregistrementPont).televersement;
       expect(envois.map((e) => e.adresse)).toEqual([adresseTeleversement(id)]);
-      expect(messages).toEqual([{ requete: REQUETES.enregistrer, donnee: { nom: 'r/x.bin', televersement: id } }]);
+      expect(messages).toEqual([{ requete: REQUETES.enregistrer, donnee: { nom: 'r/x.bin', televersement: id }, jeton: jetons[0] }]);
+      expect(jetons).toHaveLength(1);
     });
 
     it('saves a list into the folder, one upload per record before the one message; shows what it saved', async () => {
-      const { pont, envois, messages } = page({ crypto: {} });
+      const { pont, envois, jetons, messages } = page({ crypto: {} });
       const l = [{ nom: null, data: new Uint8Array([1]) }, { nom: 'b', data: new Uint8Array([2]) }, { nom: 'b', data: new Uint8Array([3]) }];
       expect(await pont.fichiers.enregistrerPlusieurs(l as unknown as FichierPont[])).toEqual({ ok: true, dossier: sortie, n: 3 });
       expect(fs.readdirSync(sortie).sort()).toEqual(['b', 'b (2)', 'fichier']);
@@ -420,7 +435,11 @@ describe('file requests of the bridge', () => {
       expect((messages[0].donnee as EnregistrementPont[]).map((e) => e.nom)).toEqual(['', 'b', 'b']);
       expect(await pont.fichiers.montrer(undefined as unknown as string)).toBeUndefined();
       await pont.fichiers.montrer(sortie);
-      expect(messages.slice(1)).toEqual([{ requete: REQUETES.montrer, donnee: '' }, { requete: REQUETES.montrer, donnee: sortie }]);
+      expect(messages.slice(1)).toEqual([
+        { requete: REQUETES.montrer, donnee: '', jeton: jetons[1] }, { requete: REQUETES.montrer, donnee: sortie, jeton: jetons[2] },
+      ]);
+      // one fresh ticket per message
+      expect(new Set(jetons).size).toBe(3);
       expect(ctx.p.gestionnaire).toEqual([sortie]);
     });
 
