@@ -289,3 +289,32 @@ describe('the page’s policy in the window', () => {
     expect(e.erreurs.filter((x) => x.startsWith('[app://local/convertir.html'))).toEqual([]);
   });
 });
+
+describe('SVG bombs in the window', () => {
+  it('an entity bomb and nested use copies are refused by SVG to PNG, the image tools and SVG to DXF; the next good file converts', async () => {
+    const ns = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
+    let entites = '<!DOCTYPE svg [<!ENTITY a0 "lollollollollollollollollollol">';
+    for (let i = 1; i <= 10; i++) entites += `<!ENTITY a${i} "${`&a${i - 1};`.repeat(10)}">`;
+    entites += `]><svg ${ns} width="40mm" height="20mm" viewBox="0 0 40 20"><text>&a10;</text><rect width="5" height="5"/></svg>`;
+    let defs = '<rect id="b0" width="1" height="1"/>';
+    for (let i = 1; i <= 9; i++) defs += `<g id="b${i}">${`<use xlink:href="#b${i - 1}"/>`.repeat(9)}</g>`;
+    const uses = `<svg ${ns} width="40mm" height="20mm" viewBox="0 0 40 20"><defs>${defs}</defs><use xlink:href="#b9"/><rect width="5" height="5"/></svg>`;
+    const bon = `<svg ${ns} width="40" height="20" viewBox="0 0 40 20"><rect width="20" height="20" fill="#00f"/></svg>`;
+    const svg = (nom: string, texte: string): Entree => ({ nom, type: 'image/svg+xml', data: Buffer.from(texte) });
+    for (const [outil, attendu] of [['svg-png', 'bon.png'], ['image-convertir', 'bon.png'], ['svg-dxf', 'bon.dxf']]) {
+      for (const [nom, texte, message] of [['entites.svg', entites, /^Failed: SVG refused: its entities \(DOCTYPE\) would grow beyond the limit$/],
+        ['uses.svg', uses, /^Failed: SVG refused: its use references would copy more than 100,000 elements$/]] as const) {
+        await donner(outil, [svg(nom, texte)], {}, 'choix');
+        const r = await convertir();
+        expect(r.classe, `${outil} ${nom}`).toBe('msg err');
+        expect(r.texte, `${outil} ${nom}`).toMatch(message);
+        expect(r.fichiers, `${outil} ${nom}`).toEqual([]);
+      }
+      await donner(outil, [svg('bon.svg', bon)], {}, 'choix');
+      const r = await convertir();
+      expect(r, `${outil}: ${r.texte}`).toMatchObject({ classe: 'msg ok', fichiers: [attendu] });
+      if (attendu.endsWith('.png')) expect(identifier(sortie(attendu))).toMatch(/^PNG /);
+      fs.rmSync(sortie(attendu));
+    }
+  });
+});
