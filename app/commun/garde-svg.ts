@@ -146,14 +146,23 @@ export interface ElementSvg {
   getAttributeNS(espace: string | null, nom: string): string | null;
 }
 
-/** The ids a use points at: its XLink and plain references to "#id" (both count, whichever the engine reads). */
+/** The ids a use points at: its XLink and plain references to "#id" (both count when they differ, whichever the engine reads). */
 function cibles(e: ElementSvg): string[] {
   const r: string[] = [];
   for (const v of [e.getAttributeNS(XLINK, 'href'), e.getAttribute('href')]) {
     const a = v?.trim();
-    if (a && a[0] === '#' && a.length > 1) r.push(a.slice(1));
+    if (a && a[0] === '#' && a.length > 1 && !r.includes(a.slice(1))) r.push(a.slice(1));
   }
   return r;
+}
+
+/** The id as written, else percent-decoded as an address fragment may be. */
+function decode(id: string): string | null {
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -178,7 +187,7 @@ export function usesAuDelaDuBudget<E extends ElementSvg>(racine: E, budget = BUD
 
   const taille = new Map<ElementSvg, number>();
   const enCours = new Set<ElementSvg>();
-  const cibleDe = (id: string) => parId.get(id) ?? (() => { try { return parId.get(decodeURIComponent(id)); } catch { return undefined; } })();
+  const cibleDe = (id: string) => parId.get(id) ?? parId.get(decode(id) ?? id);
   /** Elements in the copy of e: itself, its content and what its own uses copy (iterative, memoised). */
   const tailleDe = (depart: ElementSvg): number => {
     const connue = taille.get(depart);

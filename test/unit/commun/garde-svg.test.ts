@@ -76,6 +76,16 @@ describe('use copies', () => {
     expect(refuses[1]).toBe(haut);
   });
 
+  it('count a target once when the XLink and plain references agree, twice when they differ', () => {
+    const g = new Noeud('g', { id: 'g' }, Array.from({ length: 9 }, () => new Noeud('rect')));
+    const h = new Noeud('g', { id: 'h' }, Array.from({ length: 9 }, () => new Noeud('rect')));
+    const pareil = new Noeud('use', { 'xlink:href': '#g', href: ' #g ' });
+    const deux = new Noeud('use', { 'xlink:href': '#g', href: '#h' });
+    expect(usesAuDelaDuBudget(new Noeud('svg', {}, [g, h, pareil]), 10)).toEqual([]);
+    expect(usesAuDelaDuBudget(new Noeud('svg', {}, [g, h, deux]), 19)).toHaveLength(1);
+    expect(usesAuDelaDuBudget(new Noeud('svg', {}, [g, h, deux]), 20)).toEqual([]);
+  });
+
   it('in a loop are beyond any budget, and a tree without uses gives none', () => {
     const boucle = use('a', 'b');
     const racine = new Noeud('svg', {}, [new Noeud('g', { id: 'a' }, [boucle]), new Noeud('rect')]);

@@ -1,5 +1,6 @@
-// Cleaning of SVG that comes from outside: elements outside the whitelist are unwrapped, styles become
-// attributes, references out of the document and event handlers go. Cleaning twice changes nothing more.
+// Cleaning of SVG that comes from outside: elements outside the whitelist are unwrapped, attributes outside
+// it go, styles become attributes, references out of the document and use copies beyond the shared budget
+// go, and text is left as plain text only. Cleaning twice changes nothing more.
 import { NS } from './ns';
 import { SVG_WHITELIST, SVG_WHITELIST_NS, NS_MAP } from './whitelist';
 import { halvorn } from './namespace';
