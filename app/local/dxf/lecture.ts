@@ -1,5 +1,5 @@
 // Reading an ASCII DXF: group pairs, drawing units and the records of the ENTITIES section.
-import { MESSAGES } from './messages';
+import { MESSAGES, virguleDecimale } from './messages';
 
 export interface Groupe {
   code: number;
@@ -56,13 +56,25 @@ function nouvelle(type: string): EntiteLue {
   return { type, xs: [], ys: [], bulges: new Map(), ferme: false, ecartee: false };
 }
 
-const nombre = (v: string) => parseFloat(v);
+/** Digits, a comma and digits at the start: a decimal comma, which the leading number would cut. */
+const VIRGULE = /^[+-]?\d+,\d/;
+
+/**
+ * The value of the pair at index `i` read as a real: its leading number, else not a number. A value with a
+ * decimal comma fails, naming its line (pairs start on the first line, so the value of pair i is line 2i + 2).
+ */
+function reel(groupes: readonly Groupe[], i: number): number {
+  const v = groupes[i].valeur;
+  if (VIRGULE.test(v)) throw virguleDecimale(2 * i + 2);
+  return parseFloat(v);
+}
 
 type Etat = 'rien' | 'entite' | 'tetePolyligne' | 'sommet' | 'ignorer';
 
 /**
  * The records of the first ENTITIES section, in the order they join the list (a POLYLINE at its
- * SEQEND). Fails when there is no such section, or when it is not closed by ENDSEC (a cut file).
+ * SEQEND). Fails when there is no such section, when it is not closed by ENDSEC (a cut file), or when a
+ * real it reads holds a decimal comma. `groupes` is the list `lireGroupes` gave, whose indices give the lines.
  */
 export function lireEntites(groupes: readonly Groupe[]): EntiteLue[] {
   let debut = -1;
@@ -108,24 +120,24 @@ export function lireEntites(groupes: readonly Groupe[]): EntiteLue[] {
     if (etat === 'tetePolyligne') {
       if (code === 70 && polyligne) polyligne.ferme = (parseInt(valeur, 10) & 1) === 1;
     } else if (etat === 'sommet' && polyligne) {
-      if (code === 10) polyligne.xs.push(nombre(valeur));
-      else if (code === 20) polyligne.ys.push(nombre(valeur));
-      else if (code === 42 && polyligne.xs.length > 0) polyligne.bulges.set(polyligne.xs.length - 1, nombre(valeur));
+      if (code === 10) polyligne.xs.push(reel(groupes, i));
+      else if (code === 20) polyligne.ys.push(reel(groupes, i));
+      else if (code === 42 && polyligne.xs.length > 0) polyligne.bulges.set(polyligne.xs.length - 1, reel(groupes, i));
     } else if (etat === 'entite' && courante) {
       const e = courante;
       switch (code) {
-        case 10: e.xs.push(nombre(valeur)); break;
-        case 20: e.ys.push(nombre(valeur)); break;
-        case 11: e.x2 = nombre(valeur); break;
-        case 21: e.y2 = nombre(valeur); break;
-        case 40: e.g40 = nombre(valeur); break;
-        case 41: e.g41 = nombre(valeur); break;
+        case 10: e.xs.push(reel(groupes, i)); break;
+        case 20: e.ys.push(reel(groupes, i)); break;
+        case 11: e.x2 = reel(groupes, i); break;
+        case 21: e.y2 = reel(groupes, i); break;
+        case 40: e.g40 = reel(groupes, i); break;
+        case 41: e.g41 = reel(groupes, i); break;
         case 42:
-          e.g42 = nombre(valeur);
+          e.g42 = reel(groupes, i);
           if (e.type !== 'ELLIPSE' && e.xs.length > 0) e.bulges.set(e.xs.length - 1, e.g42);
           break;
-        case 50: e.g50 = nombre(valeur); break;
-        case 51: e.g51 = nombre(valeur); break;
+        case 50: e.g50 = reel(groupes, i); break;
+        case 51: e.g51 = reel(groupes, i); break;
         case 70: e.ferme = (parseInt(valeur, 10) & 1) === 1; break;
         case 100: if (valeur === 'AcDbXline') e.ecartee = true; break;
       }

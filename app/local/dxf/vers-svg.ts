@@ -1,6 +1,6 @@
 // DXF text to one stroked SVG path in millimetres, with a 2 mm margin.
 import type { Point, ResultatSvg } from './types';
-import { MESSAGES } from './messages';
+import { MESSAGES, dxfBinaire } from './messages';
 import { f } from './nombres';
 import { arcPts, bulgePts, ellipsePts, splinePts } from './courbes';
 import { codeUnites, facteurUnites, lireEntites, lireGroupes, type EntiteLue } from './lecture';
@@ -9,6 +9,9 @@ export interface Trace {
   pts: Point[];
   ferme: boolean;
 }
+
+/** What a binary DXF starts with: its title, CR LF, SUB and NUL. */
+const SIGNATURE_BINAIRE = 'AutoCAD Binary DXF\r\n\u001a\u0000';
 
 const fini = (v: number | undefined): v is number => v !== undefined && Number.isFinite(v);
 
@@ -67,7 +70,8 @@ export function aplatir(e: EntiteLue, K: number): Trace | null {
 
 /** The outlines of a DXF text with the count of entities that could not be drawn. */
 export function lireTraces(texte: string): { traces: Trace[]; ignores: number; unites: number } {
-  // A binary DXF, or any file that is not text, has no readable ENTITIES section.
+  if (texte.startsWith(SIGNATURE_BINAIRE)) throw dxfBinaire();
+  // Any other file that is not text has no readable ENTITIES section.
   if (texte.includes('\u0000')) throw new Error(MESSAGES.sansEntities);
   const groupes = lireGroupes(texte);
   const entites = lireEntites(groupes);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { dxfVersSvg } from '../../../../app/local/dxf/vers-svg';
 import { lireGroupes, codeUnites } from '../../../../app/local/dxf/lecture';
@@ -69,7 +70,7 @@ describe('dxfVersSvg', () => {
     expect(() => dxfVersSvg('')).toThrow('DXF sans section ENTITIES');
     expect(() => dxfVersSvg(dxf(LIGNE, { fin: '\r' }))).toThrow('DXF sans section ENTITIES');
     expect(() => dxfVersSvg('AutoCAD Binary DXF\r\n\u001a\u0000\u0000\u0000SECTION\u0000\u0002ENTITIES\u0000'))
-      .toThrow('DXF sans section ENTITIES');
+      .toThrow('DXF binaire non pris en charge : enregistrez-le en DXF ASCII.');
     expect(() => dxfVersSvg('0\nSECTION\n2\nENTITIES\n0\nLINE\n10\n0\n20\n0\n11\n1\n21\n1\n0\nENDSEC\n'.replace(/\n/g, '\0')))
       .toThrow('DXF sans section ENTITIES');
     expect(() => dxfVersSvg(dxf([]))).toThrow('Aucune entité géométrique lisible dans ce DXF');
@@ -168,5 +169,82 @@ describe('dxfVersSvg', () => {
     expect(r.hauteur).toBe(24);
     expect(contours(r.svg)[0]).toBe('M2 22 L32 22 L32 2 L2 2 L2 22 L2 22 Z');
     expect(contours(r.svg)[1]).toBe('M7 17 L27 7');
+  });
+});
+
+const fixture = (nom: string) => readFileSync(new URL('./fixtures/' + nom, import.meta.url));
+/** The failure of a conversion, with its English text when it has one. */
+function echec(texte: string): { fr: string; en?: string } {
+  try {
+    dxfVersSvg(texte);
+  } catch (e) {
+    return { fr: (e as Error).message, en: (e as { en?: string }).en };
+  }
+  throw new Error('converted');
+}
+/** The 1-based line of the file that holds exactly `valeur`. */
+const ligneDe = (texte: string, valeur: string) => texte.split(/\r?\n/).indexOf(valeur) + 1;
+
+describe('decimal commas', () => {
+  it('the 2.5 mm square written with commas fails on the line of its first coordinate', () => {
+    const texte = fixture('carre-virgules.dxf').toString('utf8');
+    expect(echec(texte)).toEqual({
+      fr: 'DXF illisible : virgule décimale ligne 1018',
+      en: 'Unreadable DXF: decimal comma on line 1018',
+    });
+    // The same square with decimal points: 2.5 mm sides, not 2.
+    expect(dxfVersSvg(texte.replace(/^(-?\d+),(\d)/gm, '$1.$2'))).toMatchObject({ chemins: 4, largeur: 6.5, hauteur: 6.5 });
+  });
+
+  it.each<[string, Groupes, string]>([
+    ['a LINE end', [0, 'LINE', 10, 0, 20, 0, 11, '2,5', 21, 0], '2,5'],
+    ['a negative x', [0, 'LINE', 10, '-1,25', 20, 0, 11, 1, 21, 0], '-1,25'],
+    ['a CIRCLE radius', [0, 'CIRCLE', 10, 0, 20, 0, 40, '2,5'], '2,5'],
+    ['an ARC end angle', [0, 'ARC', 10, 0, 20, 0, 40, 1, 50, 0, 51, '90,5'], '90,5'],
+    ['an LWPOLYLINE y', [0, 'LWPOLYLINE', 10, 0, 20, 0, 10, 1, 20, '+0,5'], '+0,5'],
+    ['a bulge', [0, 'LWPOLYLINE', 10, 0, 20, 0, 42, '0,414', 10, 2, 20, 0], '0,414'],
+    ['a VERTEX of a POLYLINE', [0, 'POLYLINE', 70, 0, 0, 'VERTEX', 10, 0, 20, 0, 0, 'VERTEX', 10, '3,75', 20, 0, 0, 'SEQEND'], '3,75'],
+    ['an ELLIPSE axis after a good LINE', [...LIGNE, 0, 'ELLIPSE', 10, 0, 20, 0, 11, '10,5', 21, 0, 40, 0.5], '10,5'],
+  ])('%s with a decimal comma names its line', (_n, corps, valeur) => {
+    for (const fin of ['\r\n', '\n']) {
+      const texte = dxf(corps, { unites: 4, fin });
+      const n = ligneDe(texte, valeur);
+      expect(n).toBeGreaterThan(0);
+      expect(echec(texte)).toEqual({ fr: `DXF illisible : virgule décimale ligne ${n}`, en: `Unreadable DXF: decimal comma on line ${n}` });
+    }
+  });
+
+  it('other values keep the leading-number rule; commas where nothing is read as a number pass', () => {
+    const r = dxfVersSvg([
+      '0', 'SECTION', '2', 'HEADER', '9', '$EXTMIN', '10', '1,5', '20', '1,5', '0', 'ENDSEC',
+      '0', 'SECTION', '2', 'ENTITIES',
+      '0', 'LINE', '8', 'A,1', '10', '0', '20', '0', '30', '0,0', '11', '10.5mm', '21', '5,', '0', 'TEXT', '10', '1', '20', '1', '1', '2,5',
+      '0', 'POLYLINE', '10', '0,0', '20', '0,0', '70', '0', '0', 'VERTEX', '10', '0', '20', '0', '70', '1,5', '0', 'VERTEX', '10', '1', '20', '1',
+      '0', 'SEQEND', '10', '9,9', '0', 'VERTEX', '10', '8,8', '20', '8,8', '0', 'CIRCLE', '10', '0', '20', '0', '40', ',5',
+      '0', 'ENDSEC', '0', 'EOF', ''].join('\n'));
+    // The LINE runs to (10.5, 5); the TEXT and the radius without digits before the comma are ignored.
+    expect(r).toMatchObject({ chemins: 2, ignores: 2 });
+    expect(r.largeur).toBeCloseTo(14.5, 9);
+    expect(r.hauteur).toBeCloseTo(9, 9);
+  });
+});
+
+describe('binary DXF', () => {
+  const binaire = {
+    fr: 'DXF binaire non pris en charge : enregistrez-le en DXF ASCII.',
+    en: 'Binary DXF is not supported: save it as ASCII DXF.',
+  };
+
+  it.each<[string, string]>([
+    ['written by a binary writer', fixture('carre-binaire.dxf').toString('utf8')],
+    ['its signature and a few bytes', 'AutoCAD Binary DXF\r\n\u001a\u0000\u0000\u0000SECTION\u0000\u0002ENTITIES\u0000'],
+    ['its signature alone', 'AutoCAD Binary DXF\r\n\u001a\u0000'],
+  ])('a file %s gets the binary message', (_n, texte) => {
+    expect(echec(texte)).toEqual(binaire);
+  });
+
+  it('text that only looks like it keeps the reader messages', () => {
+    expect(echec('AutoCAD Binary DXF\n')).toEqual({ fr: 'DXF sans section ENTITIES', en: undefined });
+    expect(echec(' AutoCAD Binary DXF\r\n\u001a\u0000')).toEqual({ fr: 'DXF sans section ENTITIES', en: undefined });
   });
 });
