@@ -44,8 +44,16 @@ export const OUTILS_CAO: Outil[] = [
     },
     async run(files) {
       const f = files[0];
-      const r = moduleDxf().dxfVersSvg(await lireTexte(f));
+      const texte = await lireTexte(f);
       const fr = langueCourante() === 'fr';
+      let r;
+      try {
+        r = moduleDxf().dxfVersSvg(texte);
+      } catch (e) {
+        // Some failures of the reader carry an English text too.
+        const en = (e as { en?: unknown }).en;
+        throw !fr && typeof en === 'string' ? new Error(en) : e;
+      }
       let info = `${r.chemins} ${fr ? 'contours' : 'outlines'} · ${taille(r.largeur, r.hauteur)}`;
       if (r.ignores > 0) info += ` · ${r.ignores} ${fr ? 'entité(s) ignorée(s)' : 'entity(ies) ignored'}`;
       return [{ nom: stem(f.name) + '.svg', data: new TextEncoder().encode(r.svg), info }];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { monterPoste, type Onglet, type Poste } from '../../outils';
@@ -93,7 +94,6 @@ describe('the DXF → SVG tool', () => {
 
   it.each<[string, string | Buffer, string]>([
     ['no ENTITIES section', '0\r\nSECTION\r\n2\r\nHEADER\r\n0\r\nENDSEC\r\n0\r\nEOF\r\n', 'Échec : DXF sans section ENTITIES'],
-    ['a binary DXF', Buffer.concat([Buffer.from('AutoCAD Binary DXF\r\n\x1a\0'), Buffer.from([0, 0, 0x53, 0x45, 0, 2])]), 'Échec : DXF sans section ENTITIES'],
     ['CR line ends only', LIGNE_DXF.replace(/\r\n/g, '\r'), 'Échec : DXF sans section ENTITIES'],
     ['nothing drawable', LIGNE_DXF.replace(/0\r\nLINE[\s\S]*?(?=0\r\nTEXT)/, ''), 'Échec : Aucune entité géométrique lisible dans ce DXF'],
     ['a file cut short', LIGNE_DXF.slice(0, LIGNE_DXF.indexOf('TEXT')), 'Échec : DXF incomplet : la section ENTITIES n’est pas terminée'],
@@ -103,5 +103,33 @@ describe('the DXF → SVG tool', () => {
     expect(r.classe).toBe('msg err');
     expect(r.texte).toBe(message.replace('Échec : ', 'Failed: '));
     expect(r.appels).toEqual([]);
+  });
+});
+
+const fixture = (nom: string) => readFileSync(new URL('../../../unit/local/dxf/fixtures/' + nom, import.meta.url));
+
+describe('the DXF → SVG tool with files it must refuse', () => {
+  const binaire = { fr: 'DXF binaire non pris en charge : enregistrez-le en DXF ASCII.', en: 'Binary DXF is not supported: save it as ASCII DXF.' };
+  it.each<[string, Buffer, { fr: string; en: string }]>([
+    ['decimal commas', fixture('carre-virgules.dxf'),
+      { fr: 'DXF illisible : virgule décimale ligne 1018', en: 'Unreadable DXF: decimal comma on line 1018' }],
+    ['a binary DXF', fixture('carre-binaire.dxf'), binaire],
+    ['a binary signature and a few bytes', Buffer.concat([Buffer.from('AutoCAD Binary DXF\r\n\x1a\0'), Buffer.from([0, 0, 0x53, 0x45, 0, 2])]), binaire],
+  ])('%s: the message in the page language, nothing saved, and the next good file converts', async (_n, contenu, message) => {
+    for (const [lang, echec, info] of [
+      ['fr', 'Échec : ' + message.fr, '1 contours · 14.0 × 9.0 mm · 1 entité(s) ignorée(s)'],
+      ['en', 'Failed: ' + message.en, '1 outlines · 14.0 × 9.0 mm · 1 entity(ies) ignored'],
+    ]) {
+      const { page } = await ouvrir(lang, 'dxf-svg');
+      const r = await convertir(page, 'carre.dxf', contenu);
+      expect(r.classe).toBe('msg err');
+      expect(r.texte).toBe(echec);
+      expect(r.appels).toEqual([]);
+      const ensuite = await convertir(page, 'piece.dxf', LIGNE_DXF);
+      expect(ensuite.classe).toBe('msg ok');
+      expect(ensuite.infos).toEqual([info]);
+      expect(ensuite.appels.map((a) => a.fichier!.nom)).toEqual(['piece.svg']);
+      expect(texte(ensuite.appels[0])).toContain('d="M2 7 L12 2"');
+    }
   });
 });
