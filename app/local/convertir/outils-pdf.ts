@@ -1,10 +1,11 @@
 // The PDF tools, in table order.
 import type { PDFDocument, PDFImage } from 'pdf-lib';
-import { canvasVers, chargerImage, nouveauCanvas, tailleImage } from './images';
+import { canvasVers, chargerImage, dessinerPhoto, illisible, nouveauCanvas } from './images';
+import { matricePdf, tailleAffichee } from '../../commun/orientation';
 import { lireBuf } from './lecture';
 import { numeroPage, stem } from './noms';
 import { pagesDepuis } from './pages';
-import { analyserPdf, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib, zone } from './pdf';
+import { analyserPdf, cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from './pdf';
 import { placementImage } from './geometrie';
 import { ouvrirRendu, rendrePage, type DocumentRendu } from './rendu';
 import { t } from './textes';
@@ -38,30 +39,29 @@ function nomme(f: FichierUtilisateur, e: unknown): Error {
   return new Error(f.name + ' : ' + (e instanceof Error ? e.message : String(e)));
 }
 
-const JPEG = /jpe?g$/i;
-
-async function integrerImage(doc: PDFDocument, f: FichierUtilisateur): Promise<PDFImage> {
-  if (JPEG.test(f.name) || f.type === 'image/jpeg') {
-    const octets = await lireBuf(f);
-    try { return await doc.embedJpg(octets); } catch (e) { throw nomme(f, e); }
+/**
+ * The image embedded in the document with the orientation its drawing applies. JPEG and PNG, known by
+ * their bytes, are embedded as they are once checked and decoded; other pictures go through the canvas.
+ */
+async function integrerImage(doc: PDFDocument, f: FichierUtilisateur): Promise<{ image: PDFImage; orientation: number }> {
+  const photo = await chargerImage(f);
+  if (!(photo.l > 0 && photo.h > 0)) throw new Error(t('image_vide', { nom: f.name }));
+  if (photo.octets && photo.format === 'jpeg') {
+    try { return { image: await doc.embedJpg(photo.octets), orientation: photo.orientation }; } catch (e) { throw illisible(f.name, e); }
   }
-  if (f.type === 'image/png') {
-    const octets = await lireBuf(f);
-    try { return await doc.embedPng(octets); } catch (e) { throw nomme(f, e); }
+  if (photo.octets && photo.format === 'png') {
+    try { return { image: await doc.embedPng(photo.octets), orientation: 1 }; } catch (e) { throw illisible(f.name, e); }
   }
-  const img = await chargerImage(f);
-  const { l, h } = tailleImage(img);
-  if (!(l > 0 && h > 0)) throw new Error(t('image_vide', { nom: f.name }));
   let png: Uint8Array;
   try {
-    const { c, ctx } = nouveauCanvas(l, h);
-    ctx.drawImage(img, 0, 0, l, h);
+    const { c, ctx } = nouveauCanvas(photo.l, photo.h);
+    dessinerPhoto(ctx, photo, photo.l, photo.h);
     png = await canvasVers(c, 'png');
     liberer(c);
   } catch (e) {
     throw nomme(f, e);
   }
-  return doc.embedPng(png);
+  return { image: await doc.embedPng(png), orientation: 1 };
 }
 
 export const OUTILS_PDF: Outil[] = [
@@ -201,10 +201,18 @@ export const OUTILS_PDF: Outil[] = [
     async run(files, opts, prog) {
       const doc = await pdfLib().PDFDocument.create();
       for (let k = 0; k < files.length; k++) {
-        const img = await integrerImage(doc, files[k]);
-        const pl = placementImage(img.width, img.height, opts.page);
+        const { image, orientation } = await integrerImage(doc, files[k]);
+        const taille = tailleAffichee(image.width, image.height, orientation);
+        const pl = placementImage(taille.l, taille.h, opts.page);
         const page = doc.addPage(pl.page);
-        page.drawImage(img, { x: pl.x, y: pl.y, width: pl.l, height: pl.h });
+        if (orientation === 1) {
+          page.drawImage(image, { x: pl.x, y: pl.y, width: pl.l, height: pl.h });
+        } else {
+          // The stored picture turned upright by one matrix.
+          const { pushGraphicsState, concatTransformationMatrix, drawObject, popGraphicsState } = pdfLib();
+          const nom = page.node.newXObject('Image', image.ref);
+          page.pushOperators(pushGraphicsState(), concatTransformationMatrix(...matricePdf(orientation, pl.x, pl.y, pl.l, pl.h)), drawObject(nom), popGraphicsState());
+        }
         prog((k + 1) / files.length);
       }
       return [{ nom: stem(files[0].name) + '.pdf', data: await enregistrer(doc) }];
@@ -251,17 +259,18 @@ export const OUTILS_PDF: Outil[] = [
     async run(files, opts) {
       const f = files[0];
       const { doc } = await chargerPdf(f);
-      const { StandardFonts, rgb } = pdfLib();
+      const { StandardFonts, rgb, degrees } = pdfLib();
       const police = await doc.embedFont(StandardFonts.Helvetica);
       const pages = doc.getPages();
       pages.forEach((page, i) => {
         const label = `${i + 1} / ${pages.length}`;
         const w = police.widthOfTextAtSize(label, 10);
-        const z = zone(page);
+        // Placed and turned in the page as displayed, so the number reads upright where the option says.
+        const c = cadre(page);
+        const debut = c.versPage((c.largeur - w) / 2, opts.pos === 'haut' ? c.hauteur - 30 : 20);
         page.drawText(label, {
-          x: z.x + (z.width - w) / 2,
-          y: opts.pos === 'haut' ? z.y + z.height - 30 : z.y + 20,
-          size: 10, font: police, color: rgb(0.2, 0.2, 0.2), opacity: 1,
+          ...debut,
+          size: 10, font: police, color: rgb(0.2, 0.2, 0.2), opacity: 1, rotate: degrees(c.angle(0)),
         });
       });
       return [{ nom: stem(f.name) + '_numerote.pdf', data: await enregistrer(doc) }];
@@ -280,13 +289,12 @@ export const OUTILS_PDF: Outil[] = [
       const texte = opts.txt ?? '';
       if (texte !== '') {
         for (const page of doc.getPages()) {
-          const z = zone(page);
-          const taille = Math.min(z.width, z.height) / 8;
+          const c = cadre(page);
+          const taille = Math.min(c.largeur, c.hauteur) / 8;
           const w = police.widthOfTextAtSize(texte, taille);
           page.drawText(texte, {
-            x: z.x + z.width / 2 - 0.35 * w,
-            y: z.y + z.height / 2 - 0.35 * taille,
-            size: taille, font: police, color: rgb(0.85, 0.1, 0.1), opacity: 0.18, rotate: degrees(35),
+            ...c.versPage(c.largeur / 2 - 0.35 * w, c.hauteur / 2 - 0.35 * taille),
+            size: taille, font: police, color: rgb(0.85, 0.1, 0.1), opacity: 0.18, rotate: degrees(c.angle(35)),
           });
         }
       }

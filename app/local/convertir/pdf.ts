@@ -1,6 +1,7 @@
 // The PDF document library, taken from its page global at start, and the loading of user PDFs.
 import type * as PdfLib from 'pdf-lib';
 import type { PDFDocument, PDFPage } from 'pdf-lib';
+import { cadreAffiche, type CadreAffiche } from './cadre-page';
 import { lireBuf } from './lecture';
 import { t } from './textes';
 import type { FichierUtilisateur } from './types';
@@ -79,4 +80,9 @@ export async function chargerPdf(f: FichierUtilisateur): Promise<{ doc: PDFDocum
 /** The visible area of a page: its crop box (the media box unless the file sets one). */
 export function zone(p: PDFPage): { x: number; y: number; width: number; height: number } {
   return p.getCropBox();
+}
+
+/** The page's frame as displayed: its crop box turned by its rotation attribute. */
+export function cadre(p: PDFPage): CadreAffiche {
+  return cadreAffiche(zone(p), p.getRotation().angle);
 }

@@ -1,6 +1,7 @@
 // PDFs the PDF tool tests make for themselves (pdf-lib in node, qpdf for the encrypted copies).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { degrees, PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { temp } from './aide';
 
@@ -11,6 +12,8 @@ export interface PageTest {
   taille?: [number, number];
   rotation?: number;
   lignes?: string[];
+  /** A crop box [x, y, width, height] inside the media box. */
+  recadrage?: [number, number, number, number];
 }
 
 /** A document whose pages carry their lines of text (default: "Page k" and a sentence). */
@@ -23,6 +26,7 @@ export async function pdfTexte(pages: Array<PageTest> | number, prefixe = 'Doc')
     const lignes = p.lignes ?? [`${prefixe} page ${i + 1}`, `alpha beta gamma ${prefixe.toLowerCase()}${i + 1}`];
     lignes.forEach((l, k) => page.drawText(l, { x: 60, y: page.getHeight() - 80 - 24 * k, size: 14, font: police }));
     if (p.rotation) page.setRotation(degrees(p.rotation));
+    if (p.recadrage) page.setCropBox(...p.recadrage);
   });
   return Buffer.from(await doc.save());
 }
@@ -75,4 +79,21 @@ export function textesPoses(contenu: string): Array<{ tm: number[]; taille: numb
     r.push({ taille: Number(m[1]), tm: m.slice(2, 8).map(Number), texte });
   }
   return r;
+}
+
+/** Each page's crop box rendered by pdftoppm at `dpi` as a greyscale PGM file. */
+export function rendus(pdf: Buffer, dpi = 72): string[] {
+  const f = temp(`r${Math.random().toString(36).slice(2)}.pdf`);
+  fs.writeFileSync(f, pdf);
+  execFileSync('pdftoppm', ['-cropbox', '-r', String(dpi), '-gray', f, f]);
+  const dossier = path.dirname(f);
+  return fs.readdirSync(dossier).filter((x) => x.startsWith(path.basename(f) + '-') && x.endsWith('.pgm')).sort().map((x) => path.join(dossier, x));
+}
+
+/** How many pixels of two images of the same size differ by more than 5% of the scale (ImageMagick compare). */
+export function ecart(a: string, b: string): number {
+  const r = spawnSync('/usr/bin/compare', ['-fuzz', '5%', '-metric', 'AE', a, b, 'null:'], { encoding: 'utf8' });
+  const m = /^([\d.e+]+)/.exec(r.stderr.trim());
+  if (!m) throw new Error(r.stderr);
+  return Number(m[1]);
 }
