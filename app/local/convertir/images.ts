@@ -1,4 +1,8 @@
 // Decoding user images and encoding canvases (page side).
+import { lireBmp } from '../../commun/bmp';
+import { controlerImage, type Defaut, type FormatImage } from '../../commun/conteneur-image';
+import { lireOrientation, matriceCanvas, sansExif, tailleAffichee } from '../../commun/orientation';
+import { lireBuf } from './lecture';
 import { lireSvgSur, tailleSvg } from './svg';
 import { t } from './textes';
 import type { FichierUtilisateur } from './types';
@@ -15,7 +19,7 @@ const estSvg = (f: FichierUtilisateur) => f.type === 'image/svg+xml' || /\.svg$/
 async function blobSvg(f: FichierUtilisateur): Promise<Blob> {
   const { texte, doc } = lireSvgSur(await f.text());
   const racine = doc.documentElement;
-  if (doc.getElementsByTagName('parsererror').length || racine.localName !== 'svg') throw new Error('image illisible : ' + f.name);
+  if (doc.getElementsByTagName('parsererror').length || racine.localName !== 'svg') throw illisible(f.name);
   const taille = tailleSvg(racine.getAttribute('width'), racine.getAttribute('height'), racine.getAttribute('viewBox'));
   if (!taille) throw new Error(t('image_vide', { nom: f.name }));
   if (taille.absolue) return new Blob([texte], { type: 'image/svg+xml' });
@@ -24,18 +28,86 @@ async function blobSvg(f: FichierUtilisateur): Promise<Blob> {
   return new Blob([new XMLSerializer().serializeToString(doc)], { type: 'image/svg+xml' });
 }
 
-/** A decoded image element. SVG is loaded as an image, so its scripts never run. */
-export async function chargerImage(f: FichierUtilisateur): Promise<HTMLImageElement> {
-  const blob = estSvg(f) ? await blobSvg(f) : (f as unknown as Blob);
+/** The unreadable-image message naming the file, a detail after it. */
+export function illisible(nom: string, detail?: unknown): Error {
+  const d = detail instanceof Error ? detail.message : detail === undefined ? '' : String(detail);
+  return new Error('image illisible : ' + nom + (d ? ' (' + d + ')' : ''));
+}
+
+/** A decoded picture, its displayed size and the EXIF orientation its drawing applies. */
+export interface Photo {
+  source: CanvasImageSource;
+  /** Displayed size: the stored size, sides exchanged for orientations 5 to 8. */
+  l: number;
+  h: number;
+  orientation: number;
+  format: FormatImage | 'svg' | null;
+  /** The file's bytes as read (none for SVG). */
+  octets: Uint8Array | null;
+}
+
+function decoderBlob(blob: Blob, nom: string): Promise<HTMLImageElement> {
   const adresse = URL.createObjectURL(blob);
   const img = new Image();
   img.decoding = 'async';
   return new Promise<HTMLImageElement>((ok, ko) => {
     const fin = () => setTimeout(() => URL.revokeObjectURL(adresse), REVOCATION_MS);
     img.onload = () => { fin(); ok(img); };
-    img.onerror = () => { fin(); ko(new Error('image illisible : ' + f.name)); };
+    img.onerror = () => { fin(); ko(illisible(nom)); };
     img.src = adresse;
   });
+}
+
+/** A BMP that the engine refuses, read by our own reader onto a canvas. */
+function canvasBmp(octets: Uint8Array, nom: string): HTMLCanvasElement {
+  let bmp;
+  try { bmp = lireBmp(octets); } catch (e) { throw illisible(nom, e); }
+  const { c, ctx } = nouveauCanvas(bmp.l, bmp.h);
+  const donnees = ctx.createImageData(bmp.l, bmp.h);
+  donnees.data.set(bmp.rgba);
+  ctx.putImageData(donnees, 0, 0);
+  return c;
+}
+
+const MOTS_DEFAUT: Record<Defaut, string> = { tronque: 'image_tronquee', crc: 'image_crc', structure: 'image_structure' };
+
+/**
+ * The bytes' container checked to its end, then the picture decoded. A JPEG is decoded without its EXIF
+ * segments so that its orientation is applied once, by the drawing. SVG is loaded as an image, so its
+ * scripts never run.
+ */
+export async function chargerImage(f: FichierUtilisateur): Promise<Photo> {
+  if (estSvg(f)) {
+    const img = await decoderBlob(await blobSvg(f), f.name);
+    return { source: img, ...tailleImage(img), orientation: 1, format: 'svg', octets: null };
+  }
+  const octets = await lireBuf(f);
+  const controle = controlerImage(octets);
+  if (controle?.defaut) throw illisible(f.name, t(MOTS_DEFAUT[controle.defaut], { format: controle.format.toUpperCase() }));
+  const format = controle?.format ?? null;
+  const orientation = format === 'jpeg' ? await lireOrientation(octets) : 1;
+  const donnees = format === 'jpeg' ? sansExif(octets) : octets;
+  let source: HTMLImageElement | HTMLCanvasElement;
+  let l: number, h: number;
+  try {
+    const img = await decoderBlob(new Blob([donnees as BlobPart], { type: format ? 'image/' + format : f.type }), f.name);
+    ({ l, h } = tailleImage(img));
+    source = img;
+  } catch (e) {
+    if (format !== 'bmp') throw e;
+    source = canvasBmp(octets, f.name);
+    ({ width: l, height: h } = source);
+  }
+  return { source, ...tailleAffichee(l, h, orientation), orientation, format, octets };
+}
+
+/** Draws the picture upright into the box (0, 0, l, h) of the context. */
+export function dessinerPhoto(ctx: CanvasRenderingContext2D, p: Photo, l: number, h: number): void {
+  if (p.orientation === 1) { ctx.drawImage(p.source, 0, 0, l, h); return; }
+  ctx.save();
+  ctx.transform(...matriceCanvas(p.orientation, l, h));
+  ctx.drawImage(p.source, 0, 0, 1, 1);
+  ctx.restore();
 }
 
 /** The size an image is drawn at: its natural size, else the element's own. */

@@ -1,5 +1,5 @@
 // Raster image tools and SVG to PNG, in table order.
-import { canvasVers, chargerImage, nouveauCanvas, tailleImage } from './images';
+import { canvasVers, chargerImage, dessinerPhoto, nouveauCanvas, type Photo } from './images';
 import { limite, tailleReduite, tailleSvgPng } from './geometrie';
 import { stem } from './noms';
 import { t } from './textes';
@@ -8,9 +8,9 @@ import type { FichierUtilisateur, Outil } from './types';
 const QUALITES = ['0.7', '0.85', '0.95'];
 
 /** The image's drawing size; a zero size fails naming the file. */
-async function decoder(f: FichierUtilisateur): Promise<{ img: HTMLImageElement; l: number; h: number }> {
+async function decoder(f: FichierUtilisateur): Promise<{ img: Photo; l: number; h: number }> {
   const img = await chargerImage(f);
-  const { l, h } = tailleImage(img);
+  const { l, h } = img;
   if (!(l > 0 && h > 0)) throw new Error(t('image_vide', { nom: f.name }));
   return { img, l, h };
 }
@@ -50,7 +50,7 @@ export const OUTILS_IMAGES: Outil[] = [
         const { img, l, h } = await decoder(f);
         const { c, ctx } = toile(f, l, h);
         if (fmt === 'jpg') { ctx.fillStyle = '#fff'; ctx.fillRect(0, 0, l, h); }
-        ctx.drawImage(img, 0, 0, l, h);
+        dessinerPhoto(ctx, img, l, h);
         res.push({ nom: stem(f.name) + '.' + fmt, data: await encoder(f, c, fmt, q) });
         prog((i + 1) / files.length);
       }
@@ -81,7 +81,7 @@ export const OUTILS_IMAGES: Outil[] = [
         const dim = tailleReduite(l, h, wmax, hmax);
         const { c, ctx } = toile(f, dim.l, dim.h);
         if (fmt === 'jpg') { ctx.fillStyle = '#fff'; ctx.fillRect(0, 0, dim.l, dim.h); }
-        ctx.drawImage(img, 0, 0, dim.l, dim.h);
+        dessinerPhoto(ctx, img, dim.l, dim.h);
         res.push({ nom: stem(f.name) + '_' + dim.l + 'px.' + fmt, data: await encoder(f, c, fmt, q) });
         prog((i + 1) / files.length);
       }
@@ -99,7 +99,7 @@ export const OUTILS_IMAGES: Outil[] = [
       const { img, l, h } = await decoder(f);
       const dim = tailleSvgPng(opts.w, l, h);
       const { c, ctx } = toile(f, dim.l, dim.h);
-      ctx.drawImage(img, 0, 0, c.width, c.height);
+      dessinerPhoto(ctx, img, c.width, c.height);
       return [{ nom: stem(f.name) + '.png', data: await encoder(f, c, 'png') }];
     },
   },

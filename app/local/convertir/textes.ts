@@ -58,6 +58,9 @@ export const T: Record<string, { fr: string; en: string }> = {
   chiffre: CHIFFRE,
   pdf_illisible: { fr: 'PDF illisible ou endommagé : {nom}', en: 'Unreadable or damaged PDF: {nom}' },
   image_vide: { fr: 'image sans taille : {nom}', en: 'image without a size: {nom}' },
+  image_tronquee: { fr: 'fichier {format} tronqué', en: 'truncated {format} file' },
+  image_crc: { fr: 'somme de contrôle {format} fausse', en: 'bad {format} checksum' },
+  image_structure: { fr: 'structure {format} invalide', en: 'invalid {format} structure' },
   encodage: { fr: 'l’image de {l} × {h} px n’a pas pu être encodée', en: 'the {l} × {h} px image could not be encoded' },
   protege: {
     fr: 'le navigateur refuse d’exporter ce dessin (il contient du HTML ou un contenu externe)',

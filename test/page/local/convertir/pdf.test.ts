@@ -282,7 +282,7 @@ describe('images to PDF', () => {
   it('fails on a JPEG-named file that is no JPEG, and on an image that cannot be decoded', async () => {
     let r = await lancer('images-pdf', [{ name: 'faux.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('rien') }]);
     expect(r).toMatchObject({ classe: 'msg err', appels: [] });
-    expect(r.texte).toMatch(/^Failed: faux\.jpg : /);
+    expect(r.texte).toMatch(/^Failed: image illisible : faux\.jpg/);
     r = await lancer('images-pdf', [{ name: 'x.gif', mimeType: 'image/gif', buffer: Buffer.from('rien') }]);
     expect(r).toMatchObject({ classe: 'msg err', texte: 'Failed: image illisible : x.gif', appels: [] });
   });
