@@ -7,11 +7,16 @@ import { numeroPage, stem } from './noms';
 import { pagesDepuis } from './pages';
 import { analyserPdf, cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from './pdf';
 import { placementImage } from './geometrie';
+import { copierPages, lireFormulaire } from './copie-pdf';
+import { poidsPages } from './poids-pdf';
 import { ouvrirRendu, rendrePage, type DocumentRendu } from './rendu';
 import { t } from './textes';
 import type { FichierSortie, FichierUtilisateur, Outil } from './types';
 
 const enregistrer = (doc: PDFDocument) => doc.save(OPTIONS_ENREGISTREMENT);
+
+// What a page drawn as one image adds besides the image's bytes: page, image and content objects.
+const SURCOUT_IMAGE = 300;
 
 /** The selected page indices; a selection that names no page of the document fails with the `pages` text. */
 function selection(texte: string | undefined, total: number, vide: 'tout' | 'refus'): number[] {
@@ -74,7 +79,7 @@ export const OUTILS_PDF: Outil[] = [
       for (let k = 0; k < files.length; k++) {
         // Each input is read once and all its pages copied in one call, so shared fonts and images are copied once.
         const { doc } = await chargerPdf(files[k]);
-        const copies = await sortie.copyPages(doc, doc.getPageIndices());
+        const copies = await copierPages(sortie, doc, doc.getPageIndices(), lireFormulaire(doc));
         for (const p of copies) sortie.addPage(p);
         prog((k + 1) / files.length);
       }
@@ -90,10 +95,11 @@ export const OUTILS_PDF: Outil[] = [
       const { doc } = await chargerPdf(f);
       const lib = pdfLib();
       const n = doc.getPageCount();
+      const formulaire = lireFormulaire(doc);
       const res: FichierSortie[] = [];
       for (let i = 0; i < n; i++) {
         const une = await lib.PDFDocument.create();
-        const [p] = await une.copyPages(doc, [i]);
+        const [p] = await copierPages(une, doc, [i], formulaire);
         une.addPage(p);
         res.push({ nom: stem(f.name) + '_page' + numeroPage(i + 1) + '.pdf', data: await enregistrer(une) });
         prog((i + 1) / n);
@@ -111,7 +117,7 @@ export const OUTILS_PDF: Outil[] = [
       const { doc } = await chargerPdf(f);
       const pages = selection(opts.pages, doc.getPageCount(), 'refus');
       const sortie = await pdfLib().PDFDocument.create();
-      for (const p of await sortie.copyPages(doc, pages)) sortie.addPage(p);
+      for (const p of await copierPages(sortie, doc, pages, lireFormulaire(doc))) sortie.addPage(p);
       return [{ nom: stem(f.name) + '_pages.pdf', data: await enregistrer(sortie) }];
     },
   },
@@ -233,19 +239,35 @@ export const OUTILS_PDF: Outil[] = [
       const f = files[0];
       const dpi = Number(opts.dpi) || 120;
       const q = Number(opts.q) || 0.75;
-      const rendu = await ouvrirPourRendu(f);
+      const { doc: source, octets } = await chargerPdf(f);
+      const rendu = await ouvrirRendu(octets, f.name);
       try {
         const sortie = await pdfLib().PDFDocument.create();
+        const poids = poidsPages(source);
+        // Each page in order: its image, or the index of the source page kept as it was.
+        const plan: Array<{ img: PDFImage; l: number; h: number } | number> = [];
         for (let n = 1; n <= rendu.numPages; n++) {
           const c = await rendrePage(rendu, n, dpi);
           const jpeg = await canvasVers(c, 'jpg', q);
           const [l, h] = [(c.width * 72) / dpi, (c.height * 72) / dpi];
           liberer(c);
-          const img = await sortie.embedJpg(jpeg);
-          sortie.addPage([l, h]).drawImage(img, { x: 0, y: 0, width: l, height: h });
+          // A page whose image would weigh no less than the page itself stays as it was.
+          if (jpeg.length + SURCOUT_IMAGE < (poids[n - 1] ?? 0)) plan.push({ img: await sortie.embedJpg(jpeg), l, h });
+          else plan.push(n - 1);
           prog(n / rendu.numPages);
         }
-        return [{ nom: stem(f.name) + '_allege.pdf', data: await enregistrer(sortie) }];
+        const gardees = plan.filter((x): x is number => typeof x === 'number');
+        // Every page kept: the result would be the input written again.
+        if (gardees.length === plan.length) throw new Error(t('compact'));
+        const copies = gardees.length ? await copierPages(sortie, source, gardees, lireFormulaire(source)) : [];
+        let k = 0;
+        for (const x of plan) {
+          if (typeof x === 'number') sortie.addPage(copies[k++]);
+          else sortie.addPage([x.l, x.h]).drawImage(x.img, { x: 0, y: 0, width: x.l, height: x.h });
+        }
+        const data = await enregistrer(sortie);
+        if (data.length >= octets.length) throw new Error(t('compact'));
+        return [{ nom: stem(f.name) + '_allege.pdf', data }];
       } finally {
         void rendu.destroy();
       }

@@ -72,6 +72,7 @@ export const T: Record<string, { fr: string; en: string }> = {
     en: 'saving only works inside the Vantoril Desktop application',
   },
   rien: { fr: 'aucun fichier produit', en: 'no file produced' },
+  compact: { fr: 'Ce PDF est déjà compact : rien à gagner.', en: 'This PDF is already compact: nothing to gain.' },
   svg_entites: {
     fr: 'SVG refusé : ses entités (DOCTYPE) grossiraient au-delà de la limite',
     en: 'SVG refused: its entities (DOCTYPE) would grow beyond the limit',

@@ -97,3 +97,45 @@ export function ecart(a: string, b: string): number {
   if (!m) throw new Error(r.stderr);
   return Number(m[1]);
 }
+
+/** A document whose pages are scans (a full-page picture from ImageMagick's plasma) or lines of text. */
+export async function pdfScans(pages: Array<'scan' | 'texte'>): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const police = await doc.embedFont(StandardFonts.Helvetica);
+  for (const [i, sorte] of pages.entries()) {
+    const page = doc.addPage(A4);
+    if (sorte === 'scan') {
+      const f = temp(`scan${i}.png`);
+      execFileSync('/usr/bin/convert', ['-seed', String(i + 1), '-size', '620x877', 'plasma:', f]);
+      const image = await doc.embedPng(fs.readFileSync(f));
+      page.drawImage(image, { x: 0, y: 0, width: A4[0], height: A4[1] });
+    } else {
+      for (let k = 0; k < 30; k++) page.drawText(`Texte page ${i + 1} ligne ${k}`, { x: 60, y: 780 - 24 * k, size: 12, font: police });
+    }
+  }
+  return Buffer.from(await doc.save());
+}
+
+/**
+ * A two-page form: "nom" on page 1, "ref" with a widget on each page, the check box "accord" and the
+ * field "ville" under the node "adresse" on page 2, each with its value.
+ */
+export async function pdfFormulaire(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const [p1, p2] = [doc.addPage([300, 300]), doc.addPage([300, 300])];
+  const form = doc.getForm();
+  const nom = form.createTextField('nom');
+  nom.setText('Ada');
+  nom.addToPage(p1, { x: 10, y: 200 });
+  const ref = form.createTextField('ref');
+  ref.setText('R-7');
+  ref.addToPage(p1, { x: 10, y: 100 });
+  ref.addToPage(p2, { x: 10, y: 100 });
+  const accord = form.createCheckBox('accord');
+  accord.addToPage(p2, { x: 10, y: 200 });
+  accord.check();
+  const ville = form.createTextField('adresse.ville');
+  ville.setText('Lyon');
+  ville.addToPage(p2, { x: 100, y: 200 });
+  return Buffer.from(await doc.save());
+}

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Onglet } from '../../outils';
 import { convertir, erreursPage, fichiersEnregistres, identifier, monterBanc, outil, preparer, temp, type Banc } from './aide';
-import { A4, chiffrer, contenus, LETTER, pdfImage, pdfTexte, sansFluxObjets, textesPoses } from './fixtures-pdf';
+import { A4, chiffrer, contenus, LETTER, pdfImage, pdfScans, pdfTexte, sansFluxObjets, textesPoses } from './fixtures-pdf';
 
 let banc: Banc;
 let onglet: Onglet;
@@ -217,8 +217,8 @@ describe('rendering tools', () => {
     expect(texte.split(/\s+/).filter(Boolean)).toEqual(parPage.flat());
   });
 
-  it('shrinks every page to one JPEG at the chosen resolution', async () => {
-    const src = await pdfTexte(2, 'A');
+  it('shrinks every scanned page to one JPEG at the chosen resolution', async () => {
+    const src = await pdfScans(['scan', 'scan']);
     const r = await lancer('pdf-alleger', [pdf('lourd.pdf', src)], { dpi: '120', q: '0.6' });
     const [s] = r.sorties;
     expect(s.nom).toBe('lourd_allege.pdf');
