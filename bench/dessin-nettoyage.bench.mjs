@@ -78,7 +78,7 @@ try {
       const s = window.halvorn.sanitize;
       const parse = () => new DOMParser().parseFromString(texte, 'image/svg+xml');
       const time = (f) => { window.gc?.(); const t0 = performance.now(); f(); return performance.now() - t0; };
-      const tours = n > 100_000 ? 3 : 5;
+      const tours = n > 100_000 ? 1 : 3;
       const base = [], arbre = [], texteT = [];
       let gardes = 0;
       for (let i = 0; i < tours; i++) {
