@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { lancerApplication, siteFactice, fermerDialogues, recharger, type Appli, type SiteFactice } from './outils';
 import { auditerDxf } from '../unit/local/dxf/juge';
+import { avecOrientation, coupe } from '../page/local/convertir/images-fixtures';
 
 const PAGE = 'app://local/convertir.html?lang=en';
 const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
@@ -346,5 +347,32 @@ describe('PDF forms in the window', () => {
       expect(champs, f).toEqual(attendus[i]);
       expect(outil('/usr/bin/pdfinfo', sortie(f))).toMatch(/^Form:\s+AcroForm$/m);
     });
+  });
+});
+
+describe('photos and damaged images to PDF in the window', () => {
+  // 640 × 428 as stored, red in its top-left corner; EXIF orientation 6 shows it turned a quarter clockwise.
+  const photo = () => magick('-size', '640x428', 'xc:#808080', '-fill', '#ff0000', '-draw', 'rectangle 0,0 99,99', '-quality', '95', 'JPEG:stockee.jpg');
+
+  it('an EXIF-6 photo gives a portrait page with the photo upright, its JPEG embedded as it is', async () => {
+    await donner('images-pdf', [{ nom: 'photo.jpg', type: 'image/jpeg', data: avecOrientation(photo(), 6, 4) }], { page: 'ajuste' });
+    const r = await convertir();
+    expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['photo.pdf'] });
+    const f = sortie('photo.pdf');
+    expect(outil('/usr/bin/qpdf', '--check', f)).toMatch(/No syntax or stream encoding errors/);
+    expect(outil('/usr/bin/pdfinfo', f)).toMatch(/^Page size:\s+321 x 480 pts/m);
+    expect(outil('/usr/bin/pdfimages', '-list', f)).toMatch(/640\s+428\s+rgb\s+3\s+8\s+jpeg/);
+    execFileSync('/usr/bin/pdftoppm', ['-r', '72', '-png', '-singlefile', f, path.join(atelier, 'photo')]);
+    const png = path.join(atelier, 'photo.png');
+    // The stored top-left corner shows at the top right.
+    expect(pixel(png, 290, 30).slice(0, 3).map((v) => v > 200)).toEqual([true, false, false]);
+    expect(pixel(png, 30, 30)[0]).toBeLessThan(160);
+  });
+
+  it('a truncated JPEG is refused by name and nothing is written', async () => {
+    const jpeg = photo();
+    await donner('images-pdf', [{ nom: 'coupe.jpg', type: 'image/jpeg', data: coupe(jpeg, Math.floor(jpeg.length / 3)) }]);
+    const r = await convertir();
+    expect(r).toMatchObject({ classe: 'msg err', texte: 'Failed: image illisible : coupe.jpg (truncated JPEG file)', fichiers: [] });
   });
 });

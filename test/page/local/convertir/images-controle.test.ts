@@ -2,15 +2,17 @@
 // read by our own reader; judged by ImageMagick and poppler.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { convertir, erreursPage, fichiersEnregistres, identifier, monterBanc, outil, preparer, type Banc } from './aide';
 import { avecOrientation, coupe, im, photoStockee, pngCrcFaux, rmse, tmp } from './images-fixtures';
 import type { Onglet } from '../../outils';
 
 let banc: Banc;
 let o: Onglet;
-beforeAll(async () => {
-  banc = await monterBanc();
+beforeAll(async () => { banc = await monterBanc(); });
+// Each case starts on a freshly loaded page.
+beforeEach(async () => {
+  await o?.contexte.close();
   o = await banc.ouvrir('?lang=en');
 });
 afterAll(async () => { await banc?.fermer(); });
