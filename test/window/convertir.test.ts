@@ -8,6 +8,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { lancerApplication, siteFactice, fermerDialogues, recharger, type Appli, type SiteFactice } from './outils';
 import { auditerDxf } from '../unit/local/dxf/juge';
 import { avecOrientation, coupe } from '../page/local/convertir/images-fixtures';
+import { pdfFormulaire } from '../page/local/convertir/fixtures-pdf';
 
 const PAGE = 'app://local/convertir.html?lang=en';
 const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
@@ -322,24 +323,11 @@ describe('SVG bombs in the window', () => {
 
 describe('PDF forms in the window', () => {
   it('splits a two-page form: each file keeps the fields of its page with their values', async () => {
-    const doc = await PDFDocument.create();
-    const [p1, p2] = [doc.addPage([300, 300]), doc.addPage([300, 300])];
-    const form = doc.getForm();
-    const nom = form.createTextField('nom');
-    nom.setText('Ada');
-    nom.addToPage(p1, { x: 10, y: 200 });
-    const ref = form.createTextField('ref');
-    ref.setText('R-7');
-    ref.addToPage(p1, { x: 10, y: 100 });
-    ref.addToPage(p2, { x: 10, y: 100 });
-    const accord = form.createCheckBox('accord');
-    accord.addToPage(p2, { x: 10, y: 200 });
-    accord.check();
-    await donner('pdf-division', [{ nom: 'fiche.pdf', type: 'application/pdf', data: Buffer.from(await doc.save()) }], {}, 'choix');
+    await donner('pdf-division', [{ nom: 'fiche.pdf', type: 'application/pdf', data: await pdfFormulaire() }], {}, 'choix');
     const r = await convertir();
     expect([r.classe, r.texte]).toEqual(['msg ok', expect.stringMatching(/^Done: 2 file\(s\) saved\./)]);
     expect(r.fichiers).toEqual(['fiche_page001.pdf', 'fiche_page002.pdf']);
-    const attendus = [['1 nom u:Ada', '1 ref u:R-7'], ['1 accord /Yes', '1 ref u:R-7']];
+    const attendus = [['1 nom u:Ada', '1 ref u:R-7'], ['1 accord /Yes', '1 adresse.ville u:Lyon', '1 ref u:R-7']];
     r.fichiers.forEach((f, i) => {
       expect(outil('/usr/bin/qpdf', '--check', sortie(f))).toMatch(/No syntax or stream encoding errors/);
       const j = JSON.parse(outil('/usr/bin/qpdf', '--json', sortie(f)));
