@@ -27,16 +27,22 @@ async function lancer(sortie: string, tmp: string): Promise<Appli> {
   return app;
 }
 
+/** An output folder and a temporary folder of their own for one case, removed after the file. */
+function dossiersEssai(): { sortie: string; tmp: string } {
+  const racine = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-fichiers-'));
+  dossiers.push(racine);
+  const sortie = path.join(racine, 'sortie');
+  const tmp = path.join(racine, 'tmp');
+  fs.mkdirSync(sortie);
+  fs.mkdirSync(tmp);
+  return { sortie, tmp };
+}
+
 const orphelins = (...d: string[]) => d.flatMap((x) => fs.readdirSync(x).filter((n) => TEMPORAIRE.test(n)).map((n) => path.join(x, n)));
 
 describe('saves in the real window', () => {
   it('twenty at once with equal names and twenty with names sharing their first 40 characters all land', async () => {
-    const racine = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-fichiers-'));
-    dossiers.push(racine);
-    const sortie = path.join(racine, 'sortie');
-    const tmp = path.join(racine, 'tmp');
-    fs.mkdirSync(sortie);
-    fs.mkdirSync(tmp);
+    const { sortie, tmp } = dossiersEssai();
     const app = await lancer(sortie, tmp);
     await app.evaluer(`window.__r = null; (() => {
       const noms = [];
@@ -57,12 +63,7 @@ describe('saves in the real window', () => {
   });
 
   it('a kill during a 200 MB save leaves the old file whole, and the next start removes what the kill left', async () => {
-    const racine = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-fichiers-'));
-    dossiers.push(racine);
-    const sortie = path.join(racine, 'sortie');
-    const tmp = path.join(racine, 'tmp');
-    fs.mkdirSync(sortie);
-    fs.mkdirSync(tmp);
+    const { sortie, tmp } = dossiersEssai();
     const ancien = Buffer.alloc(1024 * 1024, 'ancien');
     fs.writeFileSync(path.join(sortie, 'gros.bin'), ancien);
 

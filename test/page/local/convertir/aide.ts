@@ -36,6 +36,9 @@ export interface FichierTest {
   buffer: Buffer;
 }
 
+/** A PDF as the file input takes it. */
+export const fichierPdf = (name: string, buffer: Buffer): FichierTest => ({ name, mimeType: 'application/pdf', buffer });
+
 /** Chooses a tool and hands files to the page's file input, as a user's choice does. */
 export async function preparer(page: Page, outil: string, fichiers: FichierTest[], options: Record<string, string> = {}): Promise<void> {
   await page.evaluate((id) => (window as any).vantorilConvertir.choisir(id), outil);

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cadreAffiche, quartDeTour } from '../../../../app/local/convertir/cadre-page';
-import { convertir, fichiersEnregistres, monterBanc, outil, preparer, type Banc } from './aide';
+import { type Banc, convertir, fichierPdf as pdf, fichiersEnregistres, monterBanc, outil, preparer } from './aide';
 import { A4, ecart, pdfTexte, rendus, type PageTest } from './fixtures-pdf';
 
 let banc: Banc;
@@ -12,8 +12,6 @@ beforeAll(async () => {
   page = (await banc.ouvrir('?lang=en')).page;
 });
 afterAll(async () => { await banc?.fermer(); });
-
-const pdf = (name: string, buffer: Buffer) => ({ name, mimeType: 'application/pdf', buffer });
 
 async function lancer(id: string, source: Buffer, options: Record<string, string> = {}): Promise<Buffer> {
   await preparer(page, id, [pdf('cadre.pdf', source)], options);

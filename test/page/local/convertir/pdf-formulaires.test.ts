@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { convertir, fichiersEnregistres, monterBanc, outil, preparer, temp, type Banc } from './aide';
+import { type Banc, convertir, fichierPdf as pdf, type FichierTest, fichiersEnregistres, monterBanc, outil, preparer, temp } from './aide';
 import { pdfFormulaire, pdfScans, pdfTexte } from './fixtures-pdf';
 
 let banc: Banc;
@@ -14,9 +14,7 @@ beforeAll(async () => {
 });
 afterAll(async () => { await banc?.fermer(); });
 
-const pdf = (name: string, buffer: Buffer) => ({ name, mimeType: 'application/pdf', buffer });
-
-async function lancer(id: string, fichiers: ReturnType<typeof pdf>[], options: Record<string, string> = {}) {
+async function lancer(id: string, fichiers: FichierTest[], options: Record<string, string> = {}) {
   await preparer(page, id, fichiers, options);
   const r = await convertir(page);
   return { ...r, sorties: fichiersEnregistres(r.appels) };

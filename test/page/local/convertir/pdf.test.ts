@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Onglet } from '../../outils';
-import { convertir, erreursPage, fichiersEnregistres, identifier, monterBanc, outil, preparer, temp, type Banc } from './aide';
+import { type Banc, convertir, erreursPage, fichierPdf as pdf, type FichierTest, fichiersEnregistres, identifier, monterBanc, outil, preparer, temp } from './aide';
 import { A4, chiffrer, contenus, LETTER, pdfImage, pdfScans, pdfTexte, sansFluxObjets, textesPoses } from './fixtures-pdf';
 
 let banc: Banc;
@@ -16,8 +16,6 @@ beforeAll(async () => {
   page = onglet.page;
 });
 afterAll(async () => { await banc?.fermer(); });
-
-const pdf = (name: string, buffer: Buffer) => ({ name, mimeType: 'application/pdf', buffer });
 
 let n = 0;
 /** qpdf --check must pass without a warning. */
@@ -46,7 +44,7 @@ function mots(data: Buffer): string[][] {
   return s.split('\f').slice(0, -1).map((p) => p.split(/\s+/).filter(Boolean));
 }
 
-async function lancer(id: string, fichiers: ReturnType<typeof pdf>[], options: Record<string, string> = {}) {
+async function lancer(id: string, fichiers: FichierTest[], options: Record<string, string> = {}) {
   await preparer(page, id, fichiers, options);
   const r = await convertir(page);
   return { ...r, sorties: fichiersEnregistres(r.appels) };
