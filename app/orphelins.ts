@@ -13,9 +13,12 @@ const MOTIFS = [/^\.vantoril-[a-z]+-(\d+)-[0-9a-f]{16}\.tmp$/, /^vantoril-envoi-
 /** When this process started (ms since the epoch): every temporary file of ours is younger. */
 export const DEBUT_PROCESSUS = performance.timeOrigin;
 
-/** A fresh temporary name, unique per call: the pid tells whose it is, the random part keeps writers apart. */
-export function nomTemporaire(): string {
-  return `.vantoril-ecriture-${process.pid}-${crypto.randomBytes(8).toString('hex')}.tmp`;
+/**
+ * A fresh temporary name beside a file being written ("ecriture") or downloaded ("telechargement"), unique per
+ * call: the pid tells whose it is, the random part keeps writers apart.
+ */
+export function nomTemporaire(genre: 'ecriture' | 'telechargement' = 'ecriture'): string {
+  return `.vantoril-${genre}-${process.pid}-${crypto.randomBytes(8).toString('hex')}.tmp`;
 }
 
 function vivant(pid: number): boolean {

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
-import crypto from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import type {
@@ -14,6 +13,7 @@ import type {
 import { CHEMIN_JETON, CHEMIN_TELEVERSEMENT, NOM_MESSAGES, REFUS_EXPEDITEUR, echecReception } from '../commun/pont';
 import { expediteurDeRequete, INCONNU, Jetons } from './expediteurs';
 import { langueDe } from '../textes';
+import { nomTemporaire } from '../orphelins';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Any = any;
@@ -303,7 +303,7 @@ export class PlateformeGtk implements Plateforme {
     };
     const viser = (c: string) => {
       cible = path.resolve(c);
-      temporaire = path.join(path.dirname(cible), `.vantoril-telechargement-${process.pid}-${crypto.randomBytes(8).toString('hex')}.tmp`);
+      temporaire = path.join(path.dirname(cible), nomTemporaire('telechargement'));
       d.setDestination(temporaire);
     };
     d.setAllowOverwrite(false);
