@@ -9,7 +9,7 @@ PAQUETS=(
   build-essential pkg-config python3 libgirepository1.0-dev gir1.2-gtk-3.0 gir1.2-webkit2-4.1 libcairo2-dev
   libharfbuzz-gobject0
   # real-window tests: X server, keys and pointer, a window manager for full screen, screenshots
-  xvfb xauth xdotool openbox x11-utils imagemagick
+  xvfb xauth xdotool xclip openbox x11-utils imagemagick
   # page tests and fonts
   chromium fonts-dejavu-core fonts-liberation
   # independent judges of the outputs
