@@ -116,6 +116,29 @@ export class Base_tools {
   keydown?(event: KeyboardEvent): void;
   keyup?(event: KeyboardEvent): void;
 
+  // --- touch first
+
+  /** True once the page has seen a touch: from then on its mouse events are the browser's copies of touches. */
+  static touch_seen(): boolean {
+    return Base_tools.tracker?.is_touch === true;
+  }
+
+  /** A mouse event that pointer handlers ignore, because a touch has been seen. */
+  static ignored(event: Event): boolean {
+    return event.type.startsWith('mouse') && Base_tools.touch_seen();
+  }
+
+  /**
+   * A document listener of a tool's own, under the touch-first rule of the tracker and the forwarding: once a
+   * touch has been seen, mouse events no longer reach the handler.
+   */
+  listen<K extends keyof DocumentEventMap>(
+    type: K, handler: (event: DocumentEventMap[K]) => void, options?: AddEventListenerOptions,
+  ): void {
+    if (typeof document === 'undefined') return;
+    document.addEventListener(type, (e) => { if (!Base_tools.ignored(e)) handler(e); }, options);
+  }
+
   // --- pointer tracking (tracking instance)
 
   events(): void {
@@ -144,7 +167,7 @@ export class Base_tools {
     if (!this.save_mouse || this.forwarding || typeof document === 'undefined') return;
     this.forwarding = true;
     const to = <E extends Event>(handle: (tool: Base_tools, e: E) => void, mouse = false) => (e: E) => {
-      if (mouse && this.is_touch) return;
+      if (mouse && Base_tools.ignored(e)) return;
       const tool = active();
       if (tool) handle(tool, e);
     };
