@@ -6,7 +6,7 @@ import { lireReglages, Reglages } from './reglages';
 import { construireTextes, langueDe, texte, CleTexte, Textes } from './textes';
 import { estInterne, estWeb } from './adresses';
 import { accueilSite, urlConversions, urlEditeur, urlHorsLigne } from './commun/adresses';
-import { servirApp } from './schema';
+import { reglagesPages, servirApp } from './schema';
 import { SITE_DEFAUT } from './commun/reglages';
 import { brancherFichiers, nomSur } from './fichiers';
 import { lireSourcePont, scriptPont } from './pont';
@@ -172,7 +172,8 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
     p.surToutesFenetresFermees(() => { if (p.nom !== 'darwin') p.quitter(); });
     // 5. when ready
     await new Promise<void>((ok) => p.quandPrete(ok));
-    p.servirSchema('app', (adresse) => servirApp(adresse, { local: reglages.LOCAL, editeurs: reglages.EDITEURS }));
+    p.servirSchema('app', (adresse) => reglagesPages(adresse, reglages.SITE)
+      ?? servirApp(adresse, { local: reglages.LOCAL, editeurs: reglages.EDITEURS }));
     brancherFichiers({ plateforme: gardee(p), sortie: reglages.sortie, fenetre: () => fenetre });
     brancherTelechargements();
     construireMenu();

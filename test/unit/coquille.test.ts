@@ -97,6 +97,12 @@ describe('start-up and the main window', () => {
     expect(p.servir('app://local/../../etc/passwd')).toMatchObject({ statut: 404 });
   });
 
+  it("answers the editors' settings with the site in force", async () => {
+    const { p } = await lancer();
+    expect(p.servir('app://editeurs/.reglages.json')).toEqual({ statut: 200, type: 'application/json; charset=utf-8', corps: JSON.stringify({ site: SITE }) });
+    expect(p.servir('app://editeurs/image/index.html')).toMatchObject({ statut: 200, fichier: path.join(APP, 'editeurs', 'image', 'index.html') });
+  });
+
   it('uses the Windows icon on Windows and a packaged build keeps the default site', async () => {
     const { f } = await lancer({ nom: 'win32', empaquete: true });
     expect(f.options.icone).toBe(path.join(APP, 'build', 'icon.ico'));

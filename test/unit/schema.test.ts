@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { servirApp } from '../../app/schema';
+import { reglagesPages, servirApp } from '../../app/schema';
 
 let racines: { local: string; editeurs: string };
 let dehors: string;
@@ -67,5 +67,22 @@ describe('servirApp', () => {
   it('gives content types from the file name', () => {
     const r = servirApp('app://local/index.html', racines);
     expect(r.statut === 200 && r.type).toBe('text/html; charset=utf-8');
+  });
+});
+
+describe('reglagesPages', () => {
+  it.each([
+    ['app://editeurs/.reglages.json', true],
+    ['app://editeurs/.reglages.json?v=19', true],
+    ['app://editeurs/%2Ereglages.json', true],
+    ['app://local/.reglages.json', false],
+    ['app://editeurs/design/.reglages.json', false],
+    ['app://editeurs/.reglages.jso', false],
+    ['http://editeurs/.reglages.json', false],
+    ['pas une adresse', false],
+  ])('%s answered: %s', (adresse, repond) => {
+    const r = reglagesPages(adresse, 'http://127.0.0.1:5000');
+    if (!repond) { expect(r).toBeNull(); return; }
+    expect(r).toEqual({ statut: 200, type: 'application/json; charset=utf-8', corps: '{"site":"http://127.0.0.1:5000"}' });
   });
 });
