@@ -295,3 +295,45 @@ export function read_project(input: unknown, tool_keys: readonly string[]): Proj
   const project = parse_project(input);
   return project ? project_contents(migrate_project(project), tool_keys) : null;
 }
+
+// --- the editor's side
+
+/** The parts of the live configuration the writer reads. */
+export interface Editor_state {
+  WIDTH: number;
+  HEIGHT: number;
+  layer: { id: number } | null;
+  guides: Project_guide[];
+  user_fonts: Fields;
+  layers: object[];
+}
+
+/** A picture drawn at its stored size without smoothing, as PNG; the canvas is released afterwards. */
+function picture_address(layer: Fields): string {
+  const canvas = document.createElement('canvas');
+  const width = Math.max(1, whole(layer.width_original));
+  const height = Math.max(1, whole(layer.height_original));
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.imageSmoothingEnabled = false;
+  const link = layer.link as CanvasImageSource | null;
+  if (link) ctx.drawImage(link, 0, 0, width, height);
+  const address = canvas.toDataURL('image/png');
+  canvas.width = 1;
+  canvas.height = 1;
+  return address;
+}
+
+/** The project text of the document open in the editor. */
+export function editor_project_text(config: Editor_state): string {
+  return write_project({
+    width: config.WIDTH,
+    height: config.HEIGHT,
+    layer_active: config.layer ? config.layer.id : null,
+    guides: config.guides,
+    user_fonts: config.user_fonts,
+    layers: config.layers as Fields[],
+    picture: picture_address,
+  });
+}
