@@ -85,6 +85,25 @@ describe('command table and menu targets', () => {
     expect(Object.keys(construits).filter((cle) => !MODULES.has(cle))).toEqual([]);
   });
 
+  it('the registry holds the 96 modules of the folders less the list still to build, in path order', () => {
+    expect(MODULES.size).toBe(96);
+    const attendus = [...MODULES].filter((cle) => !modules_attendus.includes(cle)).sort();
+    expect(Object.keys(construits)).toEqual(attendus);
+  });
+
+  it('the search operation exists exactly where the command search has something to run', () => {
+    // the modules whose search result runs nothing
+    const SANS = ['edit/copy', 'edit/selection', 'effects/abstract/css', 'file/open', 'layer/move', 'layer/visibility',
+      'view/full_screen', 'view/guides', 'view/zoom'];
+    const operation = (cle: string) => cle.split('/').pop()!.replace('-', '_');
+    const ecarts = Object.keys(construits).filter((cle) => {
+      if (operations_attendues.includes(cle + '.' + operation(cle))) return false;
+      return a_la_methode(cle, operation(cle)) === SANS.includes(cle);
+    });
+    expect(ecarts).toEqual([]);
+    expect(SANS.filter((cle) => !MODULES.has(cle))).toEqual([]);
+  });
+
   it('the type of a target accepts only built methods, operations still to build and keys still to build', () => {
     const table: [string, boolean][] = [
       ['file/open.open_file', true],

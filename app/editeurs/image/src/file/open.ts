@@ -1,9 +1,20 @@
-// Opening images: file chooser (key O), drop, paste, an address or data URL, and the page's `image` parameter.
+// Opening images and projects: file chooser (key O), drop, paste, an address or data URL, the page's `image`
+// parameter, and the project reader.
 import { Bundle_action } from '../actions/bundle_action';
-import { Insert_layer_action } from '../actions/layer_actions';
+import type { Base_undo_action } from '../actions/base';
+import {
+  Insert_layer_action, Reset_layers_action, Select_layer_action,
+} from '../actions/layer_actions';
+import {
+  Prepare_canvas_action, Refresh_action_attributes_action, Set_object_property_action, Update_config_action,
+} from '../actions/canvas_actions';
+import type { Action_result } from '../core/base_state';
+import { AppConfig } from '../core/config';
 import { Helper } from '../core/helpers';
-import { state } from '../core/links';
+import { gui, layers, state } from '../core/links';
+import { bind_command_keys } from '../core/gui/command_keys';
 import { notify } from '../libs/notifications';
+import { read_project } from './project';
 
 const NOT_LOADED = 'Sorry, image could not be loaded.';
 const NOT_LOADED_PASTE = 'Sorry, image could not be loaded. Try copy image and paste it.';
@@ -48,13 +59,7 @@ export class File_open {
       const files = e.dataTransfer?.files;
       if (files && files.length) void this.open_files(Array.from(files));
     }, false);
-    document.addEventListener('keydown', (e) => {
-      if (this.Helper.is_input(e.target) || e.ctrlKey || e.metaKey || e.altKey) return;
-      if (e.key === 'o' || e.key === 'O') {
-        e.preventDefault();
-        this.open_file();
-      }
-    });
+    bind_command_keys('file/open', this);
     document.addEventListener('paste', (e) => {
       if (this.Helper.is_input(e.target)) return;
       const items = Array.from(e.clipboardData?.items ?? []).filter((i) => i.type.startsWith('image/'));
@@ -67,11 +72,11 @@ export class File_open {
     });
   }
 
-  /** Asks for image files and opens each as a new layer. */
+  /** Asks for image or project files and opens each. */
   open_file(): void {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = 'image/*,.json';
     input.multiple = true;
     input.addEventListener('change', () => {
       if (input.files && input.files.length) void this.open_files(Array.from(input.files));
@@ -81,6 +86,10 @@ export class File_open {
 
   async open_files(files: File[]): Promise<void> {
     for (const file of files) {
+      if (file.name.toLowerCase().includes('.json') || file.type === 'text/plain') {
+        await this.open_project_text(await file.text());
+        continue;
+      }
       if (!file.type.startsWith('image/')) {
         notify.error(NOT_LOADED);
         continue;
@@ -126,5 +135,51 @@ export class File_open {
       (img) => this.insert_image(img, 'Data URL', 'open_file_data_url', 'Open File Data URL'),
       () => notify.error(NOT_LOADED_PASTE),
     );
+  }
+
+  /** Reads a project for an opening road; what is not a project leaves the document and says so. */
+  async open_project_text(text: string): Promise<void> {
+    const result = await this.load_json(text);
+    if (result.status !== 'completed') notify.error(NOT_LOADED);
+  }
+
+  /**
+   * Reads a project (text or parsed object) into the editor as one undo step and resolves to its outcome.
+   * Something that is not a project, or an image layer without picture, changes nothing.
+   */
+  async load_json(input: unknown): Promise<Action_result> {
+    const project = read_project(input, AppConfig.TOOLS.map((t) => t.name));
+    if (!project) return { status: 'aborted', reason: new Error('not a project') };
+    if (project.missing_pictures.length) {
+      return { status: 'aborted', reason: new Error('image layer without picture: ' + project.missing_pictures.join(', ')) };
+    }
+    const preview = gui()?.GUI_preview as { zoom?(value: number): Promise<unknown> } | undefined;
+    await preview?.zoom?.(100);
+
+    const { width, height } = project;
+    const steps: Base_undo_action[] = [
+      new Refresh_action_attributes_action('undo'),
+      new Prepare_canvas_action('undo'),
+      new Update_config_action({ ZOOM: 1, WIDTH: width, HEIGHT: height, user_fonts: project.user_fonts }),
+      new Reset_layers_action(false),
+      new Prepare_canvas_action('do'),
+      new Refresh_action_attributes_action('do'),
+      ...project.records.map((record) => new Insert_layer_action(record, false, true)),
+    ];
+    const active = project.layer_active;
+    if (active !== null && project.records.some((r) => Number(r.id) === active)) {
+      steps.push(new Select_layer_action(active, true));
+    }
+    steps.push(
+      new Set_object_property_action(layers(), 'auto_increment', project.next_id),
+      new Update_config_action({ WIDTH: width, HEIGHT: height }),
+      new Prepare_canvas_action('do'),
+    );
+    const result = await state().do_action(new Bundle_action('open_json_file', 'Open JSON File', steps));
+    if (result.status === 'completed' && project.guides) {
+      AppConfig.guides = project.guides;
+      AppConfig.need_render = true;
+    }
+    return result;
   }
 }

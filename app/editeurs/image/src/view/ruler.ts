@@ -3,6 +3,7 @@ import { AppConfig } from '../core/config';
 import { Helper } from '../core/helpers';
 import { gui, setting } from '../core/links';
 import { zoomView } from '../core/view_transform';
+import { bind_command_keys } from '../core/gui/command_keys';
 
 const SIZE = 15;
 
@@ -13,11 +14,7 @@ export class View_ruler {
   constructor() {
     if (View_ruler.instance) return View_ruler.instance;
     View_ruler.instance = this;
-    if (typeof document === 'undefined') return;
-    document.addEventListener('keydown', (e) => {
-      if (this.Helper.is_input(e.target) || e.ctrlKey || e.metaKey || e.altKey) return;
-      if (e.key === 'u' || e.key === 'U') this.ruler();
-    });
+    bind_command_keys('view/ruler', this);
   }
 
   ruler(): void {

@@ -3,7 +3,11 @@
 // `Command_target` holds exactly those, so a target naming no module or no method fails the type check.
 import { Edit_redo } from '../../edit/redo';
 import { Edit_undo } from '../../edit/undo';
+import { File_new } from '../../file/new';
 import { File_open } from '../../file/open';
+import { File_print } from '../../file/print';
+import { File_quickload } from '../../file/quickload';
+import { File_quicksave } from '../../file/quicksave';
 import { File_save } from '../../file/save';
 import { Image_trim } from '../../image/trim';
 import { View_grid } from '../../view/grid';
@@ -14,7 +18,11 @@ import { Tools_translate } from './tools_translate';
 export const command_modules = {
   'edit/redo': Edit_redo,
   'edit/undo': Edit_undo,
+  'file/new': File_new,
   'file/open': File_open,
+  'file/print': File_print,
+  'file/quickload': File_quickload,
+  'file/quicksave': File_quicksave,
   'file/save': File_save,
   'image/trim': Image_trim,
   'tools/settings': Tools_settings,
@@ -41,7 +49,6 @@ export const modules_to_build = [
   'effects/instagram/xpro2', 'effects/mosaic', 'effects/night_vision', 'effects/oil', 'effects/pencil',
   'effects/sharpen', 'effects/solarize', 'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
   'effects/vintage', 'effects/zoom_blur',
-  'file/new', 'file/print', 'file/quickload', 'file/quicksave',
   'file/open.open_dir', 'file/open.open_webcam', 'file/open.open_url', 'file/open.open_data_url',
   'file/open.open_template_test', 'file/open.search',
   'file/save.export', 'file/save.save', 'file/save.save_data_url',
