@@ -85,6 +85,8 @@ export class PlateformeGtk implements Plateforme {
     this.Soup = this.gi.require('Soup', '3.0');
     this.JSC = this.gi.require('JavaScriptCore', '4.1');
     this.Gtk.init(null);
+    // F10 goes to the page: the menu bar opens by its Alt mnemonics instead
+    this.Gtk.Settings.getDefault()?.setProperty('gtk-menu-bar-accel', '');
     const donnees = process.env.XDG_DATA_HOME || path.join(os.homedir(), '.local', 'share');
     this.dossier = path.join(donnees, 'vantoril-desktop');
   }
