@@ -1,9 +1,9 @@
 // The bridge's file requests: save one file, save several into a folder, show a saved file.
-import { lstatSync } from 'node:fs';
+import { constants as fsConstants, lstatSync, rmSync } from 'node:fs';
 import fs, { type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Expediteur, Fenetre, Plateforme } from './plateforme/interface';
+import type { CorpsTeleverse, Expediteur, Fenetre, Plateforme } from './plateforme/interface';
 import { REFUS_EXPEDITEUR, REQUETES, type ResultatEnregistrement } from './commun/pont';
 import { nettoyerOrphelins, nomTemporaire } from './orphelins';
 
@@ -100,21 +100,55 @@ export async function ecrireAtomique(chemin: string, data: Buffer): Promise<void
   }
 }
 
-/** Uploaded bodies waiting for their save message; an upload not claimed within ten minutes is dropped. */
-export class Televersements {
-  private attente = new Map<string, { corps: Buffer; minuterie: NodeJS.Timeout }>();
-  deposer(id: string, corps: Buffer): void {
-    this.retirer(id);
-    const minuterie = setTimeout(() => this.attente.delete(id), 10 * 60_000);
-    minuterie.unref?.();
-    this.attente.set(id, { corps, minuterie });
+/** Moves a staged upload to `chemin`: a rename, or a copy beside the target renamed in turn across file systems. */
+async function placer(fichier: string, chemin: string): Promise<void> {
+  try {
+    await fs.rename(fichier, chemin);
+    return;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EXDEV') {
+      await fs.rm(fichier, { force: true }).catch(() => {});
+      throw e;
+    }
   }
-  retirer(id: string): Buffer | null {
+  const tmp = path.join(path.dirname(chemin), nomTemporaire());
+  try {
+    await fs.copyFile(fichier, tmp, fsConstants.COPYFILE_EXCL);
+    await fs.rename(tmp, chemin);
+  } catch (e) {
+    await fs.rm(tmp, { force: true }).catch(() => {});
+    throw e;
+  } finally {
+    await fs.rm(fichier, { force: true }).catch(() => {});
+  }
+}
+
+/** A record's bytes: given in the message, or an upload staged in a file of its own. */
+type Contenu = { octets: Buffer } | { fichier: string };
+
+const ecrireContenu = (chemin: string, c: Contenu) => ('fichier' in c ? placer(c.fichier, chemin) : ecrireAtomique(chemin, c.octets));
+const abandonner = (l: readonly Contenu[]) => {
+  for (const c of l) {
+    try { if ('fichier' in c) rmSync(c.fichier, { force: true }); } catch { /* gone, or the orphan clean-up's */ }
+  }
+};
+
+/** Uploads staged on disk waiting for their save message; one not claimed within ten minutes is removed. */
+export class Televersements {
+  private attente = new Map<string, { fichier: string; minuterie: NodeJS.Timeout }>();
+  deposer(id: string, fichier: string): void {
+    const ancien = this.retirer(id);
+    if (ancien) abandonner([{ fichier: ancien }]);
+    const minuterie = setTimeout(() => { const f = this.retirer(id); if (f) abandonner([{ fichier: f }]); }, 10 * 60_000);
+    minuterie.unref?.();
+    this.attente.set(id, { fichier, minuterie });
+  }
+  retirer(id: string): string | null {
     const e = this.attente.get(id);
     if (!e) return null;
     clearTimeout(e.minuterie);
     this.attente.delete(id);
-    return e.corps;
+    return e.fichier;
   }
   get taille(): number { return this.attente.size; }
 }
@@ -136,39 +170,69 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
 
   const autorise = (exp: Expediteur) => exp.fenetrePrincipale && exp.adresse.startsWith('app://local/');
   const verifier = (exp: Expediteur) => { if (!autorise(exp)) throw new Error(REFUS_EXPEDITEUR); };
+  const existe = (chemin: string) => lstatSync(chemin, { throwIfNoEntry: false }) !== undefined;
   const envois = new Televersements();
-  plateforme.surTeleversement((id, lire, exp) => {
+  // An upload is written once: into the folder its save most likely goes to, then renamed into place. A folder
+  // that can't take it (read-only, missing) leaves it to the temporary folder, and the save reports the failure.
+  const recevoir = (corps: CorpsTeleverse): string => {
+    const dossiers = [sortie ?? plateforme.dossierTelechargements(), ctx.dossierTemporaire ?? os.tmpdir()];
+    for (let i = 0; ; i++) {
+      const tmp = path.join(dossiers[i], nomTemporaire('envoi'));
+      try {
+        corps.ecrireDans(tmp);
+        return tmp;
+      } catch (e) {
+        // a body cut half way can't be read again
+        const entame = existe(tmp);
+        rmSync(tmp, { force: true });
+        if (entame || i === dossiers.length - 1) throw e;
+      }
+    }
+  };
+  plateforme.surTeleversement((id, corps, exp) => {
     // judged before the body is read, so a refused page can't make the shell take in its bytes
     if (!autorise(exp) || !/^[A-Za-z0-9-]{1,64}$/.test(id)) return { statut: 403, corps: REFUS_EXPEDITEUR };
-    envois.deposer(id, lire());
+    envois.deposer(id, recevoir(corps));
     return { statut: 204, corps: '' };
   });
-  const octets = (f: FichierSortie): Buffer => {
-    if (f.televersement === undefined) return octetsDe(f.data);
-    const b = envois.retirer(String(f.televersement));
-    if (!b) throw new Error('Les données du fichier ne sont pas arrivées ; réessayez.');
-    return b;
+  const contenu = (f: FichierSortie): Contenu => {
+    if (f.televersement === undefined) return { octets: octetsDe(f.data) };
+    const fichier = envois.retirer(String(f.televersement));
+    if (!fichier) throw new Error('Les données du fichier ne sont pas arrivées ; réessayez.');
+    return { fichier };
+  };
+  /** The contents of a whole list, or none: one missing gives back every upload the list names. */
+  const contenus = (liste: FichierSortie[]): Contenu[] => {
+    const r: Contenu[] = [];
+    let erreur: unknown = null;
+    for (const f of liste) {
+      try { r.push(contenu(f ?? {})); } catch (e) { erreur ??= e; }
+    }
+    if (erreur) {
+      abandonner(r);
+      throw erreur;
+    }
+    return r;
   };
 
   // Targets being written now, and the files single saves of the test folder wrote this run: a save never
   // takes a name another one holds (the next free "name (n).ext"), so concurrent saves all land.
   const enCours = new Set<string>();
   const ecritsSortie = new Set<string>();
-  const existe = (chemin: string) => lstatSync(chemin, { throwIfNoEntry: false }) !== undefined;
   const reserver = (dossier: string, nom: string, pris: (chemin: string) => boolean): string => {
     const libre = nomLibre(nom, (x) => { const c = path.join(dossier, x); return enCours.has(c) || pris(c); });
     const chemin = cheminDans(dossier, libre);
     enCours.add(chemin);
     return chemin;
   };
-  const ecrireReserve = async (chemin: string, data: Buffer) => {
-    try { await ecrireAtomique(chemin, data); } finally { enCours.delete(chemin); }
+  const ecrireReserve = async (chemin: string, c: Contenu) => {
+    try { await ecrireContenu(chemin, c); } finally { enCours.delete(chemin); }
   };
   // Saves to one path the user chose replace each other in the order they were asked.
   const files = new Map<string, Promise<void>>();
-  const ecrireEnOrdre = (chemin: string, data: Buffer): Promise<void> => {
+  const ecrireEnOrdre = (chemin: string, c: Contenu): Promise<void> => {
     const cle = path.resolve(chemin);
-    const r = (files.get(cle) ?? Promise.resolve()).then(() => ecrireAtomique(chemin, data));
+    const r = (files.get(cle) ?? Promise.resolve()).then(() => ecrireContenu(chemin, c));
     const fin = r.catch(() => {});
     files.set(cle, fin);
     void fin.then(() => { if (files.get(cle) === fin) files.delete(cle); });
@@ -190,36 +254,54 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
     verifier(exp);
     const f = (donnee ?? {}) as FichierSortie;
     const nom = nomSur(f.nom);
-    const data = octets(f);
+    const c = contenu(f);
     if (sortie) {
-      const chemin = reserver(sortie, nom, (c) => ecritsSortie.has(c) && existe(c));
-      await ecrireReserve(chemin, data);
+      const chemin = reserver(sortie, nom, (x) => ecritsSortie.has(x) && existe(x));
+      await ecrireReserve(chemin, c);
       ecritsSortie.add(chemin);
       noter(chemin);
       return { ok: true, chemin, n: 1 } satisfies ResultatEnregistrement;
     }
     // the dialog asks before replacing a file; its answer is the user's
-    const chemin = await plateforme.dialogueEnregistrer(ctx.fenetre(), path.join(plateforme.dossierTelechargements(), nom));
-    if (!chemin) return { ok: false } satisfies ResultatEnregistrement;
+    let chemin: string | null;
+    try {
+      chemin = await plateforme.dialogueEnregistrer(ctx.fenetre(), path.join(plateforme.dossierTelechargements(), nom));
+    } catch (e) {
+      abandonner([c]);
+      throw e;
+    }
+    if (!chemin) { abandonner([c]); return { ok: false } satisfies ResultatEnregistrement; }
     nettoyer(path.dirname(chemin));
-    await ecrireEnOrdre(chemin, data);
+    await ecrireEnOrdre(chemin, c);
     noter(chemin);
     return { ok: true, chemin, n: 1 } satisfies ResultatEnregistrement;
   });
 
   plateforme.surMessage(REQUETES.enregistrerPlusieurs, async (donnee, exp) => {
     verifier(exp);
-    const liste = (Array.isArray(donnee) ? (donnee as FichierSortie[]) : []).map((f) => ({ nom: f?.nom, data: octets(f ?? {}) }));
-    const dossier = sortie ?? await plateforme.dialogueDossier(ctx.fenetre(), plateforme.dossierTelechargements());
-    if (!dossier) return { ok: false } satisfies ResultatEnregistrement;
+    const liste = Array.isArray(donnee) ? (donnee as FichierSortie[]) : [];
+    const l = contenus(liste);
+    let dossier: string | null;
+    try {
+      dossier = sortie ?? await plateforme.dialogueDossier(ctx.fenetre(), plateforme.dossierTelechargements());
+    } catch (e) {
+      abandonner(l);
+      throw e;
+    }
+    if (!dossier) { abandonner(l); return { ok: false } satisfies ResultatEnregistrement; }
     nettoyer(dossier);
     // Nothing in the folder is replaced, earlier records of the list included: a taken name gets " (2)", " (3)"...
+    // The files go in the order of the list; a failure leaves the earlier ones and drops the later uploads.
     let n = 0;
-    for (const f of liste) {
-      const chemin = reserver(dossier, nomSur(f.nom), existe);
-      await ecrireReserve(chemin, f.data);
-      noter(chemin);
-      n++;
+    try {
+      for (; n < l.length; n++) {
+        const chemin = reserver(dossier, nomSur(liste[n]?.nom), existe);
+        await ecrireReserve(chemin, l[n]);
+        noter(chemin);
+      }
+    } catch (e) {
+      abandonner(l.slice(n));
+      throw e;
     }
     ecrits.add(path.resolve(dossier));
     return { ok: true, dossier, n } satisfies ResultatEnregistrement;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 /**
  * Our temporary names, the pid as first group: ".vantoril-<kind>-<pid>-<16 hex>.tmp" beside a saved file, and
- * "vantoril-envoi-<pid>-<ms>-<random>" for an upload the platform stages in the temporary folder.
+ * "vantoril-envoi-<pid>-<ms>-<random>" for an upload that earlier versions staged in the temporary folder.
  */
 const MOTIFS = [/^\.vantoril-[a-z]+-(\d+)-[0-9a-f]{16}\.tmp$/, /^vantoril-envoi-(\d+)-\d+-[0-9a-z]+$/];
 
@@ -14,10 +14,10 @@ const MOTIFS = [/^\.vantoril-[a-z]+-(\d+)-[0-9a-f]{16}\.tmp$/, /^vantoril-envoi-
 export const DEBUT_PROCESSUS = performance.timeOrigin;
 
 /**
- * A fresh temporary name beside a file being written ("ecriture") or downloaded ("telechargement"), unique per
- * call: the pid tells whose it is, the random part keeps writers apart.
+ * A fresh temporary name beside a file being written ("ecriture"), downloaded ("telechargement") or uploaded by a
+ * page ("envoi"), unique per call: the pid tells whose it is, the random part keeps writers apart.
  */
-export function nomTemporaire(genre: 'ecriture' | 'telechargement' = 'ecriture'): string {
+export function nomTemporaire(genre: 'ecriture' | 'telechargement' | 'envoi' = 'ecriture'): string {
   return `.vantoril-${genre}-${process.pid}-${crypto.randomBytes(8).toString('hex')}.tmp`;
 }
 

@@ -15,6 +15,9 @@ type FenetreWebKit = Window & { webkit?: { messageHandlers?: Record<string, Cana
 
 type Envoi = { requete: MessagePont['requete']; donnee: MessagePont['donnee'] };
 
+/** Uploads of one list on their way at once. */
+const ENVOIS_SIMULTANES = 4;
+
 function installer(canal: Canal, donnees: DonneesPont): void {
   const postMessage = canal.postMessage.bind(canal);
   const nouvelId = () => (crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2) + Date.now());
@@ -36,14 +39,15 @@ function installer(canal: Canal, donnees: DonneesPont): void {
   };
 
   // Pages may pass anything: every argument is read as it comes.
+  const corpsDe = (data: unknown): Blob | Uint8Array => {
+    if (data instanceof ArrayBuffer) return new Uint8Array(data);
+    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    if (data instanceof Blob) return data;
+    return new Uint8Array(0);
+  };
   const televerser = async (data: unknown): Promise<string> => {
-    let corps: Blob | Uint8Array;
-    if (data instanceof ArrayBuffer) corps = new Uint8Array(data);
-    else if (ArrayBuffer.isView(data)) corps = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-    else if (data instanceof Blob) corps = data;
-    else corps = new Uint8Array(0);
     const id = nouvelId();
-    await poster(adresseTeleversement(id), corps);
+    await poster(adresseTeleversement(id), corpsDe(data));
     return id;
   };
   const enregistrement = async (f: unknown): Promise<EnregistrementPont> => {
@@ -54,9 +58,40 @@ function installer(canal: Canal, donnees: DonneesPont): void {
 
   const fichiers: FichiersPont = Object.freeze({
     enregistrer: async (f: unknown) => resultat({ requete: REQUETES.enregistrer, donnee: await enregistrement(f) }),
-    enregistrerPlusieurs: async (liste: unknown) => {
+    enregistrerPlusieurs: async (liste: unknown, suivi?: unknown) => {
+      const recus = Array.from((liste || []) as ArrayLike<unknown>);
       const l: EnregistrementPont[] = [];
-      for (const f of Array.from((liste || []) as ArrayLike<unknown>)) l.push(await enregistrement(f));
+      const tentes: string[] = [];
+      let suivant = 0;
+      let faits = 0;
+      let echec: { e: unknown } | null = null;
+      // a few uploads at a time: the owning process writes one while the next is on its way
+      const envoyeur = async () => {
+        while (!echec && suivant < recus.length) {
+          const i = suivant++;
+          const { nom, data } = (recus[i] || {}) as { nom?: unknown; data?: unknown };
+          const id = nouvelId();
+          tentes.push(id);
+          try {
+            await poster(adresseTeleversement(id), corpsDe(data));
+          } catch (e) {
+            echec ??= { e };
+            return;
+          }
+          l[i] = { nom: nom == null ? '' : String(nom), televersement: id };
+          faits++;
+          if (typeof suivi === 'function') { try { suivi(faits, recus.length); } catch { /* the page's own */ } }
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(ENVOIS_SIMULTANES, recus.length) }, envoyeur));
+      if (echec) {
+        // the uploads that landed are given back: a list naming one that never came writes nothing
+        if (faits) {
+          const rendus = tentes.map((televersement) => ({ nom: '', televersement }));
+          await resultat({ requete: REQUETES.enregistrerPlusieurs, donnee: [...rendus, { nom: '', televersement: nouvelId() }] }).catch(() => {});
+        }
+        throw echec.e;
+      }
       return resultat({ requete: REQUETES.enregistrerPlusieurs, donnee: l });
     },
     montrer: async (chemin: unknown) => {

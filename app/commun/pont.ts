@@ -65,7 +65,8 @@ export type ResultatEnregistrement =
 
 export interface FichiersPont {
   enregistrer(f: FichierPont): Promise<ResultatEnregistrement>;
-  enregistrerPlusieurs(l: readonly FichierPont[]): Promise<ResultatEnregistrement>;
+  /** `suivi` hears how many of the files have reached the owning process, as they do. */
+  enregistrerPlusieurs(l: readonly FichierPont[], suivi?: (faits: number, total: number) => void): Promise<ResultatEnregistrement>;
   montrer(chemin: string): Promise<void>;
 }
 

@@ -7,7 +7,7 @@ import net from 'node:net';
 import { spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import type {
-  DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
+  CorpsTeleverse, DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
 } from './interface';
 import { CHEMIN_JETON, CHEMIN_TELEVERSEMENT, NOM_MESSAGES, REFUS_EXPEDITEUR, echecReception } from '../commun/pont';
@@ -64,7 +64,7 @@ export class PlateformeGtk implements Plateforme {
   private schemas: string[] = [];
   private servis = new Map<string, (a: string) => ReponseSchema>();
   private messages = new Map<string, GestionnaireMessage>();
-  private televersement: ((id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) | null = null;
+  private televersement: ((id: string, corps: CorpsTeleverse, e: Expediteur) => { statut: number; corps: string }) | null = null;
   private telechargement: ((t: Telechargement) => void) | null = null;
   private menus: Menu[] = [];
   private pretes: (() => void)[] = [];
@@ -230,7 +230,7 @@ export class PlateformeGtk implements Plateforme {
       let r: { statut: number; corps: string };
       try {
         r = this.televersement
-          ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), () => this.lireCorps(req), this.expediteurRequete(req).exp)
+          ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), { ecrireDans: (c) => this.ecrireCorps(req, c) }, this.expediteurRequete(req).exp)
           : { statut: 403, corps: 'interdit' };
       } catch (e) {
         r = { statut: 500, corps: echecReception(e instanceof Error ? e.message : String(e)) };
@@ -255,17 +255,17 @@ export class PlateformeGtk implements Plateforme {
     this.repondre(req, r.statut, r.type, r.corps);
   }
 
-  /** A POST body, spliced to a temporary file (reading it through JS arrays is far slower). */
-  private lireCorps(req: Any): Buffer {
+  /** A POST body, spliced straight into a new file (reading it through JS arrays is far slower). */
+  private ecrireCorps(req: Any, chemin: string): void {
+    const { Gio } = this;
+    const sortie = Gio.File.newForPath(chemin).create(Gio.FileCreateFlags.NONE, null);
     const corps = req.getHttpBody();
-    if (!corps) return Buffer.alloc(0);
-    const tmp = path.join(os.tmpdir(), `vantoril-envoi-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`);
+    if (!corps) { sortie.close(null); return; }
     try {
-      const sortie = this.Gio.File.newForPath(tmp).replace(null, false, this.Gio.FileCreateFlags.PRIVATE | this.Gio.FileCreateFlags.REPLACE_DESTINATION, null);
-      sortie.splice(corps, this.Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | this.Gio.OutputStreamSpliceFlags.CLOSE_TARGET, null);
-      return fs.readFileSync(tmp);
-    } finally {
-      fs.rmSync(tmp, { force: true });
+      sortie.splice(corps, Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET, null);
+    } catch (e) {
+      try { sortie.close(null); } catch { /* closed by the failed splice */ }
+      throw e;
     }
   }
 
@@ -337,7 +337,7 @@ export class PlateformeGtk implements Plateforme {
 
   servirSchema(s: string, f: (a: string) => ReponseSchema) { this.servis.set(s, f); }
   surMessage(nom: string, f: GestionnaireMessage) { this.messages.set(nom, f); }
-  surTeleversement(f: (id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
+  surTeleversement(f: (id: string, corps: CorpsTeleverse, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
   surTelechargement(f: (t: Telechargement) => void) { this.telechargement = f; }
   definirMenu(m: Menu[]) { this.menus = m; for (const f of this.fenetres) f.installerMenu(m); }
 

@@ -119,6 +119,12 @@ export interface DialogueOuvert {
   cheminParDefaut?: string;
 }
 
+/** The body of an upload as it arrives. */
+export interface CorpsTeleverse {
+  /** Streams the body into a new file at `chemin` (never one already there); throws when it can't be written whole. */
+  ecrireDans(chemin: string): void;
+}
+
 export interface Plateforme {
   readonly nom: NomPlateforme;
   /** The system locale, e.g. "fr_FR" or "en-GB"; null when there is none. */
@@ -138,8 +144,8 @@ export interface Plateforme {
 
   servirSchema(schema: string, f: (adresse: string) => ReponseSchema): void;
   surMessage(nom: string, f: GestionnaireMessage): void;
-  /** Bytes that a page POSTs to app://local/.pont/ID: `lire` takes the body whole; a refused upload never reads it. */
-  surTeleversement(f: (id: string, lire: () => Buffer, expediteur: Expediteur) => { statut: number; corps: string }): void;
+  /** Bytes that a page POSTs to app://local/.pont/ID, not read until `corps.ecrireDans`: a refused upload never is. */
+  surTeleversement(f: (id: string, corps: CorpsTeleverse, expediteur: Expediteur) => { statut: number; corps: string }): void;
   surTelechargement(f: (t: Telechargement) => void): void;
   definirMenu(menus: Menu[]): void;
   creerFenetre(options: OptionsFenetre): Fenetre;

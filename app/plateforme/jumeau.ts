@@ -1,6 +1,7 @@
 // In-memory twin of the platform: records what the shell asks and lets tests play the user and the pages.
+import fs from 'node:fs';
 import type {
-  DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, NomPlateforme,
+  CorpsTeleverse, DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, NomPlateforme,
   OptionsBoite, OptionsFenetre, Plateforme, ReponseSchema, Telechargement,
 } from './interface';
 
@@ -79,7 +80,7 @@ export class PlateformeJumelle implements Plateforme {
   private dialogues: DialogueJumeau[] = [];
   private servis = new Map<string, (a: string) => ReponseSchema>();
   private messages = new Map<string, GestionnaireMessage>();
-  private televersement: ((id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) | null = null;
+  private televersement: ((id: string, corps: CorpsTeleverse, e: Expediteur) => { statut: number; corps: string }) | null = null;
   private telechargement: ((t: Telechargement) => void) | null = null;
   private prete: (() => void)[] = [];
   private estPrete = false;
@@ -106,7 +107,7 @@ export class PlateformeJumelle implements Plateforme {
   quitter() { this.quitte++; }
   servirSchema(s: string, f: (a: string) => ReponseSchema) { this.servis.set(s, f); }
   surMessage(nom: string, f: GestionnaireMessage) { this.messages.set(nom, f); }
-  surTeleversement(f: (id: string, lire: () => Buffer, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
+  surTeleversement(f: (id: string, corps: CorpsTeleverse, e: Expediteur) => { statut: number; corps: string }) { this.televersement = f; }
   surTelechargement(f: (t: Telechargement) => void) { this.telechargement = f; }
   definirMenu(m: Menu[]) { this.menus = m; }
   creerFenetre(o: OptionsFenetre) {
@@ -156,9 +157,10 @@ export class PlateformeJumelle implements Plateforme {
   }
   /** Bodies the shell actually read, by upload id. */
   lus: string[] = [];
-  televerser(id: string, corps: Buffer, exp: Expediteur) {
+  televerser(id: string, corps: Buffer | CorpsTeleverse, exp: Expediteur) {
     if (!this.televersement) throw new Error('no upload handler');
-    return this.televersement(id, () => { this.lus.push(id); return corps; }, exp);
+    const c = Buffer.isBuffer(corps) ? { ecrireDans: (chemin: string) => fs.writeFileSync(chemin, corps, { flag: 'wx' }) } : corps;
+    return this.televersement(id, { ecrireDans: (chemin) => { this.lus.push(id); c.ecrireDans(chemin); } }, exp);
   }
   telecharger(nomSuggere: string) {
     const d = {

@@ -260,3 +260,106 @@ describe('temporary files of a killed run', () => {
     expect(fs.readFileSync(path.join(sortie, 'gros.bin'), 'utf8')).toBe('ancien');
   });
 });
+
+describe('uploads', () => {
+  /** An upload of the twin's page: a body written whole, or one cut after its first half. */
+  const corpsCoupe = (b: Buffer) => ({
+    ecrireDans(chemin: string) {
+      fs.writeFileSync(chemin, b.subarray(0, b.length >> 1), { flag: 'wx' });
+      throw new Error('EFBIG: file too large');
+    },
+  });
+  const temporaires = (...d: string[]) => d.flatMap((x) => (fs.existsSync(x) ? fs.readdirSync(x) : []).filter((n) => n.includes('vantoril')));
+
+  it.each([
+    ['one file, test folder', true, false],
+    ['a list, test folder', true, true],
+    ['one file, save dialog', false, false],
+    ['a list, folder dialog', false, true],
+  ])('%s: the body is written once, beside its target, and renamed into place', async (_, essai, liste) => {
+    const sortie = dossier('sortie');
+    const choisi = dossier('choisi');
+    const tmp = dossier('tmp');
+    const { p } = brancher(essai ? sortie : null, tmp);
+    p.telechargementsDossier = dossier('telechargements');
+    const ici = essai ? sortie : p.telechargementsDossier;
+    const corps = [Buffer.alloc(300_000, 1), Buffer.alloc(200_000, 2)];
+    const ids = liste ? ['a-1', 'a-2'] : ['a-1'];
+    ids.forEach((id, i) => expect(p.televerser(id, corps[i], APP_LOCAL)).toEqual({ statut: 204, corps: '' }));
+    // staged in the folder of the save, under our temporary name
+    const poses = fs.readdirSync(ici).map((n) => fs.statSync(path.join(ici, n)).ino);
+    expect([fs.readdirSync(ici).every((n) => /^\.vantoril-envoi-\d+-[0-9a-f]{16}\.tmp$/.test(n)), poses.length]).toEqual([true, ids.length]);
+    const r = liste
+      ? p.appeler(REQUETES.enregistrerPlusieurs, ids.map((id, i) => ({ nom: `f${i}.bin`, televersement: id })), APP_LOCAL)
+      : p.appeler(REQUETES.enregistrer, { nom: 'f0.bin', televersement: 'a-1' }, APP_LOCAL);
+    if (!essai) { await dialogues(p, 1); p.repondreDialogue(0, liste ? choisi : path.join(choisi, 'f0.bin')); }
+    await r;
+    const cible = essai ? sortie : choisi;
+    ids.forEach((_, i) => {
+      const f = path.join(cible, `f${i}.bin`);
+      expect(fs.readFileSync(f).equals(corps[i])).toBe(true);
+      expect(poses).toContain(fs.statSync(f).ino);
+    });
+    expect(temporaires(sortie, choisi, tmp, p.telechargementsDossier)).toEqual([]);
+  });
+
+  it('a body cut half way is refused and leaves nothing; a refused sender is never read', () => {
+    const sortie = dossier('sortie');
+    const tmp = dossier('tmp');
+    const { p } = brancher(sortie, tmp);
+    expect(() => p.televerser('c-1', corpsCoupe(Buffer.alloc(100_000, 3)), APP_LOCAL)).toThrow(/EFBIG/);
+    expect(p.televerser('c-2', Buffer.alloc(10), { adresse: 'https://vantoril.example/', fenetrePrincipale: true }).statut).toBe(403);
+    expect(p.lus).toEqual(['c-1']);
+    expect([fs.readdirSync(sortie), fs.readdirSync(tmp)]).toEqual([[], []]);
+  });
+
+  it('a save that fails leaves the earlier files whole and no upload behind', async () => {
+    const sortie = dossier('sortie');
+    const tmp = dossier('tmp');
+    const { p } = brancher(sortie, tmp);
+    const corps = (i: number) => Buffer.alloc(50_000, i + 1);
+    const envoyer = (ids: string[]) => ids.forEach((id, i) => p.televerser(id, corps(i), APP_LOCAL));
+    const liste = (ids: string[]) => ids.map((id, i) => ({ nom: `p${i}.pdf`, televersement: id }));
+
+    // an upload that never arrived: nothing is written, the others are given back
+    envoyer(['m-1', 'm-2']);
+    await expect(p.appeler(REQUETES.enregistrerPlusieurs, liste(['m-1', 'm-2', 'm-3']), APP_LOCAL)).rejects.toThrow(/pas arrivées/);
+    expect(fs.readdirSync(sortie)).toEqual([]);
+
+    // the third upload is lost before its turn (its disk gone, say): the first two stay, the rest are dropped
+    envoyer(['e-1', 'e-2']);
+    const poses = new Set(fs.readdirSync(sortie));
+    envoyer(['e-3']);
+    fs.rmSync(path.join(sortie, fs.readdirSync(sortie).find((n) => !poses.has(n))!));
+    p.televerser('e-4', corps(3), APP_LOCAL);
+    await expect(p.appeler(REQUETES.enregistrerPlusieurs, liste(['e-1', 'e-2', 'e-3', 'e-4']), APP_LOCAL)).rejects.toThrow(/ENOENT/);
+    expect(fs.readdirSync(sortie).sort()).toEqual(['p0.pdf', 'p1.pdf']);
+    expect(fs.readFileSync(path.join(sortie, 'p1.pdf')).equals(corps(1))).toBe(true);
+    expect(temporaires(sortie, tmp)).toEqual([]);
+  });
+
+  it('a target folder that is gone stages the upload in the temporary folder; the save fails and removes it', async () => {
+    const tmp = dossier('tmp');
+    const sortie = path.join(racine, 'parti');
+    const { p } = brancher(sortie, tmp);
+    p.televerser('g-1', Buffer.alloc(1000, 7), APP_LOCAL);
+    expect(temporaires(tmp)).toHaveLength(1);
+    await expect(p.appeler(REQUETES.enregistrer, { nom: 'g.bin', televersement: 'g-1' }, APP_LOCAL)).rejects.toThrow(/ENOENT/);
+    expect(temporaires(tmp)).toEqual([]);
+  });
+
+  it.each([['enregistrer'], ['enregistrerPlusieurs']] as const)('%s cancelled in its dialog removes the staged uploads', async (requete) => {
+    const tmp = dossier('tmp');
+    const { p } = brancher(null, tmp);
+    p.telechargementsDossier = dossier('telechargements');
+    p.televerser('d-1', Buffer.alloc(1000), APP_LOCAL);
+    p.televerser('d-2', Buffer.alloc(1000), APP_LOCAL);
+    const r = requete === 'enregistrer'
+      ? p.appeler(REQUETES.enregistrer, { nom: 'a', televersement: 'd-1' }, APP_LOCAL)
+      : p.appeler(REQUETES.enregistrerPlusieurs, [{ nom: 'a', televersement: 'd-1' }, { nom: 'b', televersement: 'd-2' }], APP_LOCAL);
+    await dialogues(p, 1);
+    p.repondreDialogue(0, null);
+    expect(await r).toEqual({ ok: false });
+    expect(fs.readdirSync(p.telechargementsDossier)).toHaveLength(requete === 'enregistrer' ? 1 : 0);
+  });
+});

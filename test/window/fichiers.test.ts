@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lancerApplication, portFerme, type Appli } from './outils';
 
-/** Our temporary files: beside a saved file, and the uploads staged in the temporary folder. */
+/** Our temporary files: beside a saved file, and the uploads that earlier versions staged in the temporary folder. */
 const TEMPORAIRE = /^(\.vantoril-[a-z]+-\d+-[0-9a-f]{16}\.tmp|vantoril-envoi-\d+-.*)$/;
 
 const lances: Appli[] = [];
@@ -67,8 +67,8 @@ describe('saves in the real window', () => {
     const ancien = Buffer.alloc(1024 * 1024, 'ancien');
     fs.writeFileSync(path.join(sortie, 'gros.bin'), ancien);
 
-    // killed once while the upload is staged in the temporary folder, once while the file is written beside its target
-    for (const [ou, dossier] of [['staged upload', tmp], ['file being written', sortie]] as const) {
+    // killed while the upload is written beside its target, before its rename
+    for (const [ou, dossier] of [['upload being written', sortie]] as const) {
       const app = await lancer(sortie, tmp);
       expect(orphelins(sortie, tmp)).toEqual([]);
       // the owning process answers the script only once it has taken the upload in, and a kill leaves the

@@ -152,7 +152,10 @@ export function demarrer(): void {
     if (!pont) throw new Error(t('hors_app'));
     const plusieurs = !!o.dossier || (!!o.dossierSiPlusieurs && res.length > 1);
     const rep = plusieurs
-      ? await pont.enregistrerPlusieurs(res.map((r) => ({ nom: r.nom, data: r.data })))
+      // a second pass of the bar: the files reaching the owning process
+      ? await pont.enregistrerPlusieurs(res.map((r) => ({ nom: r.nom, data: r.data })), (faits, total) => {
+        prog.value = (100 * faits) / Math.max(1, total);
+      })
       : await pont.enregistrer({ nom: res[0].nom, data: res[0].data });
     if (!rep || !rep.ok) {
       afficher('ok', t('annule'));

@@ -1,0 +1,133 @@
+// Saving what the conversions page makes, in the real window: a split of 300 pages lands file by file while the
+// bar moves; a folder that takes nothing and an upload cut half way leave no file behind and say so.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { lancerApplication, portFerme, type Appli } from './outils';
+
+const PAGE = 'app://local/convertir.html?lang=en';
+const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
+/** Our temporary names, beside a saved file or in the temporary folder. */
+const TEMPORAIRE = /^(\.vantoril-[a-z]+-\d+-[0-9a-f]{16}\.tmp|vantoril-envoi-\d+-.*)$/;
+
+let app: Appli;
+let tmp: string;
+
+const immuable = (d: string, oui: boolean) => execFileSync('chattr', [oui ? '+i' : '-i', d]);
+
+beforeAll(async () => {
+  const racine = fs.mkdtempSync(path.join(process.env.TMPDIR ?? '/tmp', 'vantoril-enreg-'));
+  tmp = path.join(racine, 'tmp');
+  fs.mkdirSync(tmp);
+  app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}`, env: { TMPDIR: tmp } });
+  await app.attendreChargee('app://local/index.html');
+  await app.evaluer(`location.href = ${JSON.stringify(PAGE)}, true`);
+  await app.attendreChargee(PAGE);
+  await app.attendre(() => app.evaluer<boolean>(PRETE), 'page and renderer ready');
+}, 60000);
+afterAll(async () => {
+  if (!app) return;
+  try { immuable(app.sortie, false); } catch { /* never made read-only */ }
+  await app.arreter();
+  fs.rmSync(app.dossier, { recursive: true, force: true });
+  fs.rmSync(path.dirname(tmp), { recursive: true, force: true });
+});
+beforeEach(async () => {
+  immuable(app.sortie, false);
+  for (const f of fs.readdirSync(app.sortie)) fs.rmSync(path.join(app.sortie, f), { recursive: true });
+  execFileSync('prlimit', ['--pid', String(app.processus.pid), '--fsize=unlimited:']);
+});
+
+const orphelins = () => [app.sortie, tmp].flatMap((d) => fs.readdirSync(d).filter((n) => TEMPORAIRE.test(n)));
+
+async function livre(n: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const police = await doc.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= n; i++) doc.addPage([300, 400]).drawText(`Livre page ${i}`, { x: 40, y: 300, size: 18, font: police });
+  return Buffer.from(await doc.save());
+}
+
+/** Hands one PDF to the split, presses Convert, and gives the message line once the run is over. */
+async function diviser(pdf: Buffer): Promise<{ classe: string; texte: string }> {
+  await app.evaluer(`(() => {
+    vantorilConvertir.choisir('pdf-division');
+    const octets = Uint8Array.from(atob(${JSON.stringify(pdf.toString('base64'))}), (c) => c.charCodeAt(0));
+    const dt = new DataTransfer();
+    dt.items.add(new File([octets], 'livre.pdf', { type: 'application/pdf' }));
+    const input = document.getElementById('file');
+    input.files = dt.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    // every value the bar shows, from here on
+    window.__barre = [];
+    const prog = document.getElementById('prog');
+    window.__obs?.disconnect();
+    window.__obs = new MutationObserver(() => __barre.push(prog.value));
+    window.__obs.observe(prog, { attributes: true, attributeFilter: ['value'] });
+    document.getElementById('msg').className = 'msg';
+    vantorilConvertir.lancer();
+  })(), true`);
+  return app.attendre(() => app.evaluer<{ classe: string; texte: string } | null>(`(() => {
+    const go = document.getElementById('go'), msg = document.getElementById('msg');
+    return go.disabled || msg.className === 'msg' ? null : { classe: msg.className, texte: msg.textContent };
+  })()`), 'end of the run', 120000);
+}
+
+describe('saves of the conversions page in the window', () => {
+  it('a 300-page split lands in the test folder, every file whole, while the bar moves again', async () => {
+    const r = await diviser(await livre(300));
+    expect(r).toMatchObject({ classe: 'msg ok' });
+    expect(r.texte).toMatch(/^Done: 300 file\(s\) saved\./);
+    const noms = fs.readdirSync(app.sortie).sort();
+    expect(noms).toEqual(Array.from({ length: 300 }, (_, i) => `livre_page${String(i + 1).padStart(3, '0')}.pdf`));
+    noms.forEach((nom, i) => {
+      const f = path.join(app.sortie, nom);
+      execFileSync('/usr/bin/qpdf', ['--check', f]);
+      expect(execFileSync('/usr/bin/pdfinfo', [f], { encoding: 'utf8' })).toMatch(/^Pages:\s+1$/m);
+      expect(execFileSync('/usr/bin/pdftotext', [f, '-'], { encoding: 'utf8' }).trim()).toBe(`Livre page ${i + 1}`);
+    });
+    expect(orphelins()).toEqual([]);
+    // after the run's 100, the files reaching the owning process fill the bar a second time
+    const barre = await app.evaluer<number[]>('window.__barre');
+    const apres = barre.slice(barre.indexOf(100) + 1).filter((v) => v > 0);
+    expect(apres.filter((v) => v < 100).length).toBeGreaterThan(10);
+    expect(apres.every((v, i) => i === 0 || v >= apres[i - 1])).toBe(true);
+  });
+
+  it('a folder that takes no file: the page says the save failed, nothing is left anywhere; then it saves again', async () => {
+    immuable(app.sortie, true);
+    const pdf = await livre(5);
+    const r = await diviser(pdf);
+    expect(r.classe).toBe('msg err');
+    expect(r.texte).toMatch(/^Failed: .*(not permitted|EPERM|EACCES)/i);
+    immuable(app.sortie, false);
+    expect(fs.readdirSync(app.sortie)).toEqual([]);
+    expect(orphelins()).toEqual([]);
+    expect(await diviser(pdf)).toMatchObject({ classe: 'msg ok' });
+    expect(fs.readdirSync(app.sortie)).toHaveLength(5);
+  });
+
+  it.each([
+    ['one file', `vantorilDesktop.fichiers.enregistrer({ nom: 'gros.bin', data: gros })`],
+    ['a list', `vantorilDesktop.fichiers.enregistrerPlusieurs([petit('a'), petit('b'), { nom: 'gros.bin', data: gros }, petit('c'), petit('d'), petit('e')])`],
+  ])('an upload of %s cut half way by a full disk is refused with its reason and leaves nothing', async (_, appel) => {
+    // the owning process may write files of 2 MB at most
+    execFileSync('prlimit', ['--pid', String(app.processus.pid), '--fsize=2000000:']);
+    const essai = `window.__r = null; (() => {
+      const gros = new Uint8Array(8000000).fill(7);
+      const petit = (nom) => ({ nom: nom + '.bin', data: new Uint8Array(1000).fill(1) });
+      return ${appel};
+    })().then((r) => { window.__r = { r }; }, (e) => { window.__r = { erreur: String(e && e.message) }; }), true`;
+    await app.evaluer(essai);
+    const r = await app.attendre(() => app.evaluer<{ erreur?: string } | null>('window.__r'), 'the save’s answer', 60000);
+    expect(r.erreur).toMatch(/^Enregistrement impossible : le fichier n'a pas pu être reçu \(.*too large.*\)\.$/i);
+    expect(fs.readdirSync(app.sortie)).toEqual([]);
+    expect(orphelins()).toEqual([]);
+    execFileSync('prlimit', ['--pid', String(app.processus.pid), '--fsize=unlimited:']);
+    await app.evaluer(essai);
+    expect(await app.attendre(() => app.evaluer<{ r?: { ok: boolean } } | null>('window.__r'), 'the save’s answer', 60000)).toMatchObject({ r: { ok: true } });
+    expect(fs.readdirSync(app.sortie).filter((n) => !TEMPORAIRE.test(n)).length).toBeGreaterThan(0);
+    expect(orphelins()).toEqual([]);
+  });
+});
