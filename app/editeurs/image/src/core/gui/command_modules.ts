@@ -51,7 +51,6 @@ export const modules_to_build = [
   'effects/vintage', 'effects/zoom_blur',
   'file/open.open_dir', 'file/open.open_webcam', 'file/open.open_url', 'file/open.open_data_url',
   'file/open.open_template_test', 'file/open.search',
-  'file/save.export', 'file/save.save', 'file/save.save_data_url',
   'help/about', 'help/shortcuts',
   'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/flip', 'image/histogram',
   'image/information', 'image/opacity', 'image/palette', 'image/resize', 'image/rotate', 'image/size',
