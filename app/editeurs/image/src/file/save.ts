@@ -1,11 +1,12 @@
 // Saving: Export (six picture types, one file or one a layer), Save As (the project file) and the
 // flattened picture as a data address. Every file leaves the page as a download with a suggested name.
 import { AppConfig } from '../core/config';
-import type { Layer_record } from '../core/layer_record';
 import { Helper } from '../core/helpers';
 import { layers, setting } from '../core/links';
 import { POP, escape_html, type Dialog_values } from '../core/gui/pop';
 import { notify } from '../libs/notifications';
+import { bind_command_keys } from '../core/gui/command_keys';
+import { editor_project_text } from './project';
 import { encode_canvas, encode_gif, SERVED_TYPES, canvas_writes, type Encoder_key, type Gif_frame_input } from '../libs/encoders';
 import { key_transparency } from '../libs/gif_frames';
 import {
@@ -57,20 +58,7 @@ export class File_save {
     this.default_extension = DEFAULT_EXTENSION;
     this.Helper = new Helper();
     this.POP = new POP();
-    this.set_events();
-  }
-
-  private set_events(): void {
-    document.addEventListener('keydown', (e) => {
-      if (this.Helper.is_input(e.target) || String(e.key).toLowerCase() !== 's') return;
-      if (e.shiftKey) {
-        this.save();
-        e.preventDefault();
-      } else if (!e.altKey) {
-        this.export();
-        e.preventDefault();
-      }
-    });
+    bind_command_keys('file/save', this);
   }
 
   // --- menu operations
@@ -297,44 +285,9 @@ export class File_save {
 
   // --- services
 
-  /** The project file as text. */
+  /** The project text of the open document. */
   export_as_json(): string {
-    const picture = (layer: Layer_record) => {
-      const c = new_canvas(layer.width_original || layer.width || 1, layer.height_original || layer.height || 1);
-      const ctx = c.getContext('2d')!;
-      this.disable_canvas_smooth(ctx);
-      if (layer.link) ctx.drawImage(layer.link as CanvasImageSource, 0, 0);
-      const url = c.toDataURL('image/png');
-      c.width = c.height = 1;
-      return url;
-    };
-    const p = (n: number) => String(n).padStart(2, '0');
-    const now = new Date();
-    const export_layers: Record<string, unknown>[] = [];
-    const data: { id: number; data: string }[] = [];
-    for (const layer of AppConfig.layers) {
-      const fields: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(layer)) {
-        if (k.startsWith('_') || k === 'link_canvas') continue;
-        fields[k] = k === 'link' && v ? {} : v;
-      }
-      export_layers.push(fields);
-      if (layer.type === 'image') data.push({ id: layer.id, data: picture(layer) });
-    }
-    return JSON.stringify({
-      info: {
-        width: AppConfig.WIDTH,
-        height: AppConfig.HEIGHT,
-        about: 'Image data with multi-layers. Can be opened using Dravelin - ',
-        date: now.getFullYear() + '-' + p(now.getMonth() + 1) + '-' + p(now.getDate()),
-        version: '4.14.3',
-        layer_active: AppConfig.layer?.id ?? null,
-        guides: AppConfig.guides,
-      },
-      user_fonts: AppConfig.user_fonts,
-      layers: export_layers,
-      data,
-    }, null, '\t');
+    return editor_project_text(AppConfig);
   }
 
   /** Fills one rectangle from the origin with the colour. */
