@@ -3,6 +3,11 @@
 import { Base_tools } from '../core/base_tools';
 import type { Tool_definition } from '../core/config';
 import { brush_tool } from './brush';
+import { crop_tool } from './crop';
+import { gradient_tool } from './gradient';
+import { pencil_tool } from './pencil';
+import { select_tool } from './select';
+import { selection_tool_entry } from './selection';
 import { Tool_class, Tool_entry, full_key } from './entry';
 import { TOOLS_TO_BUILD as T } from './to_build';
 
@@ -11,10 +16,10 @@ export { DEFAULT_ICON, full_key } from './entry';
 export { get_font_choices } from './to_build';
 
 export const TOOL_LIST: readonly Tool_entry[] = [
-  T.select, T.selection, brush_tool, T.pencil, T.pick_color, T.erase, T.magic_erase, T.fill, T.shape,
+  select_tool, selection_tool_entry, brush_tool, pencil_tool, T.pick_color, T.erase, T.magic_erase, T.fill, T.shape,
   T.line, T.arrow, T.rectangle, T.ellipse, T.media, T.triangle, T.right_triangle, T.romb, T.parallelogram,
   T.trapezoid, T.plus, T.pentagon, T.hexagon, T.star, T.heart, T.cylinder, T.human, T.tear, T.cog,
-  T.bezier_curve, T.moon, T.callout, T.text, T.gradient, T.clone, T.crop, T.blur, T.sharpen, T.desaturate,
+  T.bezier_curve, T.moon, T.callout, T.text, gradient_tool, T.clone, crop_tool, T.blur, T.sharpen, T.desaturate,
   T.bulge_pinch, T.animation, T.polygon,
 ];
 

@@ -31,9 +31,6 @@ function named<K extends string>(table: Record<K, Pending>): Record<K, Tool_entr
 }
 
 export const TOOLS_TO_BUILD = named({
-  select: { title: 'Select object tool', attributes: { auto_select: true }, icon: 'M6 3l13 9-6 1.5-3 6.5z' },
-  selection: { attributes: {}, icon: 'M4 4h4M10 4h4M16 4h4v4M20 10v4M20 16v4h-4M14 20h-4M8 20H4v-4M4 14v-4M4 8V4' },
-  pencil: { attributes: { size: 1, pressure: false }, icon: 'M4 20l1.5-5L16 4.5l3.5 3.5L9 18.5zM14 6.5l3.5 3.5' },
   pick_color: { attributes: { global: false }, icon: 'M15 3l6 6-3 3-6-6zM13 7l-8 8-1 5 5-1 8-8' },
   erase: { attributes: { size: 30, circle: true, strict: true }, icon: 'M3 16l9-9 7 7-6 6H7zM8 20h12M7.5 11.5l7 7' },
   magic_erase: {
@@ -89,15 +86,10 @@ export const TOOLS_TO_BUILD = named({
     },
     icon: 'M5 5h14M12 5v15M9 20h6',
   },
-  gradient: {
-    attributes: { color_1: '#008000', color_2: '#ffffff', alpha: 0, radial: false, radial_power: 50 },
-    icon: 'M3 3h18v18H3zM3 15L15 3M3 21L21 3M9 21L21 9',
-  },
   clone: {
     attributes: { size: 30, anti_aliasing: true, source_layer: { value: 'Current', values: ['Current', 'Previous'] } },
     icon: 'M9 3h6v5l3 4H6l3-4zM4 14h16v4H4zM6 21h12',
   },
-  crop: { attributes: { crop: true }, icon: 'M6 2v16h16M2 6h16v16' },
   blur: { attributes: { size: 30, strength: 1 }, icon: 'M12 3c4 5 6 8 6 11a6 6 0 0 1-12 0c0-3 2-6 6-11z' },
   sharpen: { attributes: { size: 30 }, icon: 'M12 3l9 17H3zM12 9l4.5 8h-9z' },
   desaturate: {

@@ -35,4 +35,18 @@ describe('touch first', () => {
     ]);
     sansErreur(e.erreurs);
   });
+
+  it.each([
+    { outil: 'pencil', attendu: ['activate_tool', 'new_pencil_layer'], points: 1 },
+    { outil: 'gradient', attendu: ['activate_tool'], points: null },
+  ])('a tap with the $outil acts once: the mouse copies of the tap are ignored', async ({ outil, attendu, points }) => {
+    const e = await ouvrir(b);
+    await e.eval(`await T.activate_tool('${outil}');`);
+    await toucher(e, [[150, 150]]);
+    // the mouse copies arrive after the touch end; a later mouse drag is ignored as well
+    await glisser(e.page, [[200, 200], [240, 240]]);
+    expect(await e.eval(`return S.action_history.map((a) => a.action_id);`)).toEqual(attendu);
+    expect(await e.eval(`return Array.isArray(C.layer.data) ? C.layer.data.length : null;`)).toBe(points);
+    sansErreur(e.erreurs);
+  });
 });
