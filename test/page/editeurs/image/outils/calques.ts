@@ -15,8 +15,12 @@ export function image(e: Essai, o: Image_essai): Promise<number> {
     c.width = ${o.w}; c.height = ${o.h};
     const couleur = ${JSON.stringify(o.couleur ?? null)};
     if (couleur) { const g = c.getContext('2d'); g.fillStyle = couleur; g.fillRect(0, 0, ${o.w}, ${o.h}); }
+    // the document keeps its size whatever the first image's
+    const auto = C.enable_autoresize_by_default;
+    C.enable_autoresize_by_default = false;
     await L.insert({ type: 'image', name: ${JSON.stringify(o.nom ?? 'image')}, data: c, x: ${o.x ?? 0}, y: ${o.y ?? 0},
       width: ${o.sw ?? o.w}, height: ${o.sh ?? o.h} });
+    C.enable_autoresize_by_default = auto;
     return C.layer.id;`);
 }
 
