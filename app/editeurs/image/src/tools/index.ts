@@ -3,6 +3,15 @@
 import { Base_tools } from '../core/base_tools';
 import type { Tool_definition } from '../core/config';
 import { brush_tool } from './brush';
+import { blur_tool } from './blur';
+import { bulge_pinch_tool } from './bulge_pinch';
+import { clone_tool } from './clone';
+import { desaturate_tool } from './desaturate';
+import { erase_tool } from './erase';
+import { fill_tool } from './fill';
+import { magic_erase_tool } from './magic_erase';
+import { pick_color_tool } from './pick_color';
+import { sharpen_tool } from './sharpen';
 import { crop_tool } from './crop';
 import { gradient_tool } from './gradient';
 import { pencil_tool } from './pencil';
@@ -16,11 +25,11 @@ export { DEFAULT_ICON, full_key } from './entry';
 export { get_font_choices } from './to_build';
 
 export const TOOL_LIST: readonly Tool_entry[] = [
-  select_tool, selection_tool_entry, brush_tool, pencil_tool, T.pick_color, T.erase, T.magic_erase, T.fill, T.shape,
+  select_tool, selection_tool_entry, brush_tool, pencil_tool, pick_color_tool, erase_tool, magic_erase_tool, fill_tool, T.shape,
   T.line, T.arrow, T.rectangle, T.ellipse, T.media, T.triangle, T.right_triangle, T.romb, T.parallelogram,
   T.trapezoid, T.plus, T.pentagon, T.hexagon, T.star, T.heart, T.cylinder, T.human, T.tear, T.cog,
-  T.bezier_curve, T.moon, T.callout, T.text, gradient_tool, T.clone, crop_tool, T.blur, T.sharpen, T.desaturate,
-  T.bulge_pinch, T.animation, T.polygon,
+  T.bezier_curve, T.moon, T.callout, T.text, gradient_tool, clone_tool, crop_tool, blur_tool, sharpen_tool, desaturate_tool,
+  bulge_pinch_tool, T.animation, T.polygon,
 ];
 
 /** The tool the editor starts with, unless the tool bar restores the last one used. */

@@ -31,16 +31,6 @@ function named<K extends string>(table: Record<K, Pending>): Record<K, Tool_entr
 }
 
 export const TOOLS_TO_BUILD = named({
-  pick_color: { attributes: { global: false }, icon: 'M15 3l6 6-3 3-6-6zM13 7l-8 8-1 5 5-1 8-8' },
-  erase: { attributes: { size: 30, circle: true, strict: true }, icon: 'M3 16l9-9 7 7-6 6H7zM8 20h12M7.5 11.5l7 7' },
-  magic_erase: {
-    title: 'Magic Eraser Tool', attributes: { power: 15, anti_aliasing: true, contiguous: false },
-    icon: 'M4 20L15 9M13 7l4 4M17 2v3M21 6h-3M20 3l-2 2',
-  },
-  fill: {
-    attributes: { power: 5, anti_aliasing: false, contiguous: false },
-    icon: 'M4 12l7-7 7 7-7 7zM4 12h14M20 15c0 2 1.5 3 1.5 4.5a1.5 1.5 0 0 1-3 0c0-1.5 1.5-2.5 1.5-4.5',
-  },
   shape: {
     title: 'Shapes (H)', attributes: { size: 3, stroke: '#00aa00' },
     icon: 'M3 3h9v9H3zM17.5 12a4.5 4.5 0 1 1-.01 0zM4 21l4-6 4 6z',
@@ -85,20 +75,6 @@ export const TOOLS_TO_BUILD = named({
       leading: { value: 0, min: -999, max: 999, step: 1 },
     },
     icon: 'M5 5h14M12 5v15M9 20h6',
-  },
-  clone: {
-    attributes: { size: 30, anti_aliasing: true, source_layer: { value: 'Current', values: ['Current', 'Previous'] } },
-    icon: 'M9 3h6v5l3 4H6l3-4zM4 14h16v4H4zM6 21h12',
-  },
-  blur: { attributes: { size: 30, strength: 1 }, icon: 'M12 3c4 5 6 8 6 11a6 6 0 0 1-12 0c0-3 2-6 6-11z' },
-  sharpen: { attributes: { size: 30 }, icon: 'M12 3l9 17H3zM12 9l4.5 8h-9z' },
-  desaturate: {
-    attributes: { size: 50, anti_aliasing: true },
-    icon: 'M12 3a9 9 0 1 0 .01 0zM12 3v18M12 8h6M12 13h8M12 18h6',
-  },
-  bulge_pinch: {
-    title: 'Bulge/Pinch Tool', attributes: { radius: 80, power: 50, bulge: true },
-    icon: 'M12 2a10 10 0 1 0 .01 0zM12 7a5 5 0 1 0 .01 0zM12 11a1 1 0 1 0 .01 0z',
   },
   animation: {
     attributes: { play: false, delay: 400 },
