@@ -44,6 +44,33 @@ function liberer(c: HTMLCanvasElement): void {
   c.height = 0;
 }
 
+/**
+ * The pages `numeros` (from 1) rendered at `dpi`, in order, each drawn while the caller encodes the one before.
+ * The caller frees each canvas it is given; one drawn ahead and never taken is freed here.
+ */
+async function* pagesRendues(doc: DocumentRendu, numeros: readonly number[], dpi: number): AsyncGenerator<HTMLCanvasElement> {
+  let suivante: Promise<HTMLCanvasElement> | null = null;
+  try {
+    for (let k = 0; k < numeros.length; k++) {
+      const c: HTMLCanvasElement = await (suivante ?? rendrePage(doc, numeros[k], dpi));
+      suivante = k + 1 < numeros.length ? rendrePage(doc, numeros[k + 1], dpi) : null;
+      // a drawing that fails ahead is reported when its turn comes
+      suivante?.catch(() => {});
+      yield c;
+    }
+  } finally {
+    if (suivante) await suivante.then(liberer, () => {});
+  }
+}
+
+/** UTF-8 pieces gathered into one array at the end, so that no joined string of the whole is ever held. */
+function octetsDe(morceaux: Uint8Array[]): Uint8Array {
+  const r = new Uint8Array(morceaux.reduce((n, m) => n + m.length, 0));
+  let i = 0;
+  for (const m of morceaux) { r.set(m, i); i += m.length; }
+  return r;
+}
+
 function nomme(f: FichierUtilisateur, e: unknown): Error {
   return new Error(f.name + ' : ' + (e instanceof Error ? e.message : String(e)));
 }
@@ -163,16 +190,16 @@ export const OUTILS_PDF: Outil[] = [
       try {
         const pages = selection(opts.pages, doc.numPages, 'tout');
         const res: FichierSortie[] = [];
-        for (let k = 0; k < pages.length; k++) {
-          const c = await rendrePage(doc, pages[k] + 1, dpi);
-          const data = await canvasVers(c, fmt, 0.9);
-          liberer(c);
+        let k = 0;
+        for await (const c of pagesRendues(doc, pages.map((i) => i + 1), dpi)) {
+          let data: Uint8Array;
+          try { data = await canvasVers(c, fmt, 0.9); } finally { liberer(c); }
           res.push({ nom: stem(f.name) + '_page' + numeroPage(pages[k] + 1) + '.' + fmt, data });
-          prog((k + 1) / pages.length);
+          prog(++k / pages.length);
         }
         return res;
       } finally {
-        void doc.destroy();
+        await doc.destroy().catch(() => {});
       }
     },
   },
@@ -184,22 +211,26 @@ export const OUTILS_PDF: Outil[] = [
       const f = files[0];
       const doc = await ouvrirPourRendu(f);
       try {
-        const morceaux: string[] = [];
+        // each page's text is encoded as it comes and its items let go
+        const utf8 = new TextEncoder();
+        const morceaux: Uint8Array[] = [];
         for (let n = 1; n <= doc.numPages; n++) {
           const page = await doc.getPage(n);
           const contenu = await page.getTextContent();
+          const ligne: string[] = [];
           for (const item of contenu.items) {
             // Marked-content markers carry no text.
             if (typeof item.str !== 'string') continue;
-            morceaux.push(item.str, item.hasEOL ? '\n' : ' ');
+            ligne.push(item.str, item.hasEOL ? '\n' : ' ');
           }
-          morceaux.push('\n\n');
+          ligne.push('\n\n');
+          morceaux.push(utf8.encode(ligne.join('')));
           page.cleanup();
           prog(n / doc.numPages);
         }
-        return [{ nom: stem(f.name) + '.txt', data: new TextEncoder().encode(morceaux.join('')) }];
+        return [{ nom: stem(f.name) + '.txt', data: octetsDe(morceaux.splice(0)) }];
       } finally {
-        void doc.destroy();
+        await doc.destroy().catch(() => {});
       }
     },
   },
@@ -250,11 +281,12 @@ export const OUTILS_PDF: Outil[] = [
         const poids = poidsPages(source);
         // Each page in order: its image, or the index of the source page kept as it was.
         const plan: Array<{ img: PDFImage; l: number; h: number } | number> = [];
-        for (let n = 1; n <= rendu.numPages; n++) {
-          const c = await rendrePage(rendu, n, dpi);
-          const jpeg = await canvasVers(c, 'jpg', q);
+        let n = 0;
+        for await (const c of pagesRendues(rendu, Array.from({ length: rendu.numPages }, (_, i) => i + 1), dpi)) {
+          n++;
           const [l, h] = [(c.width * 72) / dpi, (c.height * 72) / dpi];
-          liberer(c);
+          let jpeg: Uint8Array;
+          try { jpeg = await canvasVers(c, 'jpg', q); } finally { liberer(c); }
           // A page whose image would weigh no less than the page itself stays as it was.
           if (jpeg.length + SURCOUT_IMAGE < (poids[n - 1] ?? 0)) plan.push({ img: await sortie.embedJpg(jpeg), l, h });
           else plan.push(n - 1);
@@ -273,7 +305,7 @@ export const OUTILS_PDF: Outil[] = [
         if (data.length >= octets.length) throw new Error(t('compact'));
         return [{ nom: stem(f.name) + '_allege.pdf', data }];
       } finally {
-        void rendu.destroy();
+        await rendu.destroy().catch(() => {});
       }
     },
   },
