@@ -54,7 +54,13 @@ export class Gradient_class extends Base_tools {
     const A = actions();
     const action = new A.Bundle_action('new_gradient_layer', 'New Gradient Layer', [new A.Insert_layer_action(this.layer)]);
     void state().do_action(action);
-    this.drag = { layer: config().layer, action };
+    const layer = config().layer;
+    // an empty current layer is filled in place and keeps its id: the name follows the id
+    const own = layer ? title + ' #' + layer.id : '';
+    if (layer && layer.type === 'gradient' && layer.name === this.layer.name && layer.name !== own) {
+      layer.name = this.layer.name = own;
+    }
+    this.drag = { layer, action };
   }
 
   private drag_alive(): boolean {
