@@ -92,7 +92,18 @@ async function outil(nom: string, attributs: Record<string, unknown> = {}) {
   return new O.GUI_tools().tools_modules[nom].object as any;
 }
 
+function tool_object(nom: string): any {
+  return new O.GUI_tools().tools_modules[nom].object;
+}
+
+/** The clone's saved source, rounded for comparison. */
+function clone_coords_of() {
+  const c = tool_object('clone').clone_coords;
+  return c ? { x: Math.round(c.x), y: Math.round(c.y) } : null;
+}
+
 Object.assign(O, {
+  tool_object, clone_coords_of,
   ImageFilters, STACK_BLUR_TABLES, match_mask, blur_radius, filter_canvas, notify,
   toile, calque, pixels, px, attendre, entrees, commis, messages, outil,
 });
