@@ -50,6 +50,8 @@ export class Base_selection {
   is_touch = false;
   // the frame's box and turn at its latest drawing, for hit tests in its own frame
   private drawn: { cx: number; cy: number; angle: number; x: number; y: number; width: number; height: number } | null = null;
+  // what the latest press framed
+  private click_data: Box | null = null;
 
   constructor(ctx?: CanvasRenderingContext2D | null, settings?: Selection_settings | null, key?: string) {
     const self = Base_selection.instance ?? this;
@@ -296,10 +298,13 @@ export class Base_selection {
 
     if (type === 'mousedown') {
       this.click_details = { x: num(data.x), y: num(data.y), width: num(data.width), height: num(data.height) };
+      this.click_data = data;
       this.current_angle = null;
     }
 
     if (type === 'mousemove' && this.mouse_lock && this.is_drag) {
+      // a handle drags only what it framed at the press (undo or a deletion may have changed the framed object)
+      if (data !== this.click_data) return;
       const code = this.selected_object_drag_type;
       if (wrapper) {
         wrapper.style.cursor = 'pointer';

@@ -117,6 +117,25 @@ describe('select: the frame', () => {
     expect((await e.eval(boite)).slice(3, 5)).toEqual([200, 100]);
   });
 
+  it('undo during a resize drag: neither the layer taken back nor the one made current changes, nothing is recorded', async () => {
+    const e = await selecteur();
+    const bas = await image(e, { x: 0, y: 0, w: 50, h: 50, couleur: '#00f' });
+    await image(e, { x: 100, y: 100, w: 200, h: 100, couleur: '#f00' });
+    const avant = await historique(e);
+    await dessiner(e);
+    await e.page.mouse.move(...ecran(307, 207));
+    await e.page.mouse.down();
+    await e.page.mouse.move(...ecran(357, 217));
+    await e.eval(`await S.undo_action();`);
+    await e.page.mouse.move(...ecran(407, 227));
+    await e.page.mouse.up();
+    expect(await e.eval(boite)).toEqual([bas, 0, 0, 50, 50, 0]);
+    expect(await historique(e)).toEqual(avant.slice(0, -1));
+    await e.eval(`await S.redo_action();`);
+    expect((await e.eval(boite)).slice(1, 5)).toEqual([100, 100, 200, 100]);
+    sansErreur(e.erreurs);
+  });
+
   it('a turn by the rotation handle is one "resize_layer" holding only rotate; undo turns it back', async () => {
     const e = await selecteur();
     await image(e, { x: 100, y: 100, w: 200, h: 100, couleur: '#f00' });
