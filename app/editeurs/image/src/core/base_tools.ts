@@ -464,10 +464,13 @@ export class Base_tools {
     for (const l of AppConfig.layers as Layer_record[]) {
       if (exclude_id !== undefined && exclude_id !== null && l.id === exclude_id) continue;
       if (l.visible === false) continue;
-      if (l.x === null || l.y === null || l.width === null || l.height === null) continue;
-      if (l.x === undefined || l.y === undefined || l.width === undefined || l.height === undefined) continue;
-      for (const v of [l.x, l.x + l.width / 2, l.x + l.width]) if (v > 0 && v < W) xs.push(v);
-      for (const v of [l.y, l.y + l.height / 2, l.y + l.height]) if (v > 0 && v < H) ys.push(v);
+      // a layer without a numeric box (an old or damaged project) offers no candidates
+      const { x, y, width, height } = l;
+      if (![x, y, width, height].every((v) => typeof v === 'number' && Number.isFinite(v))) continue;
+      const w = width as number;
+      const h = height as number;
+      for (const v of [x, x + w / 2, x + w]) if (v > 0 && v < W) xs.push(v);
+      for (const v of [y, y + h / 2, y + h]) if (v > 0 && v < H) ys.push(v);
     }
     return { x: xs, y: ys };
   }

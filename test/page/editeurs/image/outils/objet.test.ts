@@ -93,6 +93,20 @@ describe('select: moving and snapping', () => {
   });
 });
 
+describe('select: damaged layers', () => {
+  it('layers without a numeric box are passed over by picking and snapping, nothing thrown, kept as they came', async () => {
+    const e = await selecteur();
+    await e.eval(`await L.insert({ type: 'pencil', render_function: ['pencil', 'render'], data: [[0, 0, 1]], x: 'abc', y: null, width: 'wide' });
+      await L.insert({ type: 'gradient', render_function: ['gradient', 'render'], params: {}, data: null, x: 5, y: 5, width: NaN, height: undefined });`);
+    const a = await image(e, { x: 0, y: 200, w: 100, h: 50, couleur: '#f00' });
+    await glisser(e.page, [[50, 225], [300, 225], [453, 225]]);
+    expect(await e.eval(boite)).toEqual([a, 400, 200, 100, 50, 0]);
+    expect(await e.eval(`return JSON.stringify(C.layers.filter((l) => l.type !== 'image').map((l) => [l.x, l.y, l.width, l.height]));`))
+      .toBe('[["abc",null,"wide",null],[5,5,null,null]]');
+    sansErreur(e.erreurs);
+  });
+});
+
 describe('select: the frame', () => {
   // An image at (100, 100), 200 x 100: its bottom-right handle is at (307, 207); dragged by (100, 20).
   it.each([
