@@ -1,7 +1,7 @@
 // Page harness of the SVG canvas engine: a bare container on a page of the editors' origin, under the Vector
 // page's content security policy, with the page's scripts (jQuery, the document modules, the engine) loaded
 // from the server in the page's order, and the engine built in the container. Pointer drags are real.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { monterBanc, ORDRE, type Banc } from './banc';
 import type { Onglet } from '../../outils';
 import { PAGE_DESSIN } from '../../../../scripts/ordre-page.mjs';
@@ -18,6 +18,8 @@ export const PAGE_MOTEUR = `<!doctype html><html><head><meta charset="utf-8">
 </body></html>`;
 
 export interface Moteur extends Onglet {
+  /** Requests that the page's policy stopped before they left. */
+  bloquees: string[];
   /** Evaluates a body with `c` = the engine, `h` = halvorn, `NS`, and `mk` (adds to the current layer). */
   dans<T>(body: string): Promise<T>;
   /** A real drag between two points in drawing units; `keys` are held from before the press. */
@@ -37,15 +39,34 @@ export async function ecran(page: Page, p: [number, number]): Promise<[number, n
 
 export interface BancMoteur { banc: Banc; ouvrir(opts?: { zoom?: number; svg?: string }): Promise<Moteur>; fermer(): Promise<void> }
 
+/** The harness's address; the page is served by the test itself. */
+export const ADRESSE_MOTEUR = 'app://editeurs/dessin/moteur.html';
+
 export async function monterMoteur(): Promise<BancMoteur> {
   const banc = await monterBanc();
+  const contextes: BrowserContext[] = [];
   return {
     banc,
-    fermer: () => banc.fermer(),
+    async fermer() {
+      for (const c of contextes) await c.close().catch(() => {});
+      await banc.fermer();
+    },
     async ouvrir(opts = {}) {
-      const o = await banc.ouvrir({ html: PAGE_MOTEUR, scripts: [] });
+      // a page of its own (not written into another), so that its policy holds from the first byte;
       // room for an 800 by 600 drawing at zoom 2
-      await o.page.setViewportSize({ width: 1700, height: 1300 });
+      const adresse = banc.serveur.url(ADRESSE_MOTEUR);
+      const contexte = await banc.navigateur.newContext({ locale: 'en-US', acceptDownloads: true, viewport: { width: 1700, height: 1300 } });
+      contextes.push(contexte);
+      await contexte.route(adresse, (r) => r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PAGE_MOTEUR }));
+      const page = await contexte.newPage();
+      const o: Onglet = { contexte, page, erreurs: [], requetes: [] };
+      const m = Object.assign(o, { bloquees: [] as string[] }) as Moteur;
+      page.on('pageerror', (e) => o.erreurs.push(String(e)));
+      page.on('console', (x) => { if (x.type() === 'error') o.erreurs.push(x.text()); });
+      page.on('request', (r) => o.requetes.push(r.url()));
+      // a request that the policy stops is still reported, then fails
+      page.on('requestfailed', (r) => { if (/CSP/i.test(r.failure()?.errorText ?? '')) m.bloquees.push(r.url()); });
+      await page.goto(adresse);
       for (const s of ORDRE) await o.page.addScriptTag({ url: s });
       await o.page.evaluate(({ zoom, svg }) => {
         const box = document.getElementById('svgcanvas')!;
@@ -62,7 +83,6 @@ export async function monterMoteur(): Promise<BancMoteur> {
           c.bind(name, (win: Window, arg: unknown) => { seen[name].push(Array.isArray(arg) ? arg : [arg]); });
         }
       }, { zoom: opts.zoom ?? 1, svg: opts.svg ?? '' });
-      const m = o as Moteur;
       m.dans = <T>(body: string) => o.page.evaluate(`(async () => { const c = window.svgCanvas; const h = window.halvorn;
         const NS = 'http://www.w3.org/2000/svg'; const ev = window.__events;
         const mk = (name, attrs = {}, parent = c.getCurrentDrawing().getCurrentLayer()) => { const e = document.createElementNS(NS, name);
