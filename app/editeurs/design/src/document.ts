@@ -1,4 +1,5 @@
 // The document's life: snapshots into the history and the autosave, restores, undo and redo, project files.
+import type { FabricObject } from 'fabric';
 import type { Page, Objet } from './page';
 import { $, crochets } from './page';
 import { Historique } from './historique';
@@ -83,8 +84,13 @@ export function creerDocument(p: Page, o: Outils, renderLayers: () => void) {
       if (typeof j !== 'object' || j === null || Array.isArray(j)) return false;
       const objets = j.objects ?? [];
       if (!Array.isArray(objets)) return false;
-      // the library revives every object before it clears the page; only the objects are taken from `j`
-      try { await p.canvas.loadFromJSON({ objects: objets }); } catch { return false; }
+      const vivants = await revivre(objets);
+      if (!vivants) return false;
+      // every object revived: only now does the page lose its own
+      p.canvas.renderOnAddRemove = false;
+      p.canvas.clear();
+      p.canvas.add(...vivants);
+      p.canvas.renderOnAddRemove = rendu;
       p.canvas.backgroundColor = e.bg ? e.bg : '#ffffff';
       if (e.adj) {
         doc.adjDoc = { ...adjDocDefaut(), ...e.adj, on: e.adj.on === undefined ? true : !!e.adj.on } as AdjDoc;
@@ -100,6 +106,25 @@ export function creerDocument(p: Page, o: Outils, renderLayers: () => void) {
       doc.ignoreHistory = false;
       renderLayers();
     }
+  }
+
+  /** The objects of a state, revived; null when any of them can't be (unknown type, broken record, image not loading). */
+  async function revivre(objets: unknown[]): Promise<FabricObject[] | null> {
+    let echec = false;
+    let vivants: FabricObject[];
+    try {
+      // the library drops an object that fails; the reviver hears of it
+      vivants = await fabric.util.enlivenObjects<FabricObject>(objets as any[], {
+        reviver: (_o, _instance, erreur) => { if (erreur) echec = true; },
+      });
+    } catch {
+      return null;
+    }
+    if (echec || vivants.length !== objets.length) {
+      for (const v of vivants) v.dispose?.();
+      return null;
+    }
+    return vivants;
   }
 
   let suivi = false;
@@ -128,7 +153,8 @@ export function creerDocument(p: Page, o: Outils, renderLayers: () => void) {
   /** Start-up from a saved state: the history becomes that one state, with nothing to undo. */
   async function reprendre(s: string): Promise<boolean> {
     if (!(await restore(s))) return false;
-    hist.reprendre(s);
+    // the page's own serialisation, so that the deferred snapshot of the rebuild finds nothing new
+    hist.reprendre(ecrireEtat(etatCourant(EXTRAS_ETAT)));
     indexAffiche = 0;
     return true;
   }
