@@ -113,6 +113,12 @@ export class Pixel_edit {
     });
   }
 
+  /** Ends the edit without writing it. */
+  discard(): void {
+    this.hide();
+    this.drop();
+  }
+
   private drop(): void {
     this.canvas.width = 1;
     this.canvas.height = 1;

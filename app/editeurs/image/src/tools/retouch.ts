@@ -66,6 +66,14 @@ export abstract class Retouch_tool extends Base_tools {
     if (!is_touch_event(event)) this.show_mouse_cursor(mouse.x ?? 0, mouse.y ?? 0, this.cursor_size(), this.cursor_class());
   }
 
+  // another tool taking over during a press gets its release: the open edit ends unwritten
+  on_leave(): [] {
+    this.started = false;
+    this.edit?.discard();
+    this.edit = null;
+    return [];
+  }
+
   mouseup(_event: Pointer_event): void {
     if (!this.started) return;
     this.started = false;

@@ -138,3 +138,43 @@ describe('bulge and pinch', () => {
       ['error: Image is too large for this tool.'], ['insert_layer'], false]);
   });
 });
+
+describe('the commit of a press', () => {
+  it('writes nothing when undo took the pressed layer away during the drag', async () => {
+    const e = await ouvrir(b);
+    await e.eval(`await O.outil('desaturate', { size: 40 }); await O.calque(O.toile(300, 300));
+      await O.calque(O.toile(300, 300, (c) => { c.fillStyle = '#00ff00'; c.fillRect(0, 0, 300, 300); })); window.__lower = C.layers[0];`);
+    await e.page.mouse.move(150, 140);
+    await e.page.mouse.down();
+    await e.eval(`await S.undo_action();`);
+    await e.page.mouse.move(170, 140);
+    await e.page.mouse.up();
+    await e.eval(`await new Promise((r) => setTimeout(r, 100));`);
+    expect(await e.eval(`return [O.entrees(), C.layers.length, C.layers.some((l) => l.link_canvas), O.px(O.pixels(window.__lower), 120, 100)];`))
+      .toEqual([['insert_layer'], 1, false, [255, 0, 0, 255]]);
+  });
+
+  it('a commit that the history refuses leaves the picture as it was', async () => {
+    const e = await ouvrir(b);
+    await e.eval(`${IMAGE.replace('SETTINGS', '{}')} await O.outil('blur', { size: 40, strength: 5 });
+      O.Actions.Update_layer_image_action.prototype.do = async function () { throw new Error('Aborted - refused'); };`);
+    const before = await e.eval(`return Array.from(O.pixels().data);`);
+    await glisser(e.page, [[120, 100], [125, 100]]);
+    await e.eval(`await O.attendre(() => !C.layer.link_canvas);`);
+    expect(await e.eval(`return O.entrees();`)).toEqual(['insert_layer']);
+    expect(await e.eval(`return Array.from(O.pixels().data);`)).toEqual(before);
+  });
+});
+
+describe('leaving the tool during a press', () => {
+  it('ends the edit unwritten: the layer shows its picture again and the next press starts from it', async () => {
+    const e = await ouvrir(b);
+    await e.eval(`await O.outil('desaturate', { size: 40 }); await O.calque(O.toile(300, 300));`);
+    await e.page.mouse.move(150, 140);
+    await e.page.mouse.down();
+    await e.eval(`await O.outil('brush');`);
+    await e.page.mouse.up();
+    expect(await e.eval(`return [O.entrees(), 'link_canvas' in C.layers[0], O.px(O.pixels(C.layers[0]), 100, 100)];`))
+      .toEqual([['insert_layer'], false, [255, 0, 0, 255]]);
+  });
+});
