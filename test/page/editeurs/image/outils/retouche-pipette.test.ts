@@ -31,7 +31,7 @@ describe('picking', () => {
     // the composite's red is 127 or 128 depending on the engine's rounding
     if (global && x === 50) expect([got.hex === '#7f0080' || got.hex === '#800080' || got.hex === '#80007f', got.a]).toEqual([true, 255]);
     else expect(got).toEqual(colour);
-    expect(alpha).toBe(colour.a ?? 77);
+    expect(alpha).toBe((colour as { a?: number }).a ?? 77);
     expect(copies).toEqual([got.hex]);
     expect(await e.eval(`return [O.entrees(), O.messages()];`)).toEqual([['insert_layer', 'insert_layer'], []]);
     sansErreur(e.erreurs);
