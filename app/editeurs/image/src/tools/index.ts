@@ -17,6 +17,7 @@ import { gradient_tool } from './gradient';
 import { pencil_tool } from './pencil';
 import { select_tool } from './select';
 import { selection_tool_entry } from './selection';
+import { SHAPE_TOOLS as S } from './shapes';
 import { Tool_class, Tool_entry, full_key } from './entry';
 import { TOOLS_TO_BUILD as T } from './to_build';
 
@@ -25,11 +26,11 @@ export { DEFAULT_ICON, full_key } from './entry';
 export { get_font_choices } from './to_build';
 
 export const TOOL_LIST: readonly Tool_entry[] = [
-  select_tool, selection_tool_entry, brush_tool, pencil_tool, pick_color_tool, erase_tool, magic_erase_tool, fill_tool, T.shape,
-  T.line, T.arrow, T.rectangle, T.ellipse, T.media, T.triangle, T.right_triangle, T.romb, T.parallelogram,
-  T.trapezoid, T.plus, T.pentagon, T.hexagon, T.star, T.heart, T.cylinder, T.human, T.tear, T.cog,
-  T.bezier_curve, T.moon, T.callout, T.text, gradient_tool, clone_tool, crop_tool, blur_tool, sharpen_tool, desaturate_tool,
-  bulge_pinch_tool, T.animation, T.polygon,
+  select_tool, selection_tool_entry, brush_tool, pencil_tool, pick_color_tool, erase_tool, magic_erase_tool, fill_tool, S.shape,
+  S.line, S.arrow, S.rectangle, S.ellipse, T.media, S.triangle, S.right_triangle, S.romb, S.parallelogram,
+  S.trapezoid, S.plus, S.pentagon, S.hexagon, S.star, S.heart, S.cylinder, S.human, S.tear, S.cog,
+  S.bezier_curve, S.moon, S.callout, T.text, gradient_tool, clone_tool, crop_tool, blur_tool, sharpen_tool, desaturate_tool,
+  bulge_pinch_tool, T.animation, S.polygon,
 ];
 
 /** The tool the editor starts with, unless the tool bar restores the last one used. */

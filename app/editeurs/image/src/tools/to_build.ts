@@ -1,20 +1,9 @@
 // Tools whose module is not written yet: their rows, drawings and files, one entry each. When a tool lands,
 // its entry moves into its own file beside its class and leaves this table.
 import { config } from '../core/base_tools';
-import type { Attribute_value } from '../core/config';
-import { DEFAULT_ICON, Tool_entry } from './entry';
+import type { Tool_entry } from './entry';
 
 type Pending = Omit<Tool_entry, 'name' | 'module'>;
-
-// The shape set shared by most shape tools, built fresh for every row (the attribute bar edits rows in place).
-function shape_set(): Record<string, Attribute_value> {
-  return { border_size: 4, border: true, fill: true, border_color: '#555555', fill_color: '#aaaaaa' };
-}
-
-/** A shape tool of the shapes folder, hidden in the bar. */
-function shape(attributes: Record<string, Attribute_value> = shape_set()): Pending {
-  return { visible: false, attributes, icon: DEFAULT_ICON, folder: 'shapes' };
-}
 
 /** Font choices of the text tool: blank, the add entry, then built-in and user families, unique, by code units. */
 export function get_font_choices(): string[] {
@@ -31,35 +20,7 @@ function named<K extends string>(table: Record<K, Pending>): Record<K, Tool_entr
 }
 
 export const TOOLS_TO_BUILD = named({
-  shape: {
-    title: 'Shapes (H)', attributes: { size: 3, stroke: '#00aa00' },
-    icon: 'M3 3h9v9H3zM17.5 12a4.5 4.5 0 1 1-.01 0zM4 21l4-6 4 6z',
-  },
-  line: shape({ size: 4 }),
-  arrow: shape({ size: 4 }),
-  rectangle: shape({ ...shape_set(), radius: { value: 0, min: 0 }, square: false }),
-  ellipse: shape({ ...shape_set(), circle: false }),
   media: { title: 'Search Images', attributes: { size: 30 }, icon: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M15.5 8.5h.01' },
-  triangle: shape(),
-  right_triangle: shape(),
-  romb: shape(),
-  parallelogram: shape(),
-  trapezoid: shape(),
-  plus: shape(),
-  pentagon: shape(),
-  hexagon: shape(),
-  star: shape({
-    border_size: 4, corners: 5, inner_radius: 40, border: true, fill: true,
-    border_color: '#555555', fill_color: '#aaaaaa',
-  }),
-  heart: shape(),
-  cylinder: shape(),
-  human: shape({ border_size: 4, fill: true, border_color: '#555555', fill_color: '#aaaaaa' }),
-  tear: shape(),
-  cog: shape({ fill_color: '#555555' }),
-  bezier_curve: shape({ size: 4 }),
-  moon: shape(),
-  callout: shape(),
   text: {
     attributes: {
       font: { value: 'Arial', values: get_font_choices },
@@ -80,5 +41,4 @@ export const TOOLS_TO_BUILD = named({
     attributes: { play: false, delay: 400 },
     icon: 'M4 4h16v16H4zM8 4v16M16 4v16M4 8h4M4 12h4M4 16h4M16 8h4M16 12h4M16 16h4',
   },
-  polygon: shape(),
 });
