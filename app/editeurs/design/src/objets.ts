@@ -45,22 +45,24 @@ export function creerActions(p: Page, base: () => number) {
 
   /** Copies of the selected objects, 3 % of the page's smaller side right and down, never locked. */
   async function dupliquer() {
-    const actif = p.canvas.getActiveObject();
+    const actif = p.canvas.getActiveObject() as Objet | undefined;
     if (!actif) return;
-    const objets = dansLOrdre(p, membres(p));
-    // a multiple selection gives its members back their page coordinates when it is dropped
-    if (estSelectionMultiple(actif)) p.canvas.discardActiveObject();
     const d = base() * 0.03;
-    const copies: Objet[] = [];
-    for (const o of objets) {
-      const c = (await o.clone(['name', 'adj'])) as Objet;
-      c.set({ left: (o.left ?? 0) + d, top: (o.top ?? 0) + d });
-      verrouiller(c, false);
-      c.setCoords();
-      copies.push(c);
+    // a multiple selection is cloned whole: its copies keep their places relative to each other
+    const copie = (await actif.clone(['name', 'adj'])) as Objet;
+    copie.set({ left: (actif.left ?? 0) + d, top: (actif.top ?? 0) + d });
+    p.canvas.discardActiveObject();
+    if (estSelectionMultiple(copie)) {
+      const membresCopie = (copie as unknown as { getObjects(): Objet[] }).getObjects();
+      for (const m of membresCopie) verrouiller(m, false);
+      copie.canvas = p.canvas;
+      p.canvas.add(...membresCopie);
+    } else {
+      verrouiller(copie, false);
+      p.canvas.add(copie);
     }
-    p.canvas.add(...copies);
-    selectionner(copies);
+    copie.setCoords();
+    p.canvas.setActiveObject(copie);
     p.canvas.requestRenderAll();
   }
 
