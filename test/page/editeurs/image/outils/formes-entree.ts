@@ -24,6 +24,18 @@ function dessiner(layer: any, largeur = 600, hauteur = 500) {
       const i = (Math.floor(y) * largeur + Math.floor(x)) * 4;
       return [d[i], d[i + 1], d[i + 2], d[i + 3]];
     },
+    /** How many painted pixels are mostly blue (the border colour of the probes). */
+    bleus() {
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3] && d[i + 2] > 150 && d[i] < 100) n++;
+      return n;
+    },
+    /** A print of all the pixels, to compare two drawings. */
+    empreinte() {
+      let h = 0;
+      for (let i = 0; i < d.length; i++) h = (h * 31 + d[i]) | 0;
+      return h;
+    },
     /** Bounding box of the painted pixels. */
     boite() {
       let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
