@@ -184,3 +184,34 @@ export function recalculateDimensions(elem: Element | null | undefined, oldTrans
   all.addSubCommand(cmd);
   return all;
 }
+
+/**
+ * Moves the element by (dx, dy) drawing units, folded into its geometry; the undo command of the change, or
+ * null when there was nothing to move. An element without transforms is moved straight in its coordinates.
+ */
+export function moveBy(elem: Element, dx: number, dy: number): HistoryCommand | null {
+  const h = halvorn();
+  const tlist = h.transformlist.getTransformList(elem);
+  if (!tlist || (!dx && !dy)) return null;
+  const attrs = GEOMETRY[elem.localName];
+  if (tlist.numberOfItems === 0 && attrs) {
+    const old = snapshot(elem, attrs);
+    const sub: HistoryCommand[] = [];
+    if (foldGeometry(elem, { a: 1, d: 1, e: dx, f: dy }, sub)) {
+      const cmd = change(elem, old);
+      if (!sub.length) return cmd;
+      const all = new h.history.BatchCommand('position');
+      for (const c of sub) all.addSubCommand(c);
+      all.addSubCommand(cmd);
+      return all;
+    }
+  }
+  const old = elem.getAttribute('transform');
+  const t = (elem.ownerSVGElement ?? h.utilities.getSvgRoot())?.createSVGTransform();
+  if (!t) return null;
+  t.setTranslate(dx, dy);
+  tlist.insertItemBefore(t, 0);
+  const cmd = recalculateDimensions(elem, old);
+  if (cmd) return cmd;
+  return old !== elem.getAttribute('transform') ? change(elem, { transform: old }) : null;
+}

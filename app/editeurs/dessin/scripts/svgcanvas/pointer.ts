@@ -4,7 +4,7 @@ import { halvorn } from '../halvorn/namespace';
 import type { HistoryCommand } from '../halvorn/history';
 import type { MouseUpResult } from './events';
 import { num } from './pathfold';
-import { selectable } from './selection';
+import { selectable, refit } from './selection';
 import { TOOLS, startText, type Point } from './tools';
 import { unitScale } from './view';
 import type { SvgCanvas } from './canvas';
@@ -191,8 +191,8 @@ export class Pointer {
         for (const s of c.selectedElements) {
           const tlist = h.transformlist.getTransformList(s);
           if (tlist && tlist.numberOfItems) tlist.getItem(0).setTranslate(dx, dy);
-          c.selectorManager.requestSelector(s)?.resize();
         }
+        refit(c, c.selectedElements);
         c.call('transition', c.selectedElements.slice());
         break;
       }
@@ -277,6 +277,7 @@ export class Pointer {
           if (!d.moved) { if (tlist && tlist.numberOfItems) tlist.removeItem(0); continue; }
           this.fold(s, batch, d.old.get(s) ?? null);
         }
+        refit(c, c.selectedElements);
         if (!batch.isEmpty()) {
           c.undoMgr.addCommandToHistory(batch);
           c.changed(c.selectedElements.slice());
@@ -287,6 +288,7 @@ export class Pointer {
         c.mode = 'select';
         const batch = new h.history.BatchCommand('resize');
         this.fold(d.elem, batch, d.old);
+        refit(c, [d.elem]);
         if (!batch.isEmpty()) {
           c.undoMgr.addCommandToHistory(batch);
           c.changed([d.elem]);
@@ -310,7 +312,6 @@ export class Pointer {
     const cmd = this.c.recalculateDimensions(elem, old);
     if (cmd) batch.addSubCommand(cmd);
     else if (old !== elem.getAttribute('transform')) batch.addSubCommand(new h.history.ChangeElementCommand(elem, { transform: old }));
-    this.c.selectorManager.requestSelector(elem)?.resize();
   }
 
   /** The element an extension drew: made ordinary as one insert step, or dropped without a trace. */

@@ -2,6 +2,7 @@
 import { halvorn } from '../halvorn/namespace';
 import type { HistoryCommand } from '../halvorn/history';
 import { num } from './pathfold';
+import { moveBy } from './geometry';
 import type { SvgCanvas, BBox } from './canvas';
 
 const NOT_SELECTABLE = new Set(['title', 'desc', 'metadata', 'defs', 'style', 'script']);
@@ -24,16 +25,40 @@ export function clearSelection(c: SvgCanvas, noCall?: boolean): void {
   if (!noCall) report(c);
 }
 
+/** The boxes of the elements, all read before any box is drawn, so that the page lays out once. */
+function boxes(elems: Element[]): (BBox | undefined)[] {
+  const h = halvorn();
+  return elems.map((e) => {
+    if (e.localName === 'g' || e.localName === 'a') return undefined;
+    try { return h.utilities.getBBox(e) ?? undefined; } catch { return undefined; }
+  });
+}
+
+/** Fits the selection boxes of the elements to them. */
+export function refit(c: SvgCanvas, elems: Element[]): void {
+  const b = boxes(elems);
+  elems.forEach((e, i) => {
+    const sel = c.selectorManager.requestSelector(e);
+    if (b[i]) sel?.resize(b[i]);
+    else sel?.resize();
+  });
+}
+
 export function addToSelection(c: SvgCanvas, elems: (Element | null | undefined)[], grips?: boolean): void {
-  let added = false;
+  const have = new Set(c.selectedElements);
+  const fresh: Element[] = [];
   for (const e of elems ?? []) {
-    if (!e || c.selectedElements.includes(e) || !c.svgcontent.contains(e) || e === c.svgcontent) continue;
+    if (!e || have.has(e) || !c.svgcontent.contains(e) || e === c.svgcontent) continue;
     if (NOT_SELECTABLE.has(e.localName)) continue;
-    c.selectedElements.push(e);
-    c.selectorManager.requestSelector(e)?.reset(e);
-    added = true;
+    have.add(e);
+    fresh.push(e);
   }
-  if (!added) return;
+  if (!fresh.length) return;
+  const b = boxes(fresh);
+  fresh.forEach((e, i) => {
+    c.selectedElements.push(e);
+    c.selectorManager.requestSelector(e, b[i]);
+  });
   showGrips(c, grips !== false);
   report(c);
 }
@@ -113,17 +138,10 @@ export function moveSelectedElements(c: SvgCanvas, dx: number, dy: number, undoa
   if (!Number.isFinite(mx) || !Number.isFinite(my) || (!mx && !my) || !c.selectedElements.length) return null;
   const batch = new h.history.BatchCommand('position');
   for (const e of c.selectedElements) {
-    const tlist = h.transformlist.getTransformList(e);
-    if (!tlist) continue;
-    const old = e.getAttribute('transform');
-    const t = c.svgroot.createSVGTransform();
-    t.setTranslate(mx, my);
-    tlist.insertItemBefore(t, 0);
-    const cmd = c.recalculateDimensions(e, old);
+    const cmd = moveBy(e, mx, my);
     if (cmd) batch.addSubCommand(cmd);
-    else if (old !== e.getAttribute('transform')) batch.addSubCommand(new h.history.ChangeElementCommand(e, { transform: old }));
-    c.selectorManager.requestSelector(e)?.resize();
   }
+  refit(c, c.selectedElements);
   if (batch.isEmpty()) return null;
   if (undoable) c.undoMgr.addCommandToHistory(batch);
   c.changed(c.selectedElements.slice());

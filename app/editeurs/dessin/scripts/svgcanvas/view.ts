@@ -2,6 +2,7 @@
 import { halvorn } from '../halvorn/namespace';
 import type { HistoryCommand, HistoryEventHandler } from '../halvorn/history';
 import { num } from './pathfold';
+import { moveBy } from './geometry';
 import type { SvgCanvas } from './canvas';
 
 export interface ZoomBox { x: number; y: number; width: number; height: number; zoom?: number }
@@ -121,15 +122,8 @@ export function setResolution(c: SvgCanvas, x: unknown, y: unknown): boolean | [
     const dx = -box.x, dy = -box.y;
     if (dx || dy) {
       for (const e of elems) {
-        const tlist = h.transformlist.getTransformList(e);
-        if (!tlist) continue;
-        const old = e.getAttribute('transform');
-        const t = c.svgroot.createSVGTransform();
-        t.setTranslate(dx, dy);
-        tlist.insertItemBefore(t, 0);
-        const cmd = c.recalculateDimensions(e, old);
+        const cmd = moveBy(e, dx, dy);
         if (cmd) batch.addSubCommand(cmd);
-        else if (old !== e.getAttribute('transform')) batch.addSubCommand(new h.history.ChangeElementCommand(e, { transform: old }));
       }
     }
     w = box.width;
