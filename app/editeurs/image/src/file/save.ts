@@ -25,17 +25,26 @@ function new_canvas(width: number, height: number): HTMLCanvasElement {
   return c;
 }
 
-/** Hands a file to the page's download with a suggested name. */
+/**
+ * Hands a file to the page's download with a suggested name. Each download starts from a frame of its own:
+ * in WebKit a second download started from the same frame before the first one began cancels the first.
+ */
 export function download_file(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(frame);
+  const doc = frame.contentDocument;
+  const a = (doc ?? document).createElement('a');
   a.href = url;
   a.download = name;
-  a.style.display = 'none';
-  document.body.appendChild(a);
+  (doc?.body ?? document.body).appendChild(a);
   a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60000);
+  setTimeout(() => {
+    frame.remove();
+    URL.revokeObjectURL(url);
+  }, 60000);
 }
 
 function element<T extends HTMLElement = HTMLElement>(id: string): T | null {
