@@ -2,6 +2,7 @@
 import * as modele from '../../../../app/editeurs/image/src/core';
 import { History_image_store } from '../../../../app/editeurs/image/src/core/history_image_store';
 import { Actions } from '../../../../app/editeurs/image/src/actions';
+import { editor_project_text } from '../../../../app/editeurs/image/src/file/project';
 
 const { AppConfig, Wiring, Base_layers, Base_state, live_filters } = modele;
 modele.register_actions(Actions);
@@ -105,5 +106,5 @@ function toile(largeur: number, hauteur: number, couleur: string): HTMLCanvasEle
 }
 
 Object.assign(window as unknown as Record<string, unknown>, {
-  __photo: { ...modele, Actions, History_image_store, journal, demarrer, image, pixel, toile },
+  __photo: { ...modele, Actions, History_image_store, journal, demarrer, image, pixel, toile, editor_project_text },
 });

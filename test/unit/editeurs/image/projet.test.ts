@@ -57,6 +57,24 @@ describe('writer', () => {
     expect(fichier.data).toEqual([{ id: 3, data: PNG + '#3' }]);
   });
 
+  it('gives the text plain serialisation gives, also when a field holds what the pictures are spliced by', () => {
+    const plain = (p: object) => JSON.stringify(p, null, '\t');
+    const cas: [string, Record<string, unknown>[], (l: Record<string, unknown>) => string][] = [
+      ['pictures', [{ id: 1, type: 'image' }, { id: 2, type: 'image' }], (l) => PNG + l.id],
+      ['a name holding a mark', [{ id: 1, type: 'image', name: '\u0001picture 0\u0001' }, { id: 2, type: 'image' }], () => PNG],
+      ['a picture that is not base64', [{ id: 1, type: 'image' }], () => 'data:image/png,"quoted"\\'],
+      ['no pictures', [{ id: 1, type: 'text' }], () => PNG],
+    ];
+    for (const [nom, layers, picture] of cas) {
+      const source = { width: 1, height: 1, layer_active: 1, guides: [], user_fonts: {}, layers, picture, date: new Date(2026, 0, 1) };
+      const texte = write_project(source);
+      expect(texte, nom).toBe(plain(JSON.parse(texte)));
+      expect(JSON.parse(texte).layers, nom).toEqual(layers);
+      expect(JSON.parse(texte).data.map((d: { data: string }) => d.data), nom)
+        .toEqual(layers.filter((l) => l.type === 'image').map(picture));
+    }
+  });
+
   it('dates with four-digit years and two-digit months and days', () => {
     expect([new Date(2026, 11, 31), new Date(987, 1, 3)].map(project_date)).toEqual(['2026-12-31', '0987-02-03']);
   });

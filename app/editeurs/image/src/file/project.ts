@@ -104,9 +104,29 @@ export function build_project<L extends Fields>(source: Project_source<L>): Proj
   return { info, user_fonts: { ...source.user_fonts }, layers, data };
 }
 
-/** The project as the file's text, one tab a level. */
+const BASE64_ADDRESS = /^data:[\w.+/-]+;base64,[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * The project as the file's text, one tab a level. Pictures are base64 addresses that JSON writes unchanged:
+ * they are spliced into the text of the rest instead of being scanned again by the serialiser.
+ */
 export function project_text(project: Project): string {
-  return JSON.stringify({ info: project.info, user_fonts: project.user_fonts, layers: project.layers, data: project.data }, null, '\t');
+  const text = (data: unknown) => JSON.stringify({ info: project.info, user_fonts: project.user_fonts, layers: project.layers, data }, null, '\t');
+  const pictures = project.data;
+  if (!pictures.every((p) => typeof p.data === 'string' && BASE64_ADDRESS.test(p.data))) return text(pictures);
+  const marks = pictures.map((_, i) => JSON.stringify('\u0001picture ' + i + '\u0001'));
+  const frame = text(pictures.map((p, i) => ({ id: p.id, data: JSON.parse(marks[i]) })));
+  const parts: string[] = [];
+  let from = 0;
+  for (let i = 0; i < pictures.length; i++) {
+    const at = frame.indexOf(marks[i]);
+    // a mark found elsewhere too (a field holding the same text): serialise plainly
+    if (at < from || at !== frame.lastIndexOf(marks[i])) return text(pictures);
+    parts.push(frame.slice(from, at), '"', pictures[i].data, '"');
+    from = at + marks[i].length;
+  }
+  parts.push(frame.slice(from));
+  return parts.join('');
 }
 
 export function write_project<L extends Fields>(source: Project_source<L>): string {
@@ -308,32 +328,49 @@ export interface Editor_state {
   layers: object[];
 }
 
-/** A picture drawn at its stored size without smoothing, as PNG; the canvas is released afterwards. */
-function picture_address(layer: Fields): string {
+/**
+ * Pictures drawn at their stored size without smoothing, as PNG, on one scratch canvas that is released
+ * (1 by 1 pixel) when the writing is done.
+ */
+function picture_writer(): { picture(layer: Fields): string; release(): void } {
   const canvas = document.createElement('canvas');
-  const width = Math.max(1, whole(layer.width_original));
-  const height = Math.max(1, whole(layer.height_original));
-  canvas.width = width;
-  canvas.height = height;
   const ctx = canvas.getContext('2d')!;
-  ctx.imageSmoothingEnabled = false;
-  const link = layer.link as CanvasImageSource | null;
-  if (link) ctx.drawImage(link, 0, 0, width, height);
-  const address = canvas.toDataURL('image/png');
-  canvas.width = 1;
-  canvas.height = 1;
-  return address;
+  return {
+    picture(layer) {
+      const width = Math.max(1, whole(layer.width_original));
+      const height = Math.max(1, whole(layer.height_original));
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+      } else {
+        ctx.clearRect(0, 0, width, height);
+      }
+      ctx.imageSmoothingEnabled = false;
+      const link = layer.link as CanvasImageSource | null;
+      if (link) ctx.drawImage(link, 0, 0, width, height);
+      return canvas.toDataURL('image/png');
+    },
+    release() {
+      canvas.width = 1;
+      canvas.height = 1;
+    },
+  };
 }
 
 /** The project text of the document open in the editor. */
 export function editor_project_text(config: Editor_state): string {
-  return write_project({
-    width: config.WIDTH,
-    height: config.HEIGHT,
-    layer_active: config.layer ? config.layer.id : null,
-    guides: config.guides,
-    user_fonts: config.user_fonts,
-    layers: config.layers as Fields[],
-    picture: picture_address,
-  });
+  const writer = picture_writer();
+  try {
+    return write_project({
+      width: config.WIDTH,
+      height: config.HEIGHT,
+      layer_active: config.layer ? config.layer.id : null,
+      guides: config.guides,
+      user_fonts: config.user_fonts,
+      layers: config.layers as Fields[],
+      picture: writer.picture,
+    });
+  } finally {
+    writer.release();
+  }
 }
