@@ -20,13 +20,14 @@ async function recu(app: Appli, nom: string): Promise<string> {
 }
 
 /** Opens the dialog by its key, picks the type and the layer choice, and confirms with Enter in the name field. */
-async function exporter(app: Appli, touche: string, type: string | null, couches?: string): Promise<void> {
+async function exporter(app: Appli, touche: string, type: string | null, couches?: string, nom?: string): Promise<void> {
   await app.evaluer(`document.querySelectorAll('.popup').length === 0`);
   app.touches(touche);
   await app.attendre(() => app.evaluer<boolean>(`document.activeElement === document.getElementById('pop_data_name')`), 'dialog open');
   await app.evaluer(`(() => {
     ${couches ? `document.querySelector('input[name="layers"][value="${couches}"]').click();` : ''}
     ${type ? `document.querySelector('input[name="type"][value^="${type} - "]').click();` : ''}
+    ${nom !== undefined ? `document.getElementById('pop_data_name').value = ${JSON.stringify(nom)};` : ''}
     document.getElementById('pop_data_name').focus();
     return true;
   })()`);
@@ -69,6 +70,16 @@ describe('Photo exports in the window', () => {
       await exporter(app, 'shift+s', null);
       const projet = JSON.parse(fs.readFileSync(await recu(app, `${base}.json`), 'utf8'));
       expect([projet.info.width, projet.info.height, projet.layers.map((c: { type: string }) => c.type)]).toEqual([l, h, ['brush']]);
+
+      // a typed name with markup, slashes and "..": the file lands in the folder under the shell's safe name
+      const avant = new Set(fs.readdirSync(app.sortie));
+      await exporter(app, 's', 'PNG', undefined, '<i>x</i>/../y');
+      await app.attendre(async () => fs.readdirSync(app.sortie).some((n) => !avant.has(n)), 'unsafe name saved', 60000);
+      const nouveaux = fs.readdirSync(app.sortie).filter((n) => !avant.has(n));
+      expect([nouveaux.length, nouveaux[0]?.endsWith('y.png'), identify1(path.join(app.sortie, nouveaux[0]))]).toEqual([1, true, `PNG ${l} ${h}`]);
+      expect(fs.readdirSync(path.dirname(app.sortie)).filter((n) => n.endsWith('.png'))).toEqual([]);
+      await app.attendre(async () => (await app.etat()).dialogues.length === 1, 'download box');
+      await fermerDialogues(app);
 
       // three picture layers named by their types
       await app.evaluer(`(async () => {
