@@ -20,40 +20,51 @@ export interface ActionsCalques {
 }
 
 export function creerCalques(p: Page, a: ActionsCalques) {
+  /** The objects of the rows as last drawn, top first. */
+  let rangs: Objet[] = [];
+  let branche = false;
+
+  function surClic(e: MouseEvent) {
+    const ligne = (e.target as HTMLElement).closest<HTMLElement>('.lr');
+    const o = ligne ? rangs[Number(ligne.dataset.n)] : undefined;
+    if (!o) return;
+    const b = (e.target as HTMLElement).closest('button');
+    if (b?.classList.contains('vis')) {
+      o.set('visible', o.visible === false);
+      p.canvas.requestRenderAll();
+      a.snapshot();
+      renderLayers();
+    } else if (b?.classList.contains('lk')) {
+      p.canvas.discardActiveObject();
+      p.canvas.setActiveObject(o);
+      a.basculerVerrou();
+      renderLayers();
+    } else if (b?.classList.contains('rm')) {
+      p.canvas.remove(o);
+      p.canvas.requestRenderAll();
+    } else {
+      p.canvas.discardActiveObject();
+      p.canvas.setActiveObject(o);
+      p.canvas.requestRenderAll();
+    }
+  }
+
   function renderLayers() {
     const liste = document.getElementById('layers');
     if (!liste) return;
+    if (!branche) { liste.addEventListener('click', surClic); branche = true; }
+    // a closed tab is drawn again when it opens
+    if (liste.closest<HTMLElement>('section[data-p]')?.hidden) { rangs = []; liste.textContent = ''; return; }
     const actifs = membres(p);
-    const objets = (p.canvas.getObjects() as Objet[]).slice().reverse();
-    liste.innerHTML = objets.map((o, i) => `<div class="lr${actifs.includes(o) ? ' on' : ''}" data-n="${i}">`
+    rangs = (p.canvas.getObjects() as Objet[]).slice().reverse();
+    const vis = escape(p.T('visible'));
+    const lock = escape(p.T('lock'));
+    const del = escape(p.T('delete'));
+    liste.innerHTML = rangs.map((o, i) => `<div class="lr${actifs.includes(o) ? ' on' : ''}" data-n="${i}">`
       + `<span class="t">${escape(libelleCalque(o, p.T))}</span>`
-      + `<button class="vis" title="${escape(p.T('visible'))}">${o.visible === false ? '◌' : '👁'}</button>`
-      + `<button class="lk" title="${escape(p.T('lock'))}">${estVerrouille(o) ? '🔒' : '🔓'}</button>`
-      + `<button class="rm" title="${escape(p.T('delete'))}">🗑</button></div>`).join('');
-    liste.querySelectorAll<HTMLElement>('.lr').forEach((ligne) => {
-      const o = objets[Number(ligne.dataset.n)];
-      ligne.addEventListener('click', (e) => {
-        const b = (e.target as HTMLElement).closest('button');
-        if (b?.classList.contains('vis')) {
-          o.set('visible', o.visible === false);
-          p.canvas.requestRenderAll();
-          a.snapshot();
-          renderLayers();
-        } else if (b?.classList.contains('lk')) {
-          p.canvas.discardActiveObject();
-          p.canvas.setActiveObject(o);
-          a.basculerVerrou();
-          renderLayers();
-        } else if (b?.classList.contains('rm')) {
-          p.canvas.remove(o);
-          p.canvas.requestRenderAll();
-        } else {
-          p.canvas.discardActiveObject();
-          p.canvas.setActiveObject(o);
-          p.canvas.requestRenderAll();
-        }
-      });
-    });
+      + `<button class="vis" title="${vis}">${o.visible === false ? '◌' : '👁'}</button>`
+      + `<button class="lk" title="${lock}">${estVerrouille(o) ? '🔒' : '🔓'}</button>`
+      + `<button class="rm" title="${del}">🗑</button></div>`).join('');
   }
   return { renderLayers };
 }
