@@ -51,12 +51,14 @@ describe('drawing tools', () => {
     await m.dans(`c.setMode('fhpath');`);
     await m.glisser([100, 100], [160, 130], { steps: 6 });
     const r = await m.dans<any>(CONTENU + `const e = drawn()[0];
-      const d = e.getAttribute('d'); const box = e.getBBox(); c.undoMgr.undo();
-      return { n: layer.children.length, d, box: [box.x, box.y, box.width, box.height], undo: c.undoMgr.getUndoStackSize() };`);
+      const d = e.getAttribute('d'); const box = e.getBBox(); c.undoMgr.undo(); const n = layer.children.length;
+      const undo = c.undoMgr.getUndoStackSize(); c.undoMgr.redo();
+      return { n, d, box: [box.x, box.y, box.width, box.height], undo, redone: drawn()[0]?.getAttribute('d') };`);
     expect(r.d).toMatch(/^M100,100( L[\d.]+,[\d.]+){6}$/);
     expect(r.box).toEqual([100, 100, 60, 30]);
     expect(r.n).toBe(1); // the title only, after undo
     expect(r.undo).toBe(0);
+    expect(r.redone).toBe(r.d);
   });
 
   it.each(['rect', 'ellipse', 'line', 'fhpath'])('a bare click in %s mode leaves nothing', async (mode) => {
@@ -146,6 +148,35 @@ describe('selecting, moving, resizing and rotating', () => {
     expect(r.undo).toBe(2);
   });
 
+  it('resizes a turned element about the opposite corner on screen, keeping only its rotation', async () => {
+    const m = await b.ouvrir({ svg: SVG.replace('stroke-width="4"', 'stroke-width="4" transform="rotate(90 60 45)"') });
+    await m.dans(`c.selectOnly([document.getElementById('r1')], true);`);
+    const coins = `const e = document.getElementById('r1'); const m = e.getCTM(); const b = e.getBBox();
+      const at = (x, y) => { const p = new DOMPoint(x, y).matrixTransform(m); return [Math.round(p.x * 1000) / 1000, Math.round(p.y * 1000) / 1000]; };
+      return { nw: at(b.x, b.y), se: at(b.x + b.width, b.y + b.height), t: e.getAttribute('transform'), w: e.getAttribute('width'), h: e.getAttribute('height') };`;
+    const avant = await m.dans<any>(coins);
+    const grip = await m.dans<[number, number]>(`const r = document.getElementById('selectorGrip_resize_se').getBoundingClientRect();
+      const p = new DOMPoint(r.left + r.width / 2, r.top + r.height / 2).matrixTransform(c.getContentElem().getScreenCTM().inverse());
+      return [p.x, p.y];`);
+    // the element's own south-east corner lies on screen at its turned place; drag it 30 units further along its width
+    await m.glisser(grip, [grip[0], grip[1] + 30]);
+    const apres = await m.dans<any>(coins);
+    expect(apres.nw).toEqual(avant.nw);
+    expect(apres.w).toBe('130');
+    expect(apres.h).toBe('50');
+    expect(apres.t).toMatch(/^rotate\(90 [-\d.]+ [-\d.]+\)$/);
+    expect(apres.se).toEqual([avant.se[0], avant.se[1] + 30]);
+  });
+
+  it('moves an imported group by its drawing, the group keeping no transform', async () => {
+    const m = await b.ouvrir({ svg: SVG });
+    const r = await m.dans<any>(`const g = c.importSvgString('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20"/></svg>', true);
+      c.moveSelectedElements(20, 10); const svg = g.firstElementChild; const box = c.getStrokedBBox([g]);
+      return { t: g.getAttribute('transform'), at: [svg.getAttribute('x'), svg.getAttribute('y')], box: [box.x, box.y, box.width, box.height],
+        undo: c.undoMgr.getUndoStackSize() };`);
+    expect(r).toEqual({ t: null, at: ['20', '10'], box: [20, 10, 40, 20], undo: 2 });
+  });
+
   it('selects by a rubber band and with Shift, and clears on an empty click', async () => {
     const m = await b.ouvrir({ svg: SVG });
     await m.glisser([0, 0], [400, 400]);
@@ -188,15 +219,21 @@ describe('selecting, moving, resizing and rotating', () => {
     expect(r).toEqual({ layer: 'Bottom', all: ['a', 'b', 'c'], seq: ['a', 'b', 'c', 'a', 'c', 'b'] });
   });
 
-  it('compares tags, and never throws on elements without a parent or a size', async () => {
+  it('compares tags, and never throws on elements without a parent or a size, nor on an empty drawing', async () => {
     const m = await b.ouvrir({ svg: SVG });
     const r = await m.dans<any>(`const a = document.getElementById('r1'), b2 = document.getElementById('r2');
       const loose = document.createElementNS(NS, 'rect'); const g = document.createElementNS(NS, 'g');
       loose.setAttribute('transform', 'translate(5 5)');
       const cmd = c.recalculateDimensions(loose);
-      return { same: c.elementsAreSame([a, b2, null]), diff: c.elementsAreSame([a, g]), empty: c.elementsAreSame([]),
-        loose: loose.getAttribute('x'), cmd: !!cmd, box: c.getStrokedBBox([g, loose]), none: c.getStrokedBBox([]) };`);
-    expect(r).toEqual({ same: true, diff: false, empty: false, loose: '5', cmd: true, box: null, none: null });
+      const out = { same: c.elementsAreSame([a, b2, null]), diff: c.elementsAreSame([a, g]), empty: c.elementsAreSame([]),
+        loose: loose.getAttribute('x'), cmd: !!cmd, box: c.getStrokedBBox([g, loose]), none: c.getStrokedBBox([]) };
+      // an empty drawing
+      c.clear(); c.selectAllInCurrentLayer(); c.cycleElement(0); c.cycleElement(1);
+      out.moved = c.moveSelectedElements(5, 5); out.angle = c.getRotationAngle(); c.setRotationAngle(30);
+      out.written = c.getSvgString().length > 0; out.sel = c.getSelectedElems().length;
+      return out;`);
+    expect(r).toEqual({ same: true, diff: false, empty: false, loose: '5', cmd: true, box: null, none: null,
+      moved: null, angle: 0, written: true, sel: 0 });
   });
 });
 

@@ -106,6 +106,12 @@ function foldGeometry(elem: Element, m: ScaleMove, batch: HistoryCommand[]): boo
       const t = `matrix(${[m.a, 0, 0, m.d, m.e, m.f].map(num).join(',')})`;
       for (const child of Array.from(elem.children)) {
         if (NOT_DRAWN.has(child.localName) || child.namespaceURI !== NS.SVG) continue;
+        if (child.localName === 'svg') {
+          // a nested drawing has no transform of its own: its box takes the matrix
+          const was = snapshot(child, GEOMETRY.svg);
+          if (foldBox(child, m)) batch.push(change(child, was));
+          continue;
+        }
         const old = child.getAttribute('transform');
         child.setAttribute('transform', old ? t + ' ' + old : t);
         const cmd = fold(child, batch, old);
