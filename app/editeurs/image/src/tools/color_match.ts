@@ -34,44 +34,57 @@ export function match_mask(r: Match_request): { mask: Uint8ClampedArray<ArrayBuf
   const s3 = px[at + 3];
   const stop = r.stop_on;
   if (stop && s0 === stop[0] && s1 === stop[1] && s2 === stop[2] && s3 === stop[3]) return null;
-  const [p0, p1, p2, p3] = r.paint;
   const mask = new Uint8ClampedArray(W * H * 4);
-  const matches = (i: number) =>
-    Math.abs(px[i] - s0) <= T && Math.abs(px[i + 1] - s1) <= T && Math.abs(px[i + 2] - s2) <= T && Math.abs(px[i + 3] - s3) <= T;
-  const paint = (i: number) => {
-    mask[i] = p0;
-    mask[i + 1] = p1;
-    mask[i + 2] = p2;
-    mask[i + 3] = p3;
-  };
+  // one 32-bit word a pixel, in the engine's byte order: equal words match at once, others channel by channel
+  const words = new Uint32Array(px.buffer, px.byteOffset, W * H);
+  const out = new Uint32Array(mask.buffer);
+  const seed_word = words[y * W + x];
+  const paint_word = new Uint32Array(new Uint8ClampedArray(r.paint).buffer)[0];
   let painted = 0;
   if (contiguous) {
-    for (let i = 0; i < px.length; i += 4) {
-      if (px[i + 3] !== 0 && matches(i)) {
-        paint(i);
-        painted++;
-      }
+    for (let n = 0, i = 0; n < words.length; n++, i += 4) {
+      const w = words[n];
+      if (px[i + 3] === 0) continue;
+      if (w !== seed_word && (Math.abs(px[i] - s0) > T || Math.abs(px[i + 1] - s1) > T || Math.abs(px[i + 2] - s2) > T
+        || Math.abs(px[i + 3] - s3) > T)) continue;
+      out[n] = paint_word;
+      painted++;
     }
     return { mask, painted };
   }
-  // each pixel is pushed once when painted; the seed once more at the start
-  const stack = new Int32Array(W * H + 1);
-  let top = 0;
-  stack[top++] = y * W + x;
-  const visit = (n: number) => {
-    const i = n * 4;
-    if (mask[i + 3] !== 0 || !matches(i)) return;
-    paint(i);
-    painted++;
-    stack[top++] = n;
-  };
-  while (top > 0) {
-    const n = stack[--top];
-    const cx = n % W;
-    if (n >= W) visit(n - W);
-    if (cx > 0) visit(n - 1);
-    if (cx < W - 1) visit(n + 1);
-    if (n + W < W * H) visit(n + W);
+  const near = (i: number) => Math.abs(px[i] - s0) <= T && Math.abs(px[i + 1] - s1) <= T && Math.abs(px[i + 2] - s2) <= T
+    && Math.abs(px[i + 3] - s3) <= T;
+  const free = (m: number) => out[m] === 0 && (words[m] === seed_word || near(m * 4));
+  // The region connected to the seed, but only once a neighbour of the seed matches: the seed itself is painted
+  // when a painted neighbour reaches it back. Filled run by run: each pixel is painted once.
+  const seed = y * W + x;
+  const reached = (y > 0 && free(seed - W)) || (x > 0 && free(seed - 1)) || (x < W - 1 && free(seed + 1))
+    || (y < H - 1 && free(seed + W));
+  if (!reached) return { mask, painted };
+  const stack: number[] = [seed];
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (out[n] !== 0) continue;
+    const row = n - (n % W);
+    let l = n;
+    while (l > row && free(l - 1)) l--;
+    let r = n;
+    while (r < row + W - 1 && free(r + 1)) r++;
+    for (let m = l; m <= r; m++) out[m] = paint_word;
+    painted += r - l + 1;
+    for (const d of [-W, W]) {
+      const from = l + d;
+      if (from < 0 || from >= W * H) continue;
+      let open = false;
+      for (let m = from, end = r + d; m <= end; m++) {
+        if (free(m)) {
+          if (!open) stack.push(m);
+          open = true;
+        } else {
+          open = false;
+        }
+      }
+    }
   }
   return { mask, painted };
 }
