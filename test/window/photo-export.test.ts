@@ -58,7 +58,8 @@ describe('Photo exports in the window', () => {
         ['BMP', 'bmp', 'BMP'], ['TIFF', 'tiff', 'TIFF'], ['GIF', 'gif', 'GIF'],
       ];
       for (const [type, fin, m] of types) {
-        await exporter(app, 's', type);
+        // Ctrl+S too reaches the page: nothing of the window takes it
+        await exporter(app, type === 'GIF' ? 'ctrl+s' : 's', type);
         const f = await recu(app, `${base}.${fin}`);
         expect([type, identify1(f)]).toEqual([type, `${m} ${l} ${h}`]);
       }
@@ -67,7 +68,7 @@ describe('Photo exports in the window', () => {
       const trace = execFileSync('convert', [png, '-format', `%[pixel:p{${60 + 4 * 20},${60 + 4 * 10}}]`, 'info:'], { encoding: 'utf8' });
       expect(trace).toMatch(/^srgba?\(0,128,0/);
 
-      await exporter(app, 'shift+s', null);
+      await exporter(app, 'ctrl+shift+s', null);
       const projet = JSON.parse(fs.readFileSync(await recu(app, `${base}.json`), 'utf8'));
       expect([projet.info.width, projet.info.height, projet.layers.map((c: { type: string }) => c.type)]).toEqual([l, h, ['brush']]);
 

@@ -7,7 +7,7 @@ import { POP, escape_html, type Dialog_values } from '../core/gui/pop';
 import { notify } from '../libs/notifications';
 import { bind_command_keys } from '../core/gui/command_keys';
 import { editor_project_text } from './project';
-import { encode_canvas, encode_gif, SERVED_TYPES, canvas_writes, type Encoder_key, type Gif_frame_input } from '../libs/encoders';
+import { encode_canvas, encode_gif, NOT_SUPPORTED, SERVED_TYPES, canvas_writes, type Encoder_key, type Gif_frame_input } from '../libs/encoders';
 import { key_transparency } from '../libs/gif_frames';
 import {
   SAVE_TYPES, DEFAULT_EXTENSION, LAYER_CHOICES, DEFAULT_QUALITY, DEFAULT_DELAY, SIZE_ESTIMATE_PIXELS,
@@ -15,8 +15,6 @@ import {
   proposed_name, type_from_name, original_type, name_with_extension, read_quality, read_delay,
   format_file_size, row_view, estimates_size, type Save_type,
 } from './save_rules';
-
-const NOT_SUPPORTED = 'Your browser does not support this format.';
 
 function new_canvas(width: number, height: number): HTMLCanvasElement {
   const c = document.createElement('canvas');

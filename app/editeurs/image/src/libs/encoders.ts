@@ -5,6 +5,9 @@ import UTIF from 'utif';
 import { encode_bmp } from './bmp_encoder';
 import { set_gif_disposal } from './gif_frames';
 
+/** The refusal when no encoder can write the type. */
+export const NOT_SUPPORTED = 'Your browser does not support this format.';
+
 export type Encoder_key = 'PNG' | 'JPG' | 'WEBP' | 'BMP' | 'TIFF';
 
 const MIME: Record<Encoder_key, string> = {
@@ -58,8 +61,14 @@ async function encode_webp(canvas: HTMLCanvasElement, quality: number): Promise<
     const blob = await to_blob(canvas, 'image/webp', quality);
     if (blob.type === 'image/webp') return blob;
   }
-  const encoder = await load_wasm_webp();
-  const bytes = await encoder(pixels(canvas), { quality: Math.round(quality * 100) });
+  let bytes: ArrayBuffer;
+  try {
+    const encoder = await load_wasm_webp();
+    bytes = await encoder(pixels(canvas), { quality: Math.round(quality * 100) });
+  } catch {
+    // the encoder or its codec did not load
+    throw new Error(NOT_SUPPORTED);
+  }
   return new Blob([bytes], { type: 'image/webp' });
 }
 

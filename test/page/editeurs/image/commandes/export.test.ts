@@ -208,16 +208,33 @@ describe('Export files', () => {
     expect([[webp.nom, webp.m], [jpg.nom, jpg.m]]).toEqual([['picture.webp', 'WEBP'], ['a.png.jpg', 'JPEG']]);
   });
 
+  // an engine whose canvas gives PNG for WebP, as WebKitGTK's
+  const sansWebp = async (o: Onglet): Promise<void> => { await o.contexte.addInitScript(() => {
+    const url = HTMLCanvasElement.prototype.toDataURL;
+    const blob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toDataURL = function (t?: string, q?: number) { return url.call(this, t === 'image/webp' ? 'image/png' : t, q); };
+    HTMLCanvasElement.prototype.toBlob = function (f: BlobCallback, t?: string, q?: number) { blob.call(this, f, t === 'image/webp' ? 'image/png' : t, q); };
+  }); };
+
   it('encodes WebP with the WASM encoder where the canvas gives PNG for WebP', async () => {
-    const o = await ouvrirDocument(UNE(), (x) => x.contexte.addInitScript(() => {
-      const url = HTMLCanvasElement.prototype.toDataURL;
-      const blob = HTMLCanvasElement.prototype.toBlob;
-      HTMLCanvasElement.prototype.toDataURL = function (t?: string, q?: unknown) { return url.call(this, t === 'image/webp' ? 'image/png' : t, q); };
-      HTMLCanvasElement.prototype.toBlob = function (f: BlobCallback, t?: string, q?: unknown) { blob.call(this, f, t === 'image/webp' ? 'image/png' : t, q); };
-    }));
+    const o = await ouvrirDocument(UNE(), sansWebp);
     const [f] = await telecharger(o, 1, () => remplir(o, { type: 'WEBP' }));
     expect([f.nom, f.m, f.l, f.h]).toEqual(['photo.webp', 'WEBP', 64, 48]);
     expect(o.requetes.some((r) => r.endsWith('/lib/jsquash-webp/codec/enc/webp_enc_simd.wasm') || r.endsWith('/webp_enc.wasm'))).toBe(true);
+  });
+
+  it('without the WASM codec either, WebP is refused by name and nothing is saved', async () => {
+    const o = await ouvrirDocument(UNE(), async (x) => {
+      await sansWebp(x);
+      await x.contexte.route('**/*.wasm', (r) => r.abort());
+    });
+    let telecharges = 0;
+    o.page.on('download', () => { telecharges++; });
+    await remplir(o, { type: 'WEBP' });
+    await o.page.waitForFunction(() => document.body.textContent!.includes('Your browser does not support this format.'));
+    // a PNG saved afterwards is the only download
+    const [f] = await telecharger(o, 1, () => remplir(o, { type: 'PNG' }));
+    expect([telecharges, f.nom, f.m]).toEqual([1, 'photo.png', 'PNG']);
   });
 
   it('Separated (original types) saves each visible layer alone, trimmed, by the type its name holds', async () => {
