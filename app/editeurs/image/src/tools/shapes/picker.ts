@@ -1,7 +1,7 @@
 // The shape picker: "Shapes (H)" and the H key open a dialog with a live preview of every shape; a click on
 // one makes it the active tool.
 import { Base_tools } from '../../core/base_tools';
-import { POP } from '../../core/gui/pop';
+import type { POP } from '../../core/gui/pop';
 import { actions, state } from '../../core/links';
 import type { Tool_module_record } from '../../core/wiring';
 import type { Tool_entry } from '../entry';
@@ -18,7 +18,8 @@ export class Shape_picker extends Base_tools {
 
   preview_width = 150;
   preview_height = 120;
-  POP!: POP;
+  /** The dialog, made at the first opening (the dialog module is loaded after the tool list). */
+  POP: POP | null = null;
 
   constructor(ctx: CanvasRenderingContext2D | null) {
     super(false);
@@ -26,7 +27,6 @@ export class Shape_picker extends Base_tools {
     Shape_picker.instance = this;
     this.ctx = ctx;
     this.name = 'shape';
-    this.POP = new POP();
     this.set_events();
   }
 
@@ -80,7 +80,12 @@ export class Shape_picker extends Base_tools {
       item.className = 'item';
       items.push(item);
     }
-    this.POP.show({
+    if (!this.POP) {
+      const { POP } = await import('../../core/gui/pop');
+      this.POP ??= new POP();
+    }
+    const dialog = this.POP;
+    dialog.show({
       title: 'Shapes',
       className: 'wide',
       on_load: (_values, dialog) => {
@@ -92,7 +97,7 @@ export class Shape_picker extends Base_tools {
           canvas.addEventListener('click', () => {
             // as the tool bar does: an activation through the history
             void state().do_action(new (actions().Activate_tool_action)(String(canvas.dataset.key)));
-            this.POP.hide();
+            dialog.hide();
           });
         }
       },
