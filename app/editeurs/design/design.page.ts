@@ -9,6 +9,7 @@ import { creerActions } from './src/objets';
 import { brancherRail } from './src/rail';
 import { brancherTouches } from './src/touches';
 import { CLE_AUTOSAVE, lireAutosave, lireChampTaille } from './src/etat';
+import { SITE_DEFAUT } from '../../commun/reglages';
 
 declare global {
   interface Window { vantorilDesign?: Record<string, unknown> }
@@ -39,9 +40,10 @@ const p: Page = { lang, T, W: 1080, H: 1080, MM: null, zoom: 1, API: '', canvas 
 const vantorilDesign: Record<string, unknown> = { canvas };
 window.vantorilDesign = vantorilDesign;
 
-// the site's address, which only the owning process knows
+// the maker's server: the site that the owning process names, under the app scheme only
+if (location.protocol === 'app:') p.API = SITE_DEFAUT;
 const reglagesLus = location.protocol === 'app:'
-  ? fetch('/.reglages.json').then((r) => r.json()).then((r) => { if (typeof r?.site === 'string') p.API = r.site; }).catch(() => {})
+  ? fetch('/.reglages.json').then((r) => r.json()).then((r) => { if (typeof r?.site === 'string' && r.site) p.API = r.site; }).catch(() => {})
   : Promise.resolve();
 
 const outils = creerOutils(p);
@@ -135,8 +137,6 @@ fichierProjet.addEventListener('change', async () => {
 });
 $('titre').addEventListener('change', doc.changementTitre);
 
-Object.assign(vantorilDesign, { pret: null as Promise<void> | null });
-
 // start-up: the autosave while it is younger than 7 days, else the empty square page
 async function demarrer() {
   let texte: string | null = null;
@@ -169,5 +169,6 @@ async function demarrer() {
   fit();
   await reglagesLus;
 }
+// for automation: settles when start-up has ended
 vantorilDesign.pret = demarrer();
 
