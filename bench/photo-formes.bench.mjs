@@ -1,6 +1,7 @@
 // Shape tools: a frame of 200 shape layers of all 22 kinds (turned, border and fill) through the renderer
 // against the same outlines pre-built as Path2D and filled and stroked bare; and a pointer move with the select
-// tool over a polygon of 1000 vertices (marker tests and the overlay's frame) against 1000 bare isPointInPath.
+// tool over a polygon of 1000 vertices (marker tests) against 1000 bare isPointInPath, and that polygon's frame
+// with its 1000 markers against the same paths drawn bare.
 import { paquetEntree, serveurVide, lancer, ligne } from './photo-commun.mjs';
 
 const paquet = await paquetEntree('test/page/editeurs/image/outils/formes-entree.ts');
@@ -99,9 +100,14 @@ try {
     frame();
     const canvas = document.getElementById('canvas_dravelin');
     const move = (i) => new MouseEvent('mousemove', { bubbles: true, clientX: 50 + 100 + (i % 7), clientY: 40 + 100, buttons: 0 });
+    // a hover move: the marker tests of the listeners, and a frame only where one was asked for
+    let frames = 0;
     const ours_move = median(() => {
       const t = performance.now();
-      for (let k = 0; k < 20; k++) { canvas.dispatchEvent(move(k)); frame(); }
+      for (let k = 0; k < 20; k++) {
+        canvas.dispatchEvent(move(k));
+        if (C.need_render) { frame(); frames++; }
+      }
       return (performance.now() - t) / 20;
     });
     const paths = data.map((p) => { const q = new Path2D(); q.arc(p.x, p.y, 6, 0, 2 * Math.PI); return q; });
@@ -111,11 +117,30 @@ try {
       for (let k = 0; k < 20; k++) for (const q of paths) if (L.ctx.isPointInPath(q, 100 + (k % 7), 100)) hits++;
       return (performance.now() - t) / 20 + hits * 0;
     });
-    return { ours_frame, base_frame, drawn: recorded.length, ours_move, base_move, markers: Object.keys(G.GUI_tools.tools_modules.polygon.object.selected_obj_positions).length };
+    // the overlay's frame with its 1000 markers, against the polygon and the same marker paths drawn bare
+    const ours_overlay = median(() => { const t = performance.now(); for (let k = 0; k < 5; k++) frame(); return (performance.now() - t) / 5; });
+    const polygon = new Path2D();
+    data.forEach((p, i) => (i ? polygon.lineTo(p.x, p.y) : polygon.moveTo(p.x, p.y)));
+    polygon.closePath();
+    const base_overlay = median(() => {
+      const t = performance.now();
+      for (let k = 0; k < 5; k++) {
+        const ctx = L.ctx;
+        ctx.clearRect(0, 0, W, H);
+        ctx.fillStyle = common.fill_color; ctx.strokeStyle = common.border_color; ctx.lineWidth = 3;
+        ctx.fill(polygon); ctx.stroke(polygon);
+        ctx.fillStyle = 'rgba(0, 153, 255, 0.6)'; ctx.strokeStyle = '#ffffff'; ctx.lineWidth = 2;
+        for (const q of paths) { ctx.fill(q); ctx.stroke(q); }
+        flush();
+      }
+      return (performance.now() - t) / 5;
+    });
+    return { ours_frame, base_frame, drawn: recorded.length, ours_move, base_move, frames, ours_overlay, base_overlay, markers: Object.keys(G.GUI_tools.tools_modules.polygon.object.selected_obj_positions).length };
   });
   if (r.markers !== 1000 || r.drawn < 200) throw new Error('bench set-up failed: ' + JSON.stringify(r));
   ligne('photo shapes, a frame of 200 shape layers of 22 kinds through the renderer vs the same outlines as bare Path2D fill and stroke', r.ours_frame, r.base_frame, 'ms');
-  ligne('photo shapes, a pointer move with the select tool over a 1000-vertex polygon (marker tests and overlay frame) vs 1000 bare isPointInPath', r.ours_move, r.base_move, 'ms');
+  ligne(`photo shapes, a pointer move with the select tool over a 1000-vertex polygon (marker tests; ${r.frames} frames asked) vs 1000 bare isPointInPath`, r.ours_move, r.base_move, 'ms');
+  ligne('photo shapes, the frame of that polygon with its 1000 markers through the renderer vs the polygon and 1000 marker paths filled and stroked bare', r.ours_overlay, r.base_overlay, 'ms');
 } finally {
   await navigateur.close();
   srv.fermer();

@@ -169,3 +169,36 @@ describe('markers with the select tool', () => {
     expect(await e.eval(peint(180, 130))).toBe(true);
   });
 });
+
+describe('by touch', () => {
+  async function toucher(e: Essai, points: [number, number][]) {
+    const cdp = await e.page.context().newCDPSession(e.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+    const [x0, y0] = ecran(...points[0]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+    for (const p of points.slice(1)) {
+      const [x, y] = ecran(...p);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  }
+
+  it('a drag draws a rectangle as one entry; each tap adds one vertex; a marker drags by touch', async () => {
+    const e = await ouvrir(b);
+    await outil(e, 'rectangle');
+    await toucher(e, [[100, 100], [150, 140], [180, 170]]);
+    expect(await e.eval(`const l = C.layer; return [l.type, l.x, l.y, l.width, l.height, l.status];`)).toEqual(['rectangle', 100, 100, 80, 70, null]);
+    await outil(e, 'polygon');
+    for (const p of [[300, 100], [400, 100], [350, 200]] as [number, number][]) await toucher(e, [p]);
+    expect(await e.eval(`return C.layer.data;`)).toEqual([{ x: 300, y: 100 }, { x: 400, y: 100 }, { x: 350, y: 200 }]);
+    await e.page.keyboard.press('Escape');
+    await selectionner(e);
+    await toucher(e, [[350, 200], [360, 210], [370, 230]]);
+    expect(await e.eval(`return [C.layer.data[2], C.mouse_lock];`)).toEqual([{ x: 370, y: 230 }, null]);
+    expect(await e.eval(HISTOIRE)).toEqual({
+      ids: ['new_rectangle_layer', 'new_polygon_layer', 'clear_selection', 'change_layer_details'], calques: 2,
+    });
+    sansErreur(e.erreurs);
+  });
+});
