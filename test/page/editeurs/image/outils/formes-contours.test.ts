@@ -122,6 +122,34 @@ describe('outlines: sizes from the params', () => {
     expect(r[3]).toBeLessThanOrEqual(252);
   });
 
+  it('the cog is built from its dimensions: 7 flat tooth tops of 70.2 at radius 256.2, one straight up; roots at 194.4; a 32 band; the ring', async () => {
+    const r = await e.eval(`const s = O.cog_steps(); const r = (x, y) => Math.hypot(x - 256, y - 256);
+      const contours = []; let cur = null;
+      for (const st of s) { if (st[0] === 'M') contours.push(cur = []); if (st[0] !== 'Z') cur.push(st.slice(-2)); }
+      const tops = (c, tip) => { const out = []; for (let i = 1; i < c.length; i++) {
+        const [a, b] = [c[i - 1], c[i]]; if (Math.abs(r(...a) - tip) < 1e-6 && Math.abs(r(...b) - tip) < 1e-6) out.push([a, b]); } return out; };
+      const outer = tops(contours[0], 256.2);
+      const radii = (c) => c.map((p) => r(...p));
+      return { contours: contours.length, teeth: outer.length, top: Math.hypot(outer[0][1][0] - outer[0][0][0], outer[0][1][1] - outer[0][0][1]),
+        up: [(outer[0][0][0] + outer[0][1][0]) / 2, outer[0][0][1]],
+        gap: (Math.atan2(outer[1][0][1] - 256, outer[1][0][0] - 256) - Math.atan2(outer[0][0][1] - 256, outer[0][0][0] - 256)) * 180 / Math.PI,
+        outer: [Math.min(...radii(contours[0])), Math.max(...radii(contours[0]))],
+        inner: [Math.min(...radii(contours[1])), Math.max(...radii(contours[1]))],
+        ring: [radii(contours[2])[0], radii(contours[3])[0]] };`);
+    expect(r.contours).toBe(4);
+    expect(r.teeth).toBe(7);
+    expect(r.top).toBeCloseTo(70.2, 6);
+    expect(r.up[0]).toBeCloseTo(256, 6);
+    expect(r.up[1]).toBeCloseTo(2.2, 1);
+    expect(r.gap).toBeCloseTo(360 / 7, 6);
+    expect(r.outer[0]).toBeCloseTo(194.4, 6);
+    expect(r.outer[1]).toBeCloseTo(256.2, 6);
+    expect(r.inner[0]).toBeCloseTo(194.4 - 32, 6);
+    expect(r.inner[1]).toBeCloseTo(256.2 - 32, 6);
+    expect(r.ring[0]).toBeCloseTo(91.486, 6);
+    expect(r.ring[1]).toBeCloseTo(59.486, 6);
+  });
+
   it('a cog ignores border params and is never outlined', async () => {
     const r = await e.eval(`const d = O.dessiner({ type: 'cog', render_function: ['cog', 'render'], ...${JSON.stringify(BOITE)}, rotate: 0,
       params: { fill_color: '#ff0000', border: true, border_color: '#0000ff', border_size: 20 } });

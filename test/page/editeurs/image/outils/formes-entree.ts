@@ -5,6 +5,7 @@ import { read_project } from '../../../../../app/editeurs/image/src/file/project
 import { TOOL_LIST } from '../../../../../app/editeurs/image/src/tools';
 import { generate_coords } from '../../../../../app/editeurs/image/src/tools/shapes/point_shapes';
 import { head_length } from '../../../../../app/editeurs/image/src/tools/shapes/arrow';
+import { cog_steps } from '../../../../../app/editeurs/image/src/tools/shapes/cog';
 
 const O = (window as any).__outils;
 
@@ -52,6 +53,6 @@ function dessiner(layer: any, largeur = 600, hauteur = 500) {
 }
 
 Object.assign(O, {
-  read_project, dessiner, generate_coords, head_length,
+  read_project, dessiner, generate_coords, head_length, cog_steps,
   tool_keys: () => TOOL_LIST.map((e: { name: string }) => e.name),
 });
