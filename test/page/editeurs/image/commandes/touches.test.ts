@@ -28,7 +28,10 @@ describe('command keys', () => {
     for (const touche of ['Control+o', 'o']) {
       const choix = page.waitForEvent('filechooser', { timeout: 10000 });
       await page.keyboard.press(touche);
-      expect((await choix).isMultiple(), touche).toBe(true);
+      const fenetre = await choix;
+      expect(fenetre.isMultiple(), touche).toBe(true);
+      // the chooser closes without a file: nothing opens
+      await fenetre.setFiles([]);
     }
   });
 
