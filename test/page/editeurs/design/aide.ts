@@ -90,7 +90,8 @@ export const COMPTEUR = `(() => {
 export const ecritures = (page: Page) => page.evaluate(() => (window as any).__ecritures as number);
 
 /** The page's objects as the scene serialises them, with the lock flags. */
-export const objets = (page: Page) => page.evaluate(() => (window as any).vantorilDesign.canvas.getObjects()
+export interface Vu { type: string; left: number; top: number; visible: boolean; locked: boolean; name?: string; text?: string }
+export const objets = (page: Page): Promise<Vu[]> => page.evaluate(() => (window as any).vantorilDesign.canvas.getObjects()
   .map((o: any) => ({ type: o.type, left: o.left, top: o.top, visible: o.visible, locked: !!o.lockMovementX, name: o.name, text: o.text })));
 
 /** Leaves every field, so that keys go to the page. */
