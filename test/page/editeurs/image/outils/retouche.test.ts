@@ -178,3 +178,23 @@ describe('leaving the tool during a press', () => {
       .toEqual([['insert_layer'], false, [255, 0, 0, 255]]);
   });
 });
+
+describe('attributes out of range', () => {
+  it.each([
+    ['blur', { size: 0, strength: 'abc' }],
+    ['sharpen', { size: -5 }],
+    ['desaturate', { size: 5000 }],
+    ['bulge_pinch', { radius: 0, power: -3 }],
+    ['erase', { size: 0 }],
+    ['clone', { size: 'x' }],
+    ['fill', { power: 500 }],
+    ['magic_erase', { power: -1 }],
+  ])('%s %j: held to their ranges, one entry, nothing thrown', async (tool, attrs) => {
+    const e = await ouvrir(b);
+    await e.eval(`${IMAGE.replace('SETTINGS', '{}')} const t = await O.outil('${tool}', ${JSON.stringify(attrs)}); t.clone_coords = { x: 20, y: 20 };`);
+    await glisser(e.page, [[100, 100], [110, 105]]);
+    await e.eval(`await O.commis(2);`);
+    expect(await e.eval(`return [O.entrees(), O.messages()];`)).toEqual([['insert_layer', tool + '_tool'], []]);
+    sansErreur(e.erreurs);
+  });
+});
