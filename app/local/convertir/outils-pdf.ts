@@ -16,6 +16,9 @@ import type { FichierSortie, FichierUtilisateur, Outil } from './types';
 
 const enregistrer = (doc: PDFDocument) => doc.save(OPTIONS_ENREGISTREMENT);
 
+// Pages whose text is asked of the renderer ahead of the one being read.
+const TEXTES_EN_AVANCE = 4;
+
 // What a page drawn as one image adds besides the image's bytes: page, image and content objects.
 const SURCOUT_IMAGE = 300;
 
@@ -214,9 +217,24 @@ export const OUTILS_PDF: Outil[] = [
         // each page's text is encoded as it comes and its items let go
         const utf8 = new TextEncoder();
         const morceaux: Uint8Array[] = [];
-        for (let n = 1; n <= doc.numPages; n++) {
+        // a few pages asked ahead, so that the renderer's worker never waits for the page
+        const lire = async (n: number) => {
           const page = await doc.getPage(n);
           const contenu = await page.getTextContent();
+          page.cleanup();
+          return contenu;
+        };
+        const attente: Promise<Awaited<ReturnType<typeof lire>>>[] = [];
+        const demander = (n: number) => {
+          if (n > doc.numPages) return;
+          const p = lire(n);
+          p.catch(() => {});
+          attente.push(p);
+        };
+        for (let n = 1; n <= TEXTES_EN_AVANCE; n++) demander(n);
+        for (let n = 1; n <= doc.numPages; n++) {
+          const contenu = await attente.shift()!;
+          demander(n + TEXTES_EN_AVANCE);
           const ligne: string[] = [];
           for (const item of contenu.items) {
             // Marked-content markers carry no text.
@@ -225,7 +243,6 @@ export const OUTILS_PDF: Outil[] = [
           }
           ligne.push('\n\n');
           morceaux.push(utf8.encode(ligne.join('')));
-          page.cleanup();
           prog(n / doc.numPages);
         }
         return [{ nom: stem(f.name) + '.txt', data: octetsDe(morceaux.splice(0)) }];

@@ -26,6 +26,7 @@ interface TacheRendu {
 
 interface Rendu {
   getDocument(o: Record<string, unknown>): TacheRendu;
+  GlobalWorkerOptions: { workerSrc: string; workerPort: Worker | null };
 }
 
 type FenetreRendu = Window & { [GLOBAL_RENDU]?: Rendu; vantorilRenduEchec?: string };
@@ -44,9 +45,24 @@ function renduPret(): Promise<Rendu> {
 
 const base = (chemin: string) => new URL(chemin, document.baseURI).href;
 
+/**
+ * One worker for every document, started with the first: starting one per document costs more than reading a
+ * short file. Each document's loading task is destroyed, and awaited, before the next one starts.
+ */
+function partagerTravailleur(rendu: Rendu): void {
+  const o = rendu.GlobalWorkerOptions;
+  if (o.workerPort || typeof Worker === 'undefined') return;
+  try {
+    o.workerPort = new Worker(o.workerSrc, { type: 'module' });
+  } catch {
+    // the renderer starts its own, as it would without this
+  }
+}
+
 /** Opens a PDF in the renderer. Encrypted and unreadable documents fail with a message a person understands. */
 export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<DocumentRendu> {
   const rendu = await renduPret();
+  partagerTravailleur(rendu);
   // The worker takes the buffer it is given: hand it a copy so the caller's bytes stay whole.
   const tache = rendu.getDocument({
     data: octets.slice(),
@@ -63,14 +79,14 @@ export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<Documen
   try {
     doc = await tache.promise;
   } catch (e) {
-    void tache.destroy();
+    await tache.destroy().catch(() => {});
     const nomErreur = (e as { name?: string })?.name;
     if (nomErreur === 'PasswordException') throw new Error(t('chiffre'));
     throw new Error(t('pdf_illisible', { nom }));
   }
   const meta = await doc.getMetadata().catch(() => null);
   if (meta?.info?.EncryptFilterName) {
-    void tache.destroy();
+    await tache.destroy().catch(() => {});
     throw new Error(t('chiffre'));
   }
   // Closing goes through the loading task, which also ends the worker's side.

@@ -1,7 +1,7 @@
 // The frame of the conversions page: language, routing, file list, Convert step and saving.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { convertir, erreursPage, monterBanc, preparer, type Banc } from './aide';
-import { pdfTexte } from './fixtures-pdf';
+import { chiffrer, pdfTexte } from './fixtures-pdf';
 
 let banc: Banc;
 beforeAll(async () => { banc = await monterBanc(); });
@@ -216,6 +216,20 @@ describe('Convert and saving', () => {
     // While disabled, the hook's click does nothing.
     await o.page.evaluate(() => { (document.getElementById('go') as HTMLButtonElement).disabled = true; (window as any).vantorilConvertir.lancer(); });
     expect(await o.page.evaluate(() => (window as any).__vu.length)).toBe(1);
+  });
+
+  it('starts the PDF renderer’s worker once for every document the page reads, a refused one included', async () => {
+    const o = await banc.ouvrir('?lang=en&outil=pdf-texte');
+    const travailleurs: string[] = [];
+    o.page.on('worker', (w) => travailleurs.push(w.url()));
+    const a = { name: 'a.pdf', mimeType: 'application/pdf', buffer: await pdfTexte(3, 'A') };
+    const resultats: string[] = [];
+    for (const [outil, f, opts] of [['pdf-texte', a, {}], ['pdf-images', a, { dpi: '72' }], ['pdf-texte', { ...a, name: 'ferme.pdf', buffer: chiffrer(a.buffer, 'secret') }, {}], ['pdf-texte', a, {}]] as const) {
+      await preparer(o.page, outil, [f], opts);
+      resultats.push((await convertir(o.page)).classe);
+    }
+    expect(resultats).toEqual(['msg ok', 'msg ok', 'msg err', 'msg ok']);
+    expect(travailleurs).toEqual([banc.serveur.local + '/lib/pdfjs/build/pdf.worker.min.mjs']);
   });
 
   it('makes no request outside the page’s own files, and runs the PDF renderer in its worker from them', async () => {
