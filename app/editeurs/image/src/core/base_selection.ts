@@ -1,5 +1,5 @@
 // The selection frame: drawn around what the active tool frames, resized by its handles, turned by its rotation handle.
-import { AppConfig } from './config';
+import { config } from './base_tools';
 import { Wiring, Selection_settings } from './wiring';
 
 type Box = Record<string, unknown> & { x?: unknown; y?: unknown; width?: unknown; height?: unknown };
@@ -56,7 +56,10 @@ export class Base_selection {
   constructor(ctx?: CanvasRenderingContext2D | null, settings?: Selection_settings | null, key?: string) {
     const self = Base_selection.instance ?? this;
     if (key) Base_selection.settings_registry[key] = settings ?? {};
-    if (Base_selection.instance) return self;
+    if (Base_selection.instance) {
+      if (ctx && !self.ctx) self.ctx = ctx;
+      return self;
+    }
     Base_selection.instance = this;
     this.ctx = ctx ?? null;
     this.events();
@@ -70,7 +73,7 @@ export class Base_selection {
 
   find_settings(): Selection_settings | null {
     const registry = Base_selection.settings_registry;
-    const name = AppConfig.TOOL?.name;
+    const name = config().TOOL?.name;
     const settings = (name && Object.prototype.hasOwnProperty.call(registry, name) ? registry[name] : registry.main) ?? null;
     if (!settings) return null;
     if (typeof settings.data_function === 'function') {
@@ -91,7 +94,7 @@ export class Base_selection {
     if (!missing(y)) data.y = y;
     if (!missing(width)) data.width = width;
     if (!missing(height)) data.height = height;
-    AppConfig.need_render = true;
+    config().need_render = true;
   }
 
   reset_selection(): void {
@@ -102,11 +105,11 @@ export class Base_selection {
       data.width = null;
       data.height = null;
     }
-    AppConfig.need_render = true;
+    config().need_render = true;
   }
 
   calcRotateDistanceFromX(width: number): number {
-    const t = 12 / AppConfig.ZOOM;
+    const t = 12 / config().ZOOM;
     return Math.max(Math.min(0.9 * width, Math.abs(width - 2 * t)), width / 2 - t / 2);
   }
 
@@ -121,10 +124,10 @@ export class Base_selection {
     const data = settings?.data as Box | null | undefined;
     if (!ctx || !settings || !data) return;
     if (data.status === 'draft') return;
-    if (data.hide_selection_if_active === true && data.type === AppConfig.TOOL?.name) return;
+    if (data.hide_selection_if_active === true && data.type === config().TOOL?.name) return;
     if (missing(data.x) || missing(data.y) || missing(data.width) || missing(data.height)) return;
 
-    const zoom = AppConfig.ZOOM;
+    const zoom = config().ZOOM;
     let x = num(data.x);
     let y = num(data.y);
     let width = num(data.width);
@@ -158,7 +161,7 @@ export class Base_selection {
       ctx.fillStyle = 'rgba(0, 255, 0, 0.3)';
       ctx.fillRect(x, y, width, height);
     }
-    const whole = x === 0 && y === 0 && width === AppConfig.WIDTH && height === AppConfig.HEIGHT;
+    const whole = x === 0 && y === 0 && width === config().WIDTH && height === config().HEIGHT;
     if (settings.enable_borders === true && !whole) {
       ctx.lineWidth = A;
       ctx.strokeStyle = 'rgb(255, 255, 255)';
@@ -190,8 +193,8 @@ export class Base_selection {
 
     const near_left = !turned && x < u;
     const near_top = !turned && y < u;
-    const near_right = !turned && x + width > AppConfig.WIDTH - u;
-    const near_bottom = !turned && y + height > AppConfig.HEIGHT - u;
+    const near_right = !turned && x + width > config().WIDTH - u;
+    const near_bottom = !turned && y + height > config().HEIGHT - u;
     const r = u / 2;
 
     const draw_handle = (code: string, hx: number, hy: number, fill: string, stroke: string) => {
@@ -290,9 +293,9 @@ export class Base_selection {
       : e.type;
     if (type === 'mouseup' && !this.is_drag) return;
     const wrapper = document.getElementById('main_wrapper');
-    if (wrapper) wrapper.style.cursor = AppConfig.TOOL?.name === 'text' ? 'text' : 'default';
+    if (wrapper) wrapper.style.cursor = config().TOOL?.name === 'text' ? 'text' : 'default';
     if (settings.enable_controls !== true) return;
-    const mouse = AppConfig.mouse;
+    const mouse = config().mouse;
     const is_touch = e.type.startsWith('touch');
     const primary = is_touch || (type === 'mousemove' ? ((e as MouseEvent).buttons & 1) === 1 : (e as MouseEvent).which === 1);
 
@@ -319,7 +322,7 @@ export class Base_selection {
         const angle = Math.atan2((mouse.y ?? 0) - cy, (mouse.x ?? 0) - cx) * deg;
         const offset = Math.atan2(height / 2, this.calcRotateDistanceFromX(width) - width / 2) * deg;
         this.current_angle = angle + offset;
-        AppConfig.need_render = true;
+        config().need_render = true;
         return;
       }
       if (!primary || typeof code !== 'number') return;
@@ -359,7 +362,7 @@ export class Base_selection {
   }
 
   private resize(data: Box, code: number, e: MouseEvent | TouchEvent): void {
-    const mouse = AppConfig.mouse;
+    const mouse = config().mouse;
     const start = this.click_details;
     const dx = Math.round((mouse.x ?? 0) - (mouse.click_x ?? 0));
     const dy = Math.round((mouse.y ?? 0) - (mouse.click_y ?? 0));
@@ -398,7 +401,7 @@ export class Base_selection {
         data.y = code & TOP ? num(data.y) - hgt : start.y - hgt;
       }
     }
-    AppConfig.need_render = true;
+    config().need_render = true;
   }
 }
 

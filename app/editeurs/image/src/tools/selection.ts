@@ -29,7 +29,6 @@ export class Selection_class extends Base_tools {
   selection_coords_from: { x: number; y: number } = { x: 0, y: 0 };
   mousedown_selection: Selection_box | null = null;
   tmpCanvas: HTMLCanvasElement | null = null;
-  Base_selection!: Base_selection;
   /** The latest valid press began a rectangle that its release has not ended yet. */
   private creating = false;
   private loaded = false;
@@ -44,14 +43,21 @@ export class Selection_class extends Base_tools {
     Selection_class.instance = this;
     this.ctx = ctx ?? null;
     this.name = 'selection';
-    this.Base_selection = new Base_selection(this.ctx, {
+    // the frame itself is built by the tool bar, after the pointer record: the edit commands may build this
+    // instance first, so only the settings are registered here
+    Base_selection.settings_registry.selection = {
       enable_background: true,
       enable_borders: true,
       enable_controls: false,
       enable_rotation: false,
       enable_move: false,
       data_function: () => this.selection as unknown as Record<string, unknown>,
-    }, 'selection');
+    };
+  }
+
+  /** The selection frame, once the tool bar has built it. */
+  get frame(): Base_selection | null {
+    return Base_selection.instance;
   }
 
   load(): void {
@@ -65,7 +71,7 @@ export class Selection_class extends Base_tools {
   mousedown(event: Pointer_event): void {
     const mouse = this.get_mouse_info(event);
     this.creating = false;
-    if (!this.Base_selection.is_drag || !mouse.click_valid) return;
+    if (!this.frame?.is_drag || !mouse.click_valid) return;
     const layer = config().layer;
     if (!is_image(layer)) {
       notify.error(NOT_AN_IMAGE);
@@ -96,7 +102,7 @@ export class Selection_class extends Base_tools {
 
   mousemove(event: Pointer_event): void {
     const mouse = this.get_mouse_info(event);
-    if (!this.creating || !this.Base_selection.is_drag || !mouse.is_drag || !is_image(config().layer)) return;
+    if (!this.creating || !this.frame?.is_drag || !mouse.is_drag || !is_image(config().layer)) return;
     this.selection.width = (mouse.x ?? 0) - (mouse.click_x ?? 0);
     this.selection.height = (mouse.y ?? 0) - (mouse.click_y ?? 0);
     this.Base_layers.render();
