@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { lancerApplication, portFerme, pointeurPage, saisie, capturer } from './outils';
+import { lancerApplication, portFerme, pointeurPage, saisie, capturer, xdo, cadres } from './outils';
 
 const ADRESSE = 'app://editeurs/image/index.html';
 
@@ -99,6 +99,25 @@ describe('pixel tools in the window', () => {
 
       const image = await capturer(app, 'photo-retouche');
       expect(fs.statSync(image).size).toBeGreaterThan(10000);
+      // a right click on the work area beside the canvas: with the brush the web view's own menu opens; with the
+      // clone the source is saved and none opens
+      const droit = async () => {
+        await viser(880, 200);
+        expect(await app.evaluer<string>(`document.elementFromPoint(${boite[0] + 880}, ${boite[1] + 200}).id`)).toBe('main_wrapper');
+        const avant = await app.evaluer<number>(`window.__menus = (window.__menus ?? 0), document.addEventListener('contextmenu', () => { window.__menus++; }), window.__menus`);
+        xdo('click', 3);
+        await app.attendre(() => app.evaluer<boolean>(`window.__menus > ${avant}`), 'context menu event');
+      };
+      await outil('brush');
+      await droit();
+      await app.attendre(async () => app.fenetresVisibles() > 1, 'web view menu open');
+      xdo('key', 'Escape');
+      await app.attendre(async () => app.fenetresVisibles() === 1, 'web view menu closed');
+      await outil('clone');
+      await droit();
+      await app.attendre(() => app.evaluer<boolean>(`document.body.textContent.includes('Source coordinates saved.')`), 'source saved');
+      await cadres(app, 5);
+      expect(app.fenetresVisibles()).toBe(1);
       expect((await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`))).toEqual([]);
     } finally {
       await app.arreter();
