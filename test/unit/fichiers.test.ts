@@ -303,6 +303,25 @@ describe('uploads', () => {
     expect(temporaires(sortie, choisi, tmp, p.telechargementsDossier)).toEqual([]);
   });
 
+  it.runIf(fs.existsSync('/dev/shm'))('an upload staged on another file system is copied beside its target, then renamed; nothing is left', async () => {
+    const ailleurs = fs.mkdtempSync('/dev/shm/fichiers-');
+    try {
+      const { p } = brancher(null, ailleurs);
+      // the downloads folder is missing: the upload waits in the temporary folder
+      p.televerser('x-1', Buffer.alloc(70_000, 5), APP_LOCAL);
+      expect(fs.readdirSync(ailleurs)).toHaveLength(1);
+      const choisi = dossier('choisi');
+      const r = p.appeler(REQUETES.enregistrer, { nom: 'x.bin', televersement: 'x-1' }, APP_LOCAL);
+      await dialogues(p, 1);
+      p.repondreDialogue(0, path.join(choisi, 'x.bin'));
+      expect(await r).toEqual({ ok: true, chemin: path.join(choisi, 'x.bin'), n: 1 });
+      expect(fs.readFileSync(path.join(choisi, 'x.bin')).equals(Buffer.alloc(70_000, 5))).toBe(true);
+      expect([fs.readdirSync(ailleurs), fs.readdirSync(choisi)]).toEqual([[], ['x.bin']]);
+    } finally {
+      fs.rmSync(ailleurs, { recursive: true, force: true });
+    }
+  });
+
   it('a body cut half way is refused and leaves nothing; a refused sender is never read', () => {
     const sortie = dossier('sortie');
     const tmp = dossier('tmp');
