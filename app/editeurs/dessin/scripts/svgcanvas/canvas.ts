@@ -8,7 +8,7 @@ import type { SelectorManager } from '../halvorn/select';
 import { Events, Extensions, type Handler } from './events';
 import { defaultStyle, defaultTextStyle, styleAttributes, type ShapeStyle, type TextStyle } from './style';
 import { recalculateDimensions } from './geometry';
-import { absolutePath } from './pathfold';
+import { absolutePath, closeEnds } from './pathfold';
 import * as view from './view';
 import * as io from './drawingio';
 import * as sel from './selection';
@@ -102,10 +102,7 @@ export class SvgCanvas {
         elem.setAttribute('d', d);
         return d;
       },
-      fixEnd: (elem) => {
-        const d = (elem.getAttribute('d') ?? '').trim();
-        if (d && !/z$/i.test(d)) elem.setAttribute('d', d + ' Z');
-      },
+      fixEnd: (elem) => { elem.setAttribute('d', closeEnds(elem.getAttribute('d'))); },
     };
     this.newDrawing();
     this.pointer = new Pointer(this);
@@ -182,7 +179,6 @@ export class SvgCanvas {
   // document
   setSvgString(text: unknown): boolean { return io.setSvgString(this, text); }
   getSvgString(): string { return io.getSvgString(this); }
-  svgCanvasToString(): string { return io.getSvgString(this); }
   importSvgString(text: unknown, makeGroup?: boolean): Element | null { return io.importSvgString(this, text, makeGroup); }
   save(): void { io.save(this); }
   rasterExport(): { svg: string; issues: string[] } { return io.rasterExport(this); }
@@ -192,7 +188,6 @@ export class SvgCanvas {
   clear(): void {
     const [w, h] = this.config.dimensions;
     this.replaceContent(this.blankContent(), { w, h, viewBox: null }, {});
-    this.call('cleared');
   }
 
   // size and zoom
@@ -306,7 +301,6 @@ export class SvgCanvas {
 
   // selection
   getSelectedElems(): Element[] { return this.selectedElements; }
-  getSelectedElements(): Element[] { return this.selectedElements; }
   clearSelection(noCall?: boolean): void { sel.clearSelection(this, noCall); }
   addToSelection(elems: (Element | null | undefined)[], showGrips?: boolean): void { sel.addToSelection(this, elems, showGrips); }
   removeFromSelection(elems: (Element | null | undefined)[]): void { sel.removeFromSelection(this, elems); }

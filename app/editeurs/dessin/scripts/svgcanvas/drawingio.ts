@@ -206,7 +206,6 @@ export function save(c: SvgCanvas): void {
   doc.body.appendChild(a);
   a.click();
   setTimeout(() => { a.remove(); URL.revokeObjectURL(url); }, 0);
-  c.call('saved', text);
 }
 
 export function rasterExport(c: SvgCanvas): { svg: string; issues: string[] } {

@@ -1,7 +1,6 @@
 // The engine's events and its extensions.
 
-export type EventName = 'selected' | 'transition' | 'changed' | 'exported' | 'zoomed' | 'contextset' | 'extension_added'
-  | 'cleared' | string;
+export type EventName = 'selected' | 'transition' | 'changed' | 'exported' | 'zoomed' | 'contextset' | 'extension_added' | string;
 export type Handler = (win: Window, arg: unknown) => unknown;
 
 /** One handler per event name; `bind` returns the one it replaces. */

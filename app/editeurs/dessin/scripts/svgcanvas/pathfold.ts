@@ -38,6 +38,22 @@ export function absolutePath(d: string | null): string {
   return writePathData(absoluteSegs(d));
 }
 
+/** The path data where each closed sub-path that does not end at its start gets a line back to it first. */
+export function closeEnds(d: string | null): string {
+  const out: RawSeg[] = [];
+  let sx = 0, sy = 0, cx = 0, cy = 0;
+  for (const seg of absoluteSegs(d)) {
+    if (seg.type === 2) { sx = seg.values[0]; sy = seg.values[1]; }
+    if (seg.type === 1 && (cx !== sx || cy !== sy)) out.push({ type: 4, values: [sx, sy] });
+    out.push(seg);
+    if (seg.type === 1) { cx = sx; cy = sy; }
+    else if (seg.type === 12) cx = seg.values[0];
+    else if (seg.type === 14) cy = seg.values[0];
+    else { cx = seg.values[0]; cy = seg.values[1]; }
+  }
+  return writePathData(out);
+}
+
 /** The path data moved by the matrix. */
 export function foldPath(d: string | null, m: ScaleMove): string {
   const segs = absoluteSegs(d).map((seg) => {

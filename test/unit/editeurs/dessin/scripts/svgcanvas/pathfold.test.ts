@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { absolutePath, foldPath, foldPoints } from '../../../../../../app/editeurs/dessin/scripts/svgcanvas/pathfold';
+import { absolutePath, closeEnds, foldPath, foldPoints } from '../../../../../../app/editeurs/dessin/scripts/svgcanvas/pathfold';
 
 describe('path data made absolute', () => {
   it.each([
@@ -26,5 +26,16 @@ describe('path data and points moved by a scale and translation', () => {
 
   it('moves a points list and drops an odd number', () => {
     expect(foldPoints('0,0 10 10, 20,5 7', { a: 2, d: 1, e: 1, f: 1 })).toBe('1,1 21,11 41,6');
+  });
+});
+
+describe('closed sub-paths brought back to their start', () => {
+  it.each([
+    ['a line back before a close that ends elsewhere', 'm0 0 l10 0 l0 10 z', 'M 0 0 L 10 0 L 10 10 L 0 0 Z'],
+    ['nothing added when it ends at its start', 'M0 0 L10 0 L0 0 Z', 'M 0 0 L 10 0 L 0 0 Z'],
+    ['each sub-path on its own', 'M0 0 H5 Z M10 10 V20 Z', 'M 0 0 H 5 L 0 0 Z M 10 10 V 20 L 10 10 Z'],
+    ['an open outline stays open', 'M0 0 L10 10', 'M 0 0 L 10 10'],
+  ])('%s', (_n, d, out) => {
+    expect(closeEnds(d)).toBe(out);
   });
 });
