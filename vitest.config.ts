@@ -1,9 +1,12 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Each page or window test file runs its own browser or window (300-800 MB): as many workers as the free
-// memory holds, so that several runs at once on one machine slow down instead of exhausting it.
-const ouvriers = Math.max(2, Math.min(os.availableParallelism(), Math.floor(os.freemem() / (800 * 2 ** 20))));
+// Each page or window test file runs its own browser or window (300-800 MB, several processes): as many
+// workers as the free memory holds and the idle cores can run, so that several runs at once on one machine
+// slow down instead of exhausting it.
+const coeurs = os.availableParallelism();
+const ouvriers = Math.max(2, Math.min(coeurs, Math.floor(os.freemem() / (800 * 2 ** 20)),
+  Math.floor(coeurs - os.loadavg()[0] / 2)));
 
 // Three rings: unit (node/jsdom), page (Chromium on dist/), window (the real app under Xvfb).
 // The page and window rings build dist/ first (test/preparer.ts).
