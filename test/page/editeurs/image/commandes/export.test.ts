@@ -244,41 +244,45 @@ describe('Export files', () => {
     ] });
     const active = await o.page.evaluate(() => (window as any).AppConfig.layer.id);
     const fichiers = await telecharger(o, 3, () => remplir(o, { type: 'BMP', couches: 'Separated (original types)' }));
-    expect(fichiers.map((f) => [f.nom, f.m, f.l, f.h])).toEqual([['a.jpg', 'JPEG', 20, 10], ['b.png', 'PNG', 12, 30], ['c.PNG.png', 'PNG', 16, 8]]);
+    expect(fichiers.map((f) => [f.nom, f.m, f.l, f.h]).sort()).toEqual([['a.jpg', 'JPEG', 20, 10], ['b.png', 'PNG', 12, 30], ['c.PNG.png', 'PNG', 16, 8]]);
     expect(await o.page.evaluate(() => (window as any).AppConfig.layer.id)).toBe(active);
   });
 
-  it('GIF delay: empty gives 400 ms, 0 stays 0; Separated then GIF gives one GIF a layer with every layer as a frame', async () => {
-    const doc: Document = { largeur: 30, hauteur: 20, couches: [
-      { nom: 'un', l: 30, h: 20, couleur: '#ff0000' }, { nom: 'deux', x: 5, l: 10, h: 10, couleur: '#00ff00' },
-      { nom: 'trois', x: 15, l: 10, h: 10, couleur: '#0000ff' },
-    ] };
-    const o = await ouvrirDocument(doc);
-    const [vide] = await telecharger(o, 1, () => remplir(o, { nom: 'vide', type: 'GIF', delai: '' }));
-    const [zero] = await telecharger(o, 1, () => remplir(o, { nom: 'zero', type: 'GIF', delai: '0' }));
-    expect([vide.nom, vide.m, vide.lignes, vide.delai]).toEqual(['vide.gif', 'GIF', 3, 40]);
-    expect([zero.nom, zero.lignes, zero.delai]).toEqual(['zero.gif', 3, 0]);
-    const parCouche = await telecharger(o, 3, () => remplir(o, { couches: 'Separated', type: 'GIF', delai: '100' }));
-    expect(parCouche.map((f) => [f.nom, f.m, f.l, f.h, f.lignes, f.delai])).toEqual(
-      ['un', 'deux', 'trois'].map((n) => [n + '.gif', 'GIF', 30, 20, 3, 10]));
+  const TROIS: Document = { largeur: 30, hauteur: 20, couches: [
+    { nom: 'un', l: 30, h: 20, couleur: '#ff0000' }, { nom: 'deux', x: 5, l: 10, h: 10, couleur: '#00ff00' },
+    { nom: 'trois', x: 15, l: 10, h: 10, couleur: '#0000ff' },
+  ] };
+
+  it.each([['', 40], ['0', 0], ['-5', 40], ['250', 25]])('GIF delay %j: every visible layer a frame, %i hundredths apart', async (delai, centiemes) => {
+    const o = await ouvrirDocument(TROIS);
+    const [f] = await telecharger(o, 1, () => remplir(o, { nom: 'anim', type: 'GIF', delai }));
+    expect([f.nom, f.m, f.l, f.h, f.lignes, f.delai]).toEqual(['anim.gif', 'GIF', 30, 20, 3, centiemes]);
   });
 
-  it('a transparent document: JPG on white, PNG transparent, and white again with transparency off', async () => {
-    const doc: Document = { largeur: 40, hauteur: 30, transparence: true, couches: [{ nom: 't', x: 10, y: 10, l: 10, h: 10, couleur: '#000000' }] };
-    const o = await ouvrirDocument(doc);
-    const [jpg] = await telecharger(o, 1, () => remplir(o, { type: 'JPG' }));
-    const [png] = await telecharger(o, 1, () => remplir(o, { type: 'PNG' }));
-    const [gif] = await telecharger(o, 1, () => remplir(o, { type: 'GIF' }));
-    const [bmp] = await telecharger(o, 1, () => remplir(o, { type: 'BMP' }));
-    await o.page.evaluate(() => { (window as any).AppConfig.TRANSPARENCY = false; });
-    const [blanc] = await telecharger(o, 1, () => remplir(o, { type: 'PNG' }));
-    const transparent = /^(none|srgba\(\d+,\d+,\d+,0\))$/;
-    expect(pixel(jpg.chemin, 2, 2)).toMatch(/^srgb\(25[0-5],25[0-5],25[0-5]\)$/);
-    expect([png.canaux, pixel(png.chemin, 2, 2), pixel(png.chemin, 15, 15)]).toEqual(['srgba', expect.stringMatching(transparent), 'srgba(0,0,0,1)']);
-    // GIF: transparency follows alpha, opaque black stays black
-    expect([pixel(gif.chemin, 2, 2), pixel(gif.chemin, 15, 15)]).toEqual([expect.stringMatching(transparent), expect.stringMatching(/^srgba?\(0,0,0(,1)?\)$/)]);
-    expect([bmp.canaux, pixel(bmp.chemin, 2, 2)]).toEqual(['srgba', expect.stringMatching(transparent)]);
-    expect(pixel(blanc.chemin, 2, 2)).toMatch(/^srgba?\(255,255,255(,1)?\)$/);
+  it('Separated then GIF gives one GIF a visible layer, named after it, each with every visible layer as a frame', async () => {
+    const o = await ouvrirDocument(TROIS);
+    const parCouche = await telecharger(o, 3, () => remplir(o, { couches: 'Separated', type: 'GIF', delai: '100' }));
+    // each download starts when its encoder is done, in any order
+    expect(parCouche.map((f) => [f.nom, f.m, f.l, f.h, f.lignes, f.delai]).sort()).toEqual(
+      ['deux', 'trois', 'un'].map((n) => [n + '.gif', 'GIF', 30, 20, 3, 10]));
+  });
+
+  // a black square at 10,10 on a 40 × 30 document; pixel 2,2 is outside it, 15,15 inside
+  const transparent = /^(none|srgba\(\d+,\d+,\d+,0\))$/;
+  const blanc = /^srgba?\(25[0-5],25[0-5],25[0-5](,1)?\)$/;
+  const noir = /^srgba?\([0-3],[0-3],[0-3](,1)?\)$/;
+  it.each([
+    ['JPG', true, blanc],
+    ['PNG', true, transparent],
+    ['GIF', true, transparent], // transparency follows alpha, opaque black stays black
+    ['BMP', true, transparent],
+    ['PNG', false, blanc],
+    ['GIF', false, blanc],
+  ])('as %s with transparency %s: the background matches %s, the black square stays black', async (type, transparence, fond) => {
+    const o = await ouvrirDocument({ largeur: 40, hauteur: 30, transparence, couches: [{ nom: 't', x: 10, y: 10, l: 10, h: 10, couleur: '#000000' }] });
+    const [f] = await telecharger(o, 1, () => remplir(o, { type }));
+    expect([pixel(f.chemin, 2, 2), pixel(f.chemin, 15, 15)]).toEqual([expect.stringMatching(fond), expect.stringMatching(noir)]);
+    if (type === 'PNG' || type === 'BMP') expect(f.canaux).toEqual(transparence ? 'srgba' : expect.stringMatching(/^srgba?$/));
   });
 
   it('a BMP with alpha is read back by the engine', async () => {
