@@ -121,3 +121,19 @@ describe('stamping', () => {
     }
   });
 });
+
+describe('an empty layer with the source "Previous"', () => {
+  it('is turned into an image layer first, and once its picture is there the press stamps from the layer below', async () => {
+    const e = await ouvrir(b);
+    await e.eval(`await O.calque(O.toile(200, 100, (c) => { c.fillStyle = '#0000ff'; c.fillRect(0, 0, 200, 100); }));
+      await S.do_action(new O.Actions.Insert_layer_action({ name: 'Empty' })); await O.outil('clone', { size: 10, anti_aliasing: false, source_layer: 'Previous' });`);
+    expect(await e.eval(`return [C.layers.length, C.layer.type];`)).toEqual([2, null]);
+    await e.page.mouse.click(...ecran(50, 50), { button: 'right' });
+    expect(await e.eval(`return [C.layers.map((l) => l.name), C.layer.type, O.messages(), O.entrees().at(-1)];`)).toEqual([
+      ['essai', 'Empty + raster'], 'image', ['success: Source coordinates saved.'], 'convert_to_raster']);
+    await e.eval(`await O.attendre(() => C.layer.width_original > 0);`);
+    await glisser(e.page, [[150, 50]]);
+    await e.eval(`await O.commis(3);`);
+    expect(await e.eval(`const d = O.pixels(); return [O.px(d, 150, 50), O.px(d, 170, 50)[3], O.entrees().at(-1)];`)).toEqual([[0, 0, 255, 255], 0, 'clone_tool']);
+  });
+});
