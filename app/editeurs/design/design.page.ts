@@ -1,7 +1,7 @@
 // The Design editor's page script: one private scope, one page global (`vantorilDesign`).
 import { choisirLangue, creerT, I18N } from './src/textes';
 import { FORMATS, libelleFormat, SWATCHES } from './src/formats';
-import { $, creerOutils, type Objet, type Page } from './src/page';
+import { $, creerOutils, crochets, type Objet, type Page } from './src/page';
 import { creerDocument, DELAI_FLECHES, DELAI_OBJETS } from './src/document';
 import { creerCalques } from './src/calques';
 import { creerBarre } from './src/barre';
@@ -10,6 +10,10 @@ import { brancherRail } from './src/rail';
 import { brancherTouches } from './src/touches';
 import { CLE_AUTOSAVE, lireAutosave, lireChampTaille } from './src/etat';
 import { SITE_DEFAUT } from '../../commun/reglages';
+import { creerAjouts } from './src/ajouts';
+import { creerAjustements, preparerFiltres } from './src/ajustements';
+import { brancherCmjn } from './src/cmjn';
+import { creerGuides } from './src/guides';
 
 declare global {
   interface Window { vantorilDesign?: Record<string, unknown> }
@@ -35,6 +39,7 @@ for (const f of FORMATS) {
 listeFormats.selectedIndex = 0;
 
 // the canvas and the page hook
+preparerFiltres();
 const canvas = new fabric.Canvas('c', { preserveObjectStacking: true, selection: true, backgroundColor: '#ffffff' });
 const p: Page = { lang, T, W: 1080, H: 1080, MM: null, zoom: 1, API: '', canvas };
 const vantorilDesign: Record<string, unknown> = { canvas };
@@ -64,6 +69,10 @@ for (const ev of ['object:added', 'object:modified', 'object:removed'] as const)
 }
 
 const actions = creerActions(p, base);
+
+// text, shapes and images
+const ajouts = creerAjouts(p);
+ajouts.brancher();
 const barre = creerBarre(p, { active, snapshot: doc.snapshot, dupliquer: actions.dupliquer, supprimer: actions.supprimer });
 calques = creerCalques(p, { snapshot: doc.snapshot, basculerVerrou: barre.basculerVerrou });
 
@@ -119,6 +128,18 @@ brancherTouches({
     doc.plusTard(DELAI_FLECHES);
   },
 });
+
+// adjustments, the CMYK popup, guides and align buttons
+const ajustements = creerAjustements(p, { doc: doc.doc, snapshot: doc.snapshot, active });
+crochets.appliquerAdjDoc = ajustements.appliquerAdjDoc;
+crochets.construireAdj = ajustements.construireAdj;
+crochets.reconstruireImage = ajustements.appliquerAdjImg;
+ajustements.brancher();
+ajustements.appliquerAdjDoc();
+brancherCmjn({ active, apply: barre.apply });
+const guides = creerGuides(p, { active, snapshot: doc.snapshot, selectionner: actions.selectionner });
+guides.brancher();
+vantorilDesign.guides = guides.guides;
 
 // download menu: the project entries (the exports are their own part)
 const menu = $('dlmenu');

@@ -8,6 +8,7 @@ import {
   lireEtat, lireProjet,
 } from './etat';
 import { nomFichier } from './couleurs';
+import { lireAdjDoc } from './reglages';
 
 export const DELAI_OBJETS = 120;
 export const DELAI_FLECHES = 300;
@@ -93,7 +94,7 @@ export function creerDocument(p: Page, o: Outils, renderLayers: () => void) {
       p.canvas.renderOnAddRemove = rendu;
       p.canvas.backgroundColor = e.bg ? e.bg : '#ffffff';
       if (e.adj) {
-        doc.adjDoc = { ...adjDocDefaut(), ...e.adj, on: e.adj.on === undefined ? true : !!e.adj.on } as AdjDoc;
+        doc.adjDoc = lireAdjDoc(e.adj);
         crochets.construireAdj();
       }
       crochets.appliquerAdjDoc();
