@@ -25,10 +25,18 @@ export function chercher(bords: number[], candidats: number[], tol: number): { c
 
 /** The move that snaps box b to the page and the other boxes (bottom first), and the guides it shows. */
 export function aimanterBoite(b: Boite, W: number, H: number, autres: Boite[], zoom: number) {
-  const tol = SNAP / zoom;
-  const vx = [0, W / 2, W];
-  const vy = [0, H / 2, H];
+  const vx = lignesPage(W);
+  const vy = lignesPage(H);
   for (const o of autres) { vx.push(o.l, o.cx, o.r); vy.push(o.t, o.cy, o.b); }
+  return aimanterLignes(b, vx, vy, zoom);
+}
+
+/** The page's own lines on one axis: its two edges and its middle. */
+export const lignesPage = (cote: number) => [0, cote / 2, cote];
+
+/** The same, with the candidate lines given: vertical ones in `vx`, horizontal ones in `vy`. */
+export function aimanterLignes(b: Boite, vx: number[], vy: number[], zoom: number) {
+  const tol = SNAP / zoom;
   const x = chercher([b.l, b.cx, b.r], vx, tol);
   const y = chercher([b.t, b.cy, b.b], vy, tol);
   const guides: Guide[] = [];

@@ -1,7 +1,7 @@
 // Snapping guides while dragging, drawn with the selection handles on the interaction layer, and the align buttons.
 import type { Page, Objet } from './page';
 import { estSelectionMultiple } from './page';
-import { aimanterBoite, boite, deplacementAlign, distribuer, type Guide } from './aimant';
+import { aimanterLignes, boite, deplacementAlign, distribuer, lignesPage, type Guide } from './aimant';
 
 export const COULEUR_GUIDE = '#ff2d9b';
 
@@ -16,10 +16,15 @@ export function creerGuides(p: Page, a: { active(): Objet | undefined; snapshot(
     if (!o) return;
     o.setCoords();
     const siens = estSelectionMultiple(o) ? (o as any).getObjects() as Objet[] : [];
-    const autres = (p.canvas.getObjects() as Objet[])
-      .filter((x) => x !== o && !siens.includes(x) && x.visible !== false)
-      .map((x) => boite(bornes(x)));
-    const r = aimanterBoite(boite(bornes(o)), p.W, p.H, autres, p.zoom);
+    const vx = lignesPage(p.W);
+    const vy = lignesPage(p.H);
+    for (const x of p.canvas.getObjects() as Objet[]) {
+      if (x === o || x.visible === false || siens.includes(x)) continue;
+      const r = bornes(x);
+      vx.push(r.left, r.left + r.width / 2, r.left + r.width);
+      vy.push(r.top, r.top + r.height / 2, r.top + r.height);
+    }
+    const r = aimanterLignes(boite(bornes(o)), vx, vy, p.zoom);
     guides = r.guides;
     if (r.dx || r.dy) {
       o.set({ left: (o.left ?? 0) + r.dx, top: (o.top ?? 0) + r.dy });
