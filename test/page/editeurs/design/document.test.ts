@@ -45,7 +45,12 @@ async function toutesSortes(page: Page) {
       new f.Textbox('Titre en gras', { ...o, left: 10, top: 400, width: 500, fontSize: 60, fontWeight: 'bold', fontFamily: 'Georgia', textAlign: 'center' }),
       new f.IText('Texte court', { ...o, left: 10, top: 500, fontSize: 30, underline: true, fontStyle: 'italic' }),
       new f.FabricText('Étiquette', { ...o, left: 10, top: 600, fontSize: 20, visible: false }),
-      await f.FabricImage.fromURL(src, {}, { ...o, left: 600, top: 600, scaleX: 10, scaleY: 10, name: 'Photo', adj: { brightness: 10, on: true } }),
+      // an image as the Adjust tab leaves it: its whole record and the filters made from it
+      await f.FabricImage.fromURL(src, {}, {
+        ...o, left: 600, top: 600, scaleX: 10, scaleY: 10, name: 'Photo', filters: [new f.filters.Brightness({ brightness: 0.1 })],
+        adj: { brightness: 10, contrast: 0, saturation: 0, vibrance: 0, hue: 0, gamma: 100, blur: 0, noise: 0, pixelate: 1,
+          grayscale: false, sepia: false, invert: false, sharpen: false, on: true },
+      }),
     );
     canvas.requestRenderAll();
   }, PNG);
