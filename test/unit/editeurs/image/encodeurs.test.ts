@@ -108,7 +108,10 @@ describe('save dialog rules', () => {
   it.each([
     ['picture.webp', 'PNG', 'WEBP', 'picture.webp'],
     ['a.png.jpg', 'PNG', 'JPG', 'a.png.jpg'],
-    ['a.jpg.png', 'WEBP', 'JPG', 'a.jpg.png'], // keys in table order, the last that matches wins
+    ['a.jpg.png', 'WEBP', 'PNG', 'a.jpg.png'], // the ending decides: the bytes match the name
+    ['report.json.png', 'PNG', 'PNG', 'report.json.png'],
+    ['a.gifts.png', 'JPG', 'PNG', 'a.gifts.png'],
+    ['a.png.bak', 'JPG', 'PNG', 'a.png.bak'], // no known ending: the last key it contains
     ['photo', 'TIFF', 'TIFF', 'photo.tiff'],
     ['c.PNG', 'PNG', 'PNG', 'c.PNG.png'],
     ['x.gif', 'BMP', 'GIF', 'x.gif'],

@@ -65,8 +65,13 @@ export function proposed_name(layer_name: unknown): string {
   return name.replace(/ /g, '-');
 }
 
-/** The type a file name asks for: the last key whose "." and lower-case key it contains, else the chosen one. */
+/**
+ * The type a file name asks for: the key its name ends with ("." and the lower-case key), so that the bytes
+ * always match the name's ending; else the last key whose ending it contains; else the chosen one.
+ */
 export function type_from_name(name: string, chosen: string): string {
+  const ending = SAVE_TYPES.find((t) => name.endsWith('.' + t.key.toLowerCase()));
+  if (ending) return ending.key;
   let key = chosen;
   for (const t of SAVE_TYPES) {
     if (name.includes('.' + t.key.toLowerCase())) key = t.key;
