@@ -1,6 +1,6 @@
 // The pixel-filter members the retouch brushes use, and the fill's colour matcher, on raw pixels.
 import { describe, it, expect } from 'vitest';
-import { ImageFilters, STACK_BLUR_TABLES } from '../../../../app/editeurs/image/src/libs/image_filters';
+import { GAUSSIAN_KERNELS, ImageFilters, STACK_BLUR_TABLES } from '../../../../app/editeurs/image/src/libs/image_filters';
 import { match_mask, Rgba } from '../../../../app/editeurs/image/src/tools/color_match';
 
 function image(width: number, height: number, pixel: (x: number, y: number) => number[]) {
@@ -117,3 +117,160 @@ describe('the colour matcher', () => {
     expect(r!.painted).toBe(W * H);
   });
 });
+
+const F = ImageFilters;
+const uniform = (w: number, h: number, px: number[]) => image(w, h, () => px);
+const same = (a: ImageData, b: ImageData) => expect(Array.from(a.data)).toEqual(Array.from(b.data));
+
+describe('convolution and its fixed kernels', () => {
+  const flat = uniform(6, 5, [120, 33, 250, 200]);
+
+  it('keeps a uniform image through the kernels that sum to one or their divisor, every strength and factor', () => {
+    for (const out of [F.Sharpen(flat, 0), F.Sharpen(flat, 3.7), F.Sharpen(flat, 10), F.Emboss(flat), F.BoxBlur(flat, 3, 2, 4), F.BoxBlur(flat, 0, 20, 1),
+      ...[0, 0.5, 1, 2, 3, 4, undefined].map((s) => F.GaussianBlur(flat, s)), ...[1, 2, 17, 254].map((r) => F.StackBlur(flat, r))]) same(out, flat);
+  });
+
+  it('has Gaussian kernels that sum to 16, 52, 140 and 2044; only exactly 2, 3 and 4 take the larger ones', () => {
+    const sums = Object.fromEntries(Object.entries(GAUSSIAN_KERNELS).map(([k, v]) => [k, [v.length, v.reduce((a, b) => a + b, 0)]]));
+    expect(sums).toEqual({ 3: [9, 16], 5: [25, 52], 7: [49, 140], 15: [225, 2044] });
+    expect(GAUSSIAN_KERNELS[15][7 * 15 + 7]).toBe(20);
+    expect(GAUSSIAN_KERNELS[15][14 * 15 + 14]).toBe(2);
+    const dot = image(5, 5, (x, y) => (x === 2 && y === 2 ? [255, 255, 255, 255] : [0, 0, 0, 0]));
+    const three = F.GaussianBlur(dot, 1);
+    const at = (img: ImageData, x: number, y: number) => Array.from(img.data.slice((y * 5 + x) * 4, (y * 5 + x) * 4 + 4));
+    expect([at(three, 2, 2), at(three, 2, 1), at(three, 1, 1), at(three, 0, 0)]).toEqual([[63, 63, 63, 63], [31, 31, 31, 31], [15, 15, 15, 15], [0, 0, 0, 0]]);
+    for (const s of [0.5, 1.5, 2.5, 0]) same(F.GaussianBlur(dot, s), three);
+    expect(at(F.GaussianBlur(dot, 2), 0, 0)).not.toEqual([0, 0, 0, 0]);
+  });
+
+  it('turns a uniform image black by Edge with alpha kept; Enrich maps v to 1.2 v − 40 truncated', () => {
+    same(F.Edge(uniform(4, 3, [90, 200, 7, 33])), uniform(4, 3, [0, 0, 0, 33]));
+    for (const [v, want] of [[128, 113], [50, 20], [30, 0], [255, 255]]) {
+      expect(Array.from(F.Enrich(uniform(3, 3, [v, v, v, 99])).data.slice(16, 20))).toEqual([want, want, want, 99]);
+    }
+  });
+
+  it('takes the own row for a tap beyond the edge with a 5 × 5 kernel; divisor 0 divides by 1; alpha summed when not kept', () => {
+    // one tap two rows up: output row 1 reads row 1 itself, not row 0
+    const k = new Array(25).fill(0);
+    k[2] = 1;
+    const src = image(1, 4, (_x, y) => [[10, 0, 0, 255], [20, 0, 0, 255], [30, 0, 0, 255], [40, 0, 0, 255]][y]);
+    expect(row(F.ConvolutionFilter(src, 5, 5, k))).toEqual([10, 20, 10, 20]);
+    const id = [0, 0, 0, 0, 2, 0, 0, 0, 0];
+    expect(row(F.ConvolutionFilter(src, 3, 3, id, 0))).toEqual([20, 40, 60, 80]);
+    expect(row(F.ConvolutionFilter(src, 3, 3, id, 4, 1, false), 3)).toEqual([128, 128, 128, 128]);
+  });
+});
+
+describe('BoxBlur', () => {
+  it('blurs 0, 255, 0 to 85 × 3; a zero horizontal radius blurs columns only; repetitions repeat both passes', () => {
+    expect(row(F.BoxBlur(image(3, 1, (x) => [x === 1 ? 255 : 0, 0, 0, 255]), 1, 1, 1))).toEqual([85, 85, 85]);
+    const stripes = image(3, 3, (x, y) => [x === 1 ? 255 : 0, y === 1 ? 255 : 0, 0, 255]);
+    const v = F.BoxBlur(stripes, 0, 1, 1);
+    expect(row(v, 0)).toEqual(row(stripes, 0));
+    expect(row(v, 1)).toEqual(new Array(9).fill(85));
+    // by the rule: two repetitions of radius 1 over 0 … 0, 255, 0 … 0
+    const line = image(7, 1, (x) => [x === 3 ? 255 : 0, 0, 0, 255]);
+    expect(row(F.BoxBlur(line, 1, 0, 2))).toEqual([0, 28, 56, 85, 56, 28, 0]);
+    expect(row(F.BoxBlur(line, 1, 0, 2), 3)).toEqual(new Array(7).fill(255));
+  });
+
+  it('counts positions beyond the ends as the end pixels and rounds down', () => {
+    const src = image(4, 1, (x) => [[200, 0, 0, 0], [10, 0, 0, 0], [0, 0, 0, 0], [100, 0, 0, 0]][x]);
+    // windows of 5: 200·3+10+0, 200·2+10+0+100, 200+10+0+100·2, 10+0+100·3
+    expect(row(F.BoxBlur(src, 2, 0, 1))).toEqual([122, 102, 82, 62]);
+  });
+});
+
+describe('StackBlur radius limits', () => {
+  it('takes the whole part of the radius, within 0 … 254; 0, negative and NaN give a copy', () => {
+    const src = image(9, 2, (x, y) => [x * 28, y * 200, 255 - x * 20, 255]);
+    same(F.StackBlur(src, 2.9), F.StackBlur(src, 2));
+    same(F.StackBlur(src, 1000), F.StackBlur(src, 254));
+    for (const r of [0, 0.7, -3, NaN]) same(F.StackBlur(src, r), src);
+  });
+});
+
+describe('colour and tone members', () => {
+  const px = (img: ImageData, i = 0) => Array.from(img.data.slice(i * 4, i * 4 + 4));
+  const one = (p: number[]) => image(1, 1, () => p);
+
+  it.each([
+    ['Solarize 0', () => F.Solarize(one([0, 127, 128, 7])), [255, 1, 1, 7]],
+    ['Solarize 255', () => F.Solarize(one([255, 200, 60, 255])), [255, 145, 135, 255]],
+    ['BrightnessContrastFactor 80, 0', () => F.BrightnessContrastFactor(one([100, 200, 0, 9]), 80, 0), [180, 255, 0, 9]],
+    ['BrightnessContrastFactor 0, −25', () => F.BrightnessContrastFactor(one([0, 255, 127, 9]), 0, -25), [32, 223, 127, 9]],
+    ['ColorTransformFilter on transparent black', () => F.ColorTransformFilter(one([0, 0, 0, 0]), 1, 1, 1, 1, 0, 100, 0, 1), [0, 100, 0, 1]],
+    ['ColorTransformFilter clamps and rounds half to even', () => F.ColorTransformFilter(one([10, 250, 5, 255]), 0.25, 1, 0.5, 1, 0, 10, 0, 1), [2, 255, 2, 255]],
+    ['HSL lightness −50 halves', () => F.HSLAdjustment(one([200, 200, 200, 5]), 0, 0, -50), [100, 100, 100, 5]],
+    ['HSL saturation −100 greys', () => F.HSLAdjustment(one([255, 0, 0, 255]), 0, -100, 0), [128, 128, 128, 255]],
+    ['HSL hue 360 unchanged', () => F.HSLAdjustment(one([200, 30, 90, 255]), 360, 0, 0), [200, 30, 90, 255]],
+    ['HSL hue 120 turns red to green', () => F.HSLAdjustment(one([255, 0, 0, 255]), 120, 0, 0), [0, 255, 0, 255]],
+    ['HSL lightness +100 whitens', () => F.HSLAdjustment(one([20, 90, 30, 255]), 0, 0, 100), [255, 255, 255, 255]],
+  ])('%s', (_what, run, want) => {
+    expect(px((run as () => ImageData)())).toEqual(want);
+  });
+
+  it('converts to HSL and back by the CSS model', () => {
+    expect(F.utils.rgbToHsl(255, 0, 0)).toEqual([0, 1, 0.5]);
+    expect(F.utils.rgbToHsl(0, 0, 255)[0]).toBeCloseTo(2 / 3);
+    for (const c of [[12, 200, 99], [255, 255, 0], [3, 3, 3], [128, 0, 255]]) {
+      const back = F.utils.hslToRgb(...F.utils.rgbToHsl(c[0], c[1], c[2]));
+      back.forEach((v, i) => expect(v).toBeCloseTo(c[i], 6));
+    }
+  });
+
+  it('builds a lookup by calling the function once per value in rising order', () => {
+    const seen: number[] = [];
+    const map = F.utils.buildMap((v) => (seen.push(v), v / 2));
+    expect(seen).toEqual(Array.from({ length: 256 }, (_, i) => i));
+    expect(map[255]).toBe(127.5);
+  });
+});
+
+describe('Dither, Mosaic and Oil', () => {
+  it('dithers 128 to 255, then 72 (128 − 55.5625 truncated) to 0, spreading rightwards and below', () => {
+    const out = F.Dither(uniform(3, 2, [128, 128, 128, 77]), 2);
+    expect(px3(out, 0)).toEqual([255, 255, 255, 77]);
+    expect(px3(out, 1)).toEqual([0, 0, 0, 77]);
+    for (let i = 0; i < out.data.length; i++) if (i % 4 !== 3) expect([0, 255]).toContain(out.data[i]);
+  });
+
+  it.each([[0, 2], [1, 2], [2, 2], [8, 8], [300, 255]])('limits the level count %i to %i', (n, levels) => {
+    // a lone pixel spreads nothing: it shows the level of its band
+    const values = new Set(Array.from({ length: 256 }, (_, v) => F.Dither(image(1, 1, () => [v, 0, 0, 255]), n).data[0]));
+    expect(values.size).toBe(levels);
+  });
+
+  it('cuts a 10 × 10 image into nine blocks by 4, averaging alpha half up; keeps a uniform image', () => {
+    const src = image(10, 10, (x, y) => [x * 25, y * 25, 0, x % 2 ? 255 : 0]);
+    const out = F.Mosaic(src, 4);
+    const colours = new Set<string>();
+    for (let i = 0; i < 100; i++) colours.add(px3(out, i).join());
+    expect(colours.size).toBe(9);
+    // block 0: columns 0 … 3 average 37.5 → 38, alpha 127.5 → 128
+    expect(px3(out, 0)).toEqual([38, 38, 0, 128]);
+    expect(px3(out, 99)).toEqual([213, 213, 0, 128]);
+    expect(px3(out, 8)).toEqual(px3(out, 39));
+    const flat = uniform(7, 3, [1, 2, 3, 4]);
+    same(F.Mosaic(flat, 3), flat);
+    same(F.Mosaic(src, 0), src);
+  });
+
+  it('keeps the image at radius 0 and gives window means (cut at the edges, rounded down) with one level', () => {
+    const src = image(4, 3, (x, y) => [x * 60 + y, 255 - x * 50, y * 100, 40 + x]);
+    same(F.Oil(src, 0, 32), src);
+    const out = F.Oil(src, 1, 1);
+    // pixel (0, 0): window columns 0 … 1, rows 0 … 1 of red 0, 60, 1, 61
+    expect(px3(out, 0)).toEqual([30, 230, 50, 40]);
+    // pixel (1, 1): the full 3 × 3 window
+    expect(px3(out, 5)).toEqual([61, 205, 100, 41]);
+    // many levels: the most filled bin, the earlier one on a tie
+    const two = image(3, 1, (x) => [[10, 0, 0, 255], [200, 0, 0, 255], [210, 0, 0, 255]][x]);
+    expect(row(F.Oil(two, 1, 4))).toEqual([10, 205, 205]);
+  });
+});
+
+function px3(img: ImageData, i: number) {
+  return Array.from(img.data.slice(i * 4, i * 4 + 4));
+}

@@ -2,19 +2,38 @@
 // function in one of the files beside this one and a line below.
 import { Clone, Copy, createImageData } from './image';
 import { StackBlur } from './stack_blur';
-import { Sharpen } from './convolution';
-import { GrayScale } from './tones';
+import { BoxBlur } from './box_blur';
+import { ConvolutionFilter, Edge, Emboss, Enrich, GaussianBlur, Sharpen } from './convolution';
+import { BrightnessContrastFactor, ColorTransformFilter, GrayScale, HSLAdjustment, Solarize } from './tones';
+import { Dither } from './dither';
+import { Mosaic } from './mosaic';
+import { Oil } from './oil';
+import { buildMap, hslToRgb, mapRGB, rgbToHsl } from './tables';
 
 export type { Filter_image } from './image';
 export { STACK_BLUR_MAX_RADIUS, STACK_BLUR_TABLES } from './stack_blur';
+export { GAUSSIAN_KERNELS } from './convolution';
 
 export const ImageFilters = {
-  utils: { createImageData },
+  utils: { createImageData, buildMap, mapRGB, rgbToHsl, hslToRgb },
   Clone,
   Copy,
+  ConvolutionFilter,
   StackBlur,
+  BoxBlur,
+  Edge,
+  Emboss,
+  Enrich,
   Sharpen,
+  GaussianBlur,
   GrayScale,
+  BrightnessContrastFactor,
+  ColorTransformFilter,
+  HSLAdjustment,
+  Solarize,
+  Dither,
+  Mosaic,
+  Oil,
 };
 
 export type Image_filters = typeof ImageFilters;

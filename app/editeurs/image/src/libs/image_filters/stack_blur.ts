@@ -65,14 +65,14 @@ function blur_line(data: Uint8Array, start: number, step: number, n: number, r: 
   }
 }
 
-/** A blurred copy of the image; the radius must be whole, 0 to 254. */
+/** A blurred copy of the image; the radius's whole part is taken, limited to 0 … 254 (0 gives a copy). */
 export function StackBlur(src: Filter_image, radius: number): ImageData {
   const out = Clone(src);
   const { width, height } = out;
   // results lie within 0 … 255: plain byte stores, without the clamped array's rounding
   const data = new Uint8Array(out.data.buffer, out.data.byteOffset, out.data.length);
-  const r = radius;
-  if (r < 1 || width < 1 || height < 1) return out;
+  const r = Math.min(STACK_BLUR_MAX_RADIUS, Math.trunc(radius));
+  if (!(r >= 1) || width < 1 || height < 1) return out;
   const ext = new Int32Array((Math.max(width, height) + 2 * r + 3) * 4);
   for (let y = 0; y < height; y++) blur_line(data, y * width * 4, 4, width, r, ext);
   for (let x = 0; x < width; x++) blur_line(data, x * 4, width * 4, height, r, ext);
