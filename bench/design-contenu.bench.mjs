@@ -38,12 +38,12 @@ try {
     const moved = canvas.getObjects()[100];
     canvas.setActiveObject(moved);
     // one move event: the page's snapping handler on the moved object
-    const LOT = 50;
+    const LOT = 1000;
     const nous = [], base = [];
     for (let k = 0; k < 15; k++) {
       let t = performance.now();
       for (let i = 0; i < LOT; i++) { moved.set({ left: 300 + (i % 5), top: 400 }); canvas.fire('object:moving', { target: moved }); }
-      nous.push((performance.now() - t) / LOT);
+      nous.push((performance.now() - t) * 1000 / LOT);
       t = performance.now();
       let s = 0;
       for (let i = 0; i < LOT; i++) {
@@ -52,7 +52,7 @@ try {
         s += moved.getBoundingRect().left;
         for (const o of canvas.getObjects()) if (o !== moved) s += o.getBoundingRect().left;
       }
-      base.push((performance.now() - t) / LOT);
+      base.push((performance.now() - t) * 1000 / LOT);
       if (!Number.isFinite(s)) throw new Error('boxes');
     }
     canvas.fire('mouse:up', {});
@@ -88,7 +88,7 @@ try {
     if (im.adj.brightness !== 10 + (8 % 2) || im.filters.length !== 5) throw new Error('filters');
     return { aimant, filtres: { nous: mediane(nf), base: mediane(bf) } };
   });
-  ligne('design snapping move event on a 200-object page vs the same 201 bounding rectangles bare', r.aimant.nous, r.aimant.base, 'ms');
+  ligne('design snapping move event on a 200-object page vs the same 201 bounding rectangles bare', r.aimant.nous, r.aimant.base, 'µs');
   ligne('design appliquerAdjImg with five filters on a 4000x3000 photo vs fabric applyFilters bare', r.filtres.nous, r.filtres.base, 'ms');
 } finally {
   await navigateur.close();

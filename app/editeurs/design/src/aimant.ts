@@ -12,15 +12,19 @@ export function boite(r: Rect): Boite {
 }
 
 /** The nearest candidate to any edge within tol: edges in order, candidates in order, the first met on a tie. */
-export function chercher(bords: number[], candidats: number[], tol: number): { c: number; d: number } | null {
-  let pris: { c: number; d: number } | null = null;
-  for (const e of bords) {
-    for (const c of candidats) {
-      const d = c - e;
-      if (Math.abs(d) <= tol && (!pris || Math.abs(d) < Math.abs(pris.d))) pris = { c, d };
+export function chercher(bords: ArrayLike<number>, candidats: ArrayLike<number>, tol: number): { c: number; d: number } | null {
+  let meilleur = Infinity;
+  let c = 0;
+  let d = 0;
+  for (let i = 0; i < bords.length; i++) {
+    const e = bords[i];
+    for (let j = 0; j < candidats.length; j++) {
+      const ecart = candidats[j] - e;
+      const a = ecart < 0 ? -ecart : ecart;
+      if (a <= tol && a < meilleur) { meilleur = a; c = candidats[j]; d = ecart; }
     }
   }
-  return pris;
+  return meilleur === Infinity ? null : { c, d };
 }
 
 /** The move that snaps box b to the page and the other boxes (bottom first), and the guides it shows. */
@@ -35,7 +39,7 @@ export function aimanterBoite(b: Boite, W: number, H: number, autres: Boite[], z
 export const lignesPage = (cote: number) => [0, cote / 2, cote];
 
 /** The same, with the candidate lines given: vertical ones in `vx`, horizontal ones in `vy`. */
-export function aimanterLignes(b: Boite, vx: number[], vy: number[], zoom: number) {
+export function aimanterLignes(b: Boite, vx: ArrayLike<number>, vy: ArrayLike<number>, zoom: number) {
   const tol = SNAP / zoom;
   const x = chercher([b.l, b.cx, b.r], vx, tol);
   const y = chercher([b.t, b.cy, b.b], vy, tol);

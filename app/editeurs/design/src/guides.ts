@@ -16,15 +16,20 @@ export function creerGuides(p: Page, a: { active(): Objet | undefined; snapshot(
     if (!o) return;
     o.setCoords();
     const siens = estSelectionMultiple(o) ? (o as any).getObjects() as Objet[] : [];
-    const vx = lignesPage(p.W);
-    const vy = lignesPage(p.H);
-    for (const x of p.canvas.getObjects() as Objet[]) {
-      if (x === o || x.visible === false || siens.includes(x)) continue;
+    const tous = p.canvas.getObjects() as Objet[];
+    const vx = new Float64Array(3 + 3 * tous.length);
+    const vy = new Float64Array(3 + 3 * tous.length);
+    vx.set(lignesPage(p.W));
+    vy.set(lignesPage(p.H));
+    let n = 3;
+    for (const x of tous) {
+      if (x === o || x.visible === false || (siens.length && siens.includes(x))) continue;
       const r = bornes(x);
-      vx.push(r.left, r.left + r.width / 2, r.left + r.width);
-      vy.push(r.top, r.top + r.height / 2, r.top + r.height);
+      vx[n] = r.left; vx[n + 1] = r.left + r.width / 2; vx[n + 2] = r.left + r.width;
+      vy[n] = r.top; vy[n + 1] = r.top + r.height / 2; vy[n + 2] = r.top + r.height;
+      n += 3;
     }
-    const r = aimanterLignes(boite(bornes(o)), vx, vy, p.zoom);
+    const r = aimanterLignes(boite(bornes(o)), vx.subarray(0, n), vy.subarray(0, n), p.zoom);
     guides = r.guides;
     if (r.dx || r.dy) {
       o.set({ left: (o.left ?? 0) + r.dx, top: (o.top ?? 0) + r.dy });
