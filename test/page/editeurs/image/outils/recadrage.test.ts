@@ -101,11 +101,14 @@ describe('crop button', () => {
   it('a box at fractions of pixels: the corner and the sizes truncated', async () => {
     const e = await recadrer();
     const a = await image(e, { x: 0, y: 0, w: 300, h: 300, couleur: '#0f0' });
+    const dehors = await image(e, { x: 500, y: 400, w: 50, h: 50, couleur: '#00f' });
     await e.eval(`await T.activate_tool('crop');`);
     await e.eval(`await S.do_action(new O.Actions.Set_selection_action(50.7, 20.2, 100.6, 80.9));`);
     await bouton(e);
     expect(await e.eval(`return [C.WIDTH, C.HEIGHT];`)).toEqual([100, 80]);
     expect(await couche(e, a)).toEqual([0, 0, 100, 80, 100, 80]);
+    // wholly outside the box: moved, its pixels kept
+    expect(await couche(e, dehors)).toEqual([450, 380, 50, 50, 50, 50]);
     expect(identify(await composer(e), '%wx%h')).toBe('100x80');
   });
 
