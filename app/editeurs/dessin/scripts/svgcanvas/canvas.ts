@@ -8,7 +8,9 @@ import type { SelectorManager } from '../halvorn/select';
 import { Events, Extensions, type Handler } from './events';
 import { defaultStyle, defaultTextStyle, styleAttributes, type ShapeStyle, type TextStyle } from './style';
 import { recalculateDimensions } from './geometry';
-import { absolutePath, closeEnds } from './pathfold';
+import { PathActions } from './pathedit';
+import { PathTool } from './pathtool';
+import * as arrange from './arrange';
 import * as view from './view';
 import * as io from './drawingio';
 import * as sel from './selection';
@@ -49,7 +51,10 @@ export class SvgCanvas {
   readonly undoMgr: UndoManager;
   readonly selectorManager: SelectorManager;
   readonly textActions: TextActions;
-  readonly pathActions: { convertPath(elem: Element): string; fixEnd(elem: Element): void };
+  readonly pathActions: PathActions;
+  readonly pathTool: PathTool;
+  /** Copies of the elements last cut or copied. */
+  clipBoard: Element[] = [];
   private historyDepth = 0;
   private pointer: Pointer;
 
@@ -96,16 +101,12 @@ export class SvgCanvas {
     h.path.init({ getCurrentZoom: () => view.unitScale(self), getSVGRoot: () => self.svgroot });
     this.undoMgr = new h.history.UndoManager(this);
     this.textActions = new TextActions(this);
-    this.pathActions = {
-      convertPath: (elem) => {
-        const d = absolutePath(elem.getAttribute('d'));
-        elem.setAttribute('d', d);
-        return d;
-      },
-      fixEnd: (elem) => { elem.setAttribute('d', closeEnds(elem.getAttribute('d'))); },
-    };
+    this.pathActions = new PathActions(this);
+    this.pathTool = new PathTool(this);
     this.newDrawing();
     this.pointer = new Pointer(this);
+    this.pointer.modes.pathedit = this.pathActions.pointer;
+    this.pointer.modes.path = this.pathTool.pointer;
     view.updateCanvas(this, w, hh);
   }
 
@@ -130,8 +131,11 @@ export class SvgCanvas {
   /** Puts a new content element in place of the old one and makes it the drawing. */
   replaceContent(next: SVGSVGElement, size: view.DocSize, rootAttrs: Record<string, string | null>): void {
     this.textActions.abandon();
+    this.pathTool.finish();
+    this.pathActions.toSelectMode();
     this.clearSelection(true);
     this.currentGroup = null;
+    halvorn().path.clearData();
     this.svgroot.replaceChild(next, this.svgcontent);
     this.svgcontent = next;
     this.doc = size;
@@ -167,6 +171,7 @@ export class SvgCanvas {
     }
     if (--this.historyDepth > 0) return;
     this.historyDepth = 0;
+    if (this.mode === 'pathedit') this.pathActions.refresh();
     const elems = cmd.elements();
     const kept = this.selectedElements.filter((e) => this.svgcontent.contains(e));
     if (kept.length !== this.selectedElements.length) this.selectOnly(kept, true);
@@ -213,6 +218,8 @@ export class SvgCanvas {
   setMode(name: string): void {
     if (this.mode === 'textedit' && name !== 'textedit') this.textActions.toSelectMode();
     this.pointer.cancel();
+    if (this.mode === 'path' && name !== 'path') this.pathTool.finish();
+    if (this.mode === 'pathedit' && name !== 'pathedit') this.pathActions.toSelectMode();
     this.mode = String(name);
   }
   getStyle(): ShapeStyle { return this.curShape; }
@@ -311,4 +318,23 @@ export class SvgCanvas {
     return sel.moveSelectedElements(this, dx, dy, undoable);
   }
   setTextContent(text: string): void { this.textActions.setTextContent(text); }
+
+  // arranging
+  deleteSelectedElements(): void { arrange.deleteSelectedElements(this); }
+  groupSelectedElements(): Element | null { return arrange.groupSelectedElements(this); }
+  ungroupSelectedElement(): void { arrange.ungroupSelectedElement(this); }
+  moveToTopSelectedElement(): void { arrange.moveToTopSelectedElement(this); }
+  moveToBottomSelectedElement(): void { arrange.moveToBottomSelectedElement(this); }
+  moveUpDownSelected(dir: string): void { arrange.moveUpDownSelected(this, dir); }
+  alignSelectedElements(type: string, relativeTo: string): void { arrange.alignSelectedElements(this, type, relativeTo); }
+  copySelectedElements(): void { arrange.copySelectedElements(this); }
+  cutSelectedElements(): void { arrange.cutSelectedElements(this); }
+  pasteElements(type?: string, x?: number, y?: number): void { arrange.pasteElements(this, type, x, y); }
+  cloneSelectedElements(dx: number, dy: number): void { arrange.cloneSelectedElements(this, dx, dy); }
+  convertToPath(): void { arrange.convertToPath(this); }
+  setSegType(type: number | string): void { this.pathActions.setSegType(type); }
+
+  // group contexts
+  setContext(elem: Element | string | null | undefined): void { arrange.setContext(this, elem); }
+  leaveContext(): void { arrange.leaveContext(this); }
 }

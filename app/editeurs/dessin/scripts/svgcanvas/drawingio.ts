@@ -1,6 +1,7 @@
 // Reading a drawing in (whole or as an imported group), writing it out, saving and exporting it.
 // Every text is cleaned first; a text that cannot be read changes nothing.
 import { halvorn } from '../halvorn/namespace';
+import { undimmed } from './arrange';
 import { NS } from '../halvorn/ns';
 import type { SvgCanvas } from './canvas';
 import type { DocSize } from './view';
@@ -79,6 +80,7 @@ function withoutPointerEvents(style: string): string {
 export function getSvgString(c: SvgCanvas): string {
   const h = halvorn();
   const out = c.svgcontent.cloneNode(true) as SVGSVGElement;
+  undimmed(out);
   for (const a of ROOT_OWN) out.removeAttribute(a);
   for (const a of ['id', 'x', 'y', 'overflow']) {
     const v = c.rootAttrs[a];

@@ -16,14 +16,26 @@ type Drag =
       from: Point; old: string | null }
   | { kind: 'rotate'; elem: Element; centre: Point; from: number; angle: number; old: string | null }
   | { kind: 'band'; from: Point; zoom: boolean }
-  | { kind: 'tool'; name: string; elem: SVGElement; from: Point };
+  | { kind: 'tool'; name: string; elem: SVGElement; from: Point }
+  | { kind: 'mode'; mode: PointerMode };
+
+/** A mode that handles the pointer itself: `down` tells whether the press is taken. */
+export interface PointerMode {
+  down(e: MouseEvent, p: Point): boolean;
+  move?(e: MouseEvent, p: Point): void;
+  up?(e: MouseEvent, p: Point): void;
+  dblclick?(e: MouseEvent, p: Point): void;
+}
 
 export class Pointer {
   private drag: Drag | null = null;
+  /** Modes that handle the pointer themselves, by name. */
+  readonly modes: Record<string, PointerMode> = {};
 
   constructor(private c: SvgCanvas) {
     const win = c.container.ownerDocument.defaultView ?? window;
     c.container.addEventListener('mousedown', (e) => this.down(e));
+    c.container.addEventListener('dblclick', (e) => this.dblclick(e));
     win.addEventListener('mousemove', (e) => this.move(e));
     win.addEventListener('mouseup', (e) => this.up(e));
     // links in a drawing never navigate
@@ -73,6 +85,12 @@ export class Pointer {
       e.preventDefault();
       return;
     }
+    const own = this.modes[c.mode];
+    if (own) {
+      e.preventDefault();
+      if (own.down(e, p)) this.drag = { kind: 'mode', mode: own };
+      return;
+    }
     if (c.mode === 'textedit') {
       const editing = c.textActions.current();
       if (editing && (e.target as Element | null) === editing) return;
@@ -98,6 +116,17 @@ export class Pointer {
       }
       default: break;
     }
+  }
+
+  /** A double-click: the mode's own, else in select mode a path enters node editing and a group its context. */
+  private dblclick(e: MouseEvent): void {
+    const c = this.c;
+    const own = this.modes[c.mode];
+    if (own) { own.dblclick?.(e, this.point(e)); return; }
+    if (c.mode !== 'select') return;
+    const elem = this.target(e);
+    if (elem?.localName === 'path') c.pathActions.toEditMode(elem);
+    else if (elem?.localName === 'g') c.setContext(elem);
   }
 
   private band(p: Point, zoom: boolean): void {
@@ -170,6 +199,9 @@ export class Pointer {
     const h = halvorn();
     const p = this.point(e);
     switch (d.kind) {
+      case 'mode':
+        d.mode.move?.(e, p);
+        break;
       case 'extension':
         c.runExtensions('mouseMove', { event: e, mouse_x: p.x * c.zoom, mouse_y: p.y * c.zoom });
         break;
@@ -240,6 +272,9 @@ export class Pointer {
     const h = halvorn();
     const p = this.point(e);
     switch (d.kind) {
+      case 'mode':
+        d.mode.up?.(e, p);
+        break;
       case 'extension': {
         const results = c.runExtensions('mouseUp', { event: e, mouse_x: p.x * c.zoom, mouse_y: p.y * c.zoom }, true) as (MouseUpResult | null | undefined)[];
         for (const r of results) if (r && r.element) this.keepExtension(r.element, !!r.keep);
