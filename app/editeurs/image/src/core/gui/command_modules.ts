@@ -3,6 +3,15 @@
 // `Command_target` holds exactly those, so a target naming no module or no method fails the type check.
 import { Edit_redo } from '../../edit/redo';
 import { Edit_undo } from '../../edit/undo';
+import { Effects_box_blur } from '../../effects/box_blur';
+import { Effects_dither } from '../../effects/dither';
+import { Effects_edge } from '../../effects/edge';
+import { Effects_emboss } from '../../effects/emboss';
+import { Effects_enrich } from '../../effects/enrich';
+import { Effects_mosaic } from '../../effects/mosaic';
+import { Effects_oil } from '../../effects/oil';
+import { Effects_sharpen } from '../../effects/sharpen';
+import { Effects_solarize } from '../../effects/solarize';
 import { File_new } from '../../file/new';
 import { File_open } from '../../file/open';
 import { File_print } from '../../file/print';
@@ -18,6 +27,15 @@ import { Tools_translate } from './tools_translate';
 export const command_modules = {
   'edit/redo': Edit_redo,
   'edit/undo': Edit_undo,
+  'effects/box_blur': Effects_box_blur,
+  'effects/dither': Effects_dither,
+  'effects/edge': Effects_edge,
+  'effects/emboss': Effects_emboss,
+  'effects/enrich': Effects_enrich,
+  'effects/mosaic': Effects_mosaic,
+  'effects/oil': Effects_oil,
+  'effects/sharpen': Effects_sharpen,
+  'effects/solarize': Effects_solarize,
   'file/new': File_new,
   'file/open': File_open,
   'file/print': File_print,
@@ -39,15 +57,15 @@ export type Command_key = keyof typeof command_modules;
  */
 export const modules_to_build = [
   'edit/copy', 'edit/paste', 'edit/selection',
-  'effects/abstract/css', 'effects/black_and_white', 'effects/blueprint', 'effects/borders', 'effects/box_blur',
+  'effects/abstract/css', 'effects/black_and_white', 'effects/blueprint', 'effects/borders',
   'effects/browser', 'effects/common/blur', 'effects/common/brightness', 'effects/common/contrast',
   'effects/common/grayscale', 'effects/common/hue-rotate', 'effects/common/invert', 'effects/common/saturate',
-  'effects/common/sepia', 'effects/common/shadow', 'effects/denoise', 'effects/dither', 'effects/dot_screen',
-  'effects/edge', 'effects/emboss', 'effects/enrich', 'effects/grains', 'effects/heatmap',
+  'effects/common/sepia', 'effects/common/shadow', 'effects/denoise', 'effects/dot_screen',
+  'effects/grains', 'effects/heatmap',
   'effects/instagram/1977', 'effects/instagram/aden', 'effects/instagram/clarendon', 'effects/instagram/gingham',
   'effects/instagram/inkwell', 'effects/instagram/lofi', 'effects/instagram/toaster', 'effects/instagram/valencia',
-  'effects/instagram/xpro2', 'effects/mosaic', 'effects/night_vision', 'effects/oil', 'effects/pencil',
-  'effects/sharpen', 'effects/solarize', 'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
+  'effects/instagram/xpro2', 'effects/night_vision', 'effects/pencil',
+  'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
   'effects/vintage', 'effects/zoom_blur',
   'file/open.open_dir', 'file/open.open_webcam', 'file/open.open_url', 'file/open.open_data_url',
   'file/open.open_template_test', 'file/open.search',
