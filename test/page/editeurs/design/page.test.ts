@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Poste } from '../../outils';
 import { cheminCapture } from '../../../captures';
-import { COMPTEUR, ecritures, etat, monterPoste, ouvrirDesign, record } from './aide';
+import { ajouter, COMPTEUR, ecritures, etat, monterPoste, ouvrirDesign, record } from './aide';
 
 let poste: Poste;
 beforeAll(async () => { poste = await monterPoste(); });
@@ -146,6 +146,25 @@ describe('narrow windows', () => {
     await o.page.screenshot({ path: cheminCapture('design-600.png') });
     await o.page.setViewportSize({ width: 900, height: 800 });
     expect(await vu()).toBe(true);
+    await o.contexte.close();
+  });
+});
+
+describe('context bar', () => {
+  it.each([1280, 900])('at %s px selecting a text or a shape leaves the stage and the page where they were', async (largeur) => {
+    const o = await ouvrirDesign(poste, { largeur });
+    await ajouter(o.page, [{ kind: 'rect', left: 100, top: 100, width: 200, height: 100, fill: '#e5322d' },
+      { kind: 'textbox', text: 'Hello', left: 400, top: 400, width: 300, fontSize: 40 }]);
+    const place = () => o.page.evaluate(() => ({
+      stage: document.getElementById('stage')!.getBoundingClientRect().top,
+      page: document.getElementById('page')!.getBoundingClientRect().top,
+    }));
+    const avant = await place();
+    for (const i of [0, 1]) {
+      await o.page.evaluate((k) => { const c = (window as any).vantorilDesign.canvas; c.setActiveObject(c.getObjects()[k]); c.requestRenderAll(); }, i);
+      await o.page.waitForFunction(() => !(document.querySelector('#ctx [data-for="any"]') as HTMLElement).hidden);
+      expect(await place()).toEqual(avant);
+    }
     await o.contexte.close();
   });
 });
