@@ -77,6 +77,10 @@ export interface App_config {
   pixabay_key: string;
   safe_search_can_be_disabled: boolean;
   google_webfonts_key: string;
+  /** Address of the web-fonts service (its listing is under /webfonts/v1/webfonts); empty: no service. */
+  google_webfonts_url: string;
+  /** Address of the service's font style sheets; empty: web families are not loaded. */
+  google_webfonts_font_url: string;
   layers: Layer_record[];
   layer: Layer_record | null;
   need_render: boolean;
@@ -116,6 +120,8 @@ export const AppConfig: App_config = {
   pixabay_key: '',
   safe_search_can_be_disabled: true,
   google_webfonts_key: '',
+  google_webfonts_url: '',
+  google_webfonts_font_url: '',
   layers: [],
   layer: null,
   need_render: false,

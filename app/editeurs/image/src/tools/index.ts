@@ -20,6 +20,7 @@ import { selection_tool_entry } from './selection';
 import { SHAPE_TOOLS as S } from './shapes';
 import { Tool_class, Tool_entry, full_key } from './entry';
 import { TOOLS_TO_BUILD as T } from './to_build';
+import { text_tool } from './text';
 
 export type { Tool_class, Tool_entry } from './entry';
 export { DEFAULT_ICON, full_key } from './entry';
@@ -29,7 +30,7 @@ export const TOOL_LIST: readonly Tool_entry[] = [
   select_tool, selection_tool_entry, brush_tool, pencil_tool, pick_color_tool, erase_tool, magic_erase_tool, fill_tool, S.shape,
   S.line, S.arrow, S.rectangle, S.ellipse, T.media, S.triangle, S.right_triangle, S.romb, S.parallelogram,
   S.trapezoid, S.plus, S.pentagon, S.hexagon, S.star, S.heart, S.cylinder, S.human, S.tear, S.cog,
-  S.bezier_curve, S.moon, S.callout, T.text, gradient_tool, clone_tool, crop_tool, blur_tool, sharpen_tool, desaturate_tool,
+  S.bezier_curve, S.moon, S.callout, text_tool, gradient_tool, clone_tool, crop_tool, blur_tool, sharpen_tool, desaturate_tool,
   bulge_pinch_tool, T.animation, S.polygon,
 ];
 

@@ -21,22 +21,6 @@ function named<K extends string>(table: Record<K, Pending>): Record<K, Tool_entr
 
 export const TOOLS_TO_BUILD = named({
   media: { title: 'Search Images', attributes: { size: 30 }, icon: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M15.5 8.5h.01' },
-  text: {
-    attributes: {
-      font: { value: 'Arial', values: get_font_choices },
-      size: 40,
-      bold: { value: false, icon: 'bold.svg' },
-      italic: { value: false, icon: 'italic.svg' },
-      underline: { value: false, icon: 'underline.svg' },
-      strikethrough: { value: false, icon: 'strikethrough.svg' },
-      fill: '#008800',
-      stroke: '#000000',
-      stroke_size: { value: 0, min: 0, step: 0.1 },
-      kerning: { value: 0, min: -999, max: 999, step: 1 },
-      leading: { value: 0, min: -999, max: 999, step: 1 },
-    },
-    icon: 'M5 5h14M12 5v15M9 20h6',
-  },
   animation: {
     attributes: { play: false, delay: 400 },
     icon: 'M4 4h16v16H4zM8 4v16M16 4v16M4 8h4M4 12h4M4 16h4M16 8h4M16 12h4M16 16h4',
