@@ -11,6 +11,7 @@ import { recalculateDimensions } from './geometry';
 import { PathActions } from './pathedit';
 import { PathTool } from './pathtool';
 import * as arrange from './arrange';
+import * as attrs from './attributes';
 import * as view from './view';
 import * as io from './drawingio';
 import * as sel from './selection';
@@ -55,6 +56,11 @@ export class SvgCanvas {
   readonly pathTool: PathTool;
   /** Copies of the elements last cut or copied. */
   clipBoard: Element[] = [];
+  /** Ids of the gradients the engine put in the drawing's defs. */
+  readonly addedPaints = new Set<string>();
+  /** The element just placed from a file or drawing, and its step: alignments that follow join that step. */
+  placed: { elem: Element; cmd: HistoryCommand } | null = null;
+  private blur: attrs.Blur;
   private historyDepth = 0;
   private pointer: Pointer;
 
@@ -103,6 +109,7 @@ export class SvgCanvas {
     this.textActions = new TextActions(this);
     this.pathActions = new PathActions(this);
     this.pathTool = new PathTool(this);
+    this.blur = new attrs.Blur(this);
     this.newDrawing();
     this.pointer = new Pointer(this);
     this.pointer.modes.pathedit = this.pathActions.pointer;
@@ -184,7 +191,12 @@ export class SvgCanvas {
   // document
   setSvgString(text: unknown): boolean { return io.setSvgString(this, text); }
   getSvgString(): string { return io.getSvgString(this); }
-  importSvgString(text: unknown, makeGroup?: boolean): Element | null { return io.importSvgString(this, text, makeGroup); }
+  importSvgString(text: unknown, makeGroup?: boolean): Element | null {
+    const elem = io.importSvgString(this, text, makeGroup);
+    const cmd = this.undoMgr.undoStack[this.undoMgr.getUndoStackSize() - 1];
+    this.placed = elem && cmd ? { elem, cmd } : null;
+    return elem;
+  }
   save(): void { io.save(this); }
   rasterExport(): { svg: string; issues: string[] } { return io.rasterExport(this); }
   setBackground(color: string): void { io.setBackground(this, color); }
@@ -326,13 +338,54 @@ export class SvgCanvas {
   moveToTopSelectedElement(): void { arrange.moveToTopSelectedElement(this); }
   moveToBottomSelectedElement(): void { arrange.moveToBottomSelectedElement(this); }
   moveUpDownSelected(dir: string): void { arrange.moveUpDownSelected(this, dir); }
-  alignSelectedElements(type: string, relativeTo: string): void { arrange.alignSelectedElements(this, type, relativeTo); }
+  alignSelectedElements(type: string, relativeTo: string): void {
+    const um = this.undoMgr;
+    const top = um.undoStack[um.getUndoStackSize() - 1];
+    const p = this.placed;
+    if (!p || p.cmd !== top || um.getRedoStackSize() || this.selectedElements.length !== 1 || this.selectedElements[0] !== p.elem) {
+      this.placed = null;
+      arrange.alignSelectedElements(this, type, relativeTo);
+      return;
+    }
+    // joins the step that placed the element
+    const h = halvorn();
+    const batch = top instanceof h.history.BatchCommand ? top : new h.history.BatchCommand(top.getText());
+    if (batch !== top) {
+      batch.addSubCommand(top);
+      um.undoStack[um.getUndoStackSize() - 1] = batch;
+      this.placed = { elem: p.elem, cmd: batch };
+    }
+    arrange.alignSelectedElements(this, type, relativeTo, batch);
+  }
   copySelectedElements(): void { arrange.copySelectedElements(this); }
   cutSelectedElements(): void { arrange.cutSelectedElements(this); }
   pasteElements(type?: string, x?: number, y?: number): void { arrange.pasteElements(this, type, x, y); }
   cloneSelectedElements(dx: number, dy: number): void { arrange.cloneSelectedElements(this, dx, dy); }
   convertToPath(): void { arrange.convertToPath(this); }
   setSegType(type: number | string): void { this.pathActions.setSegType(type); }
+
+  // attributes and paints
+  changeSelectedAttribute(attr: string, val: string | number | null, elems?: Element[]): void { attrs.changeSelectedAttribute(this, attr, val, elems); }
+  changeSelectedAttributeNoUndo(attr: string, val: string | number | null, elems?: Element[]): void {
+    attrs.changeSelectedAttributeNoUndo(this, attr, val, elems);
+  }
+  setColor(type: string, val: string, preventUndo?: boolean): void { attrs.setColor(this, type, val, preventUndo); }
+  setPaint(type: string, paint: Parameters<typeof attrs.setPaint>[2]): void { attrs.setPaint(this, type, paint); }
+  setPaintOpacity(type: string, val: number, preventUndo?: boolean): void { attrs.setPaintOpacity(this, type, val, preventUndo); }
+  setStrokeWidth(val: number): void { attrs.setStrokeWidth(this, val); }
+  setStrokeAttr(attr: string, val: string): void { attrs.setStrokeAttr(this, attr, val); }
+  getBlur(elem?: Element | null): number { return attrs.getBlur(this, elem); }
+  setBlurNoUndo(val: number): void { this.blur.setNoUndo(val); }
+  setBlur(val: number, complete?: boolean): void { this.blur.set(val, complete); }
+  setImageURL(url: string): void { attrs.setImageURL(this, url); }
+  setFontFamily(val: string): void { attrs.setFontFamily(this, val); }
+  setFontSize(val: number): void { attrs.setFontSize(this, val); }
+  getFontFamily(): string { return attrs.getFontFamily(this); }
+  getFontSize(): number { return attrs.getFontSize(this); }
+  getBold(): boolean { return attrs.getBold(this); }
+  setBold(b: boolean): void { attrs.setBold(this, b); }
+  getItalic(): boolean { return attrs.getItalic(this); }
+  setItalic(b: boolean): void { attrs.setItalic(this, b); }
 
   // group contexts
   setContext(elem: Element | string | null | undefined): void { arrange.setContext(this, elem); }

@@ -2,6 +2,7 @@
 // Every text is cleaned first; a text that cannot be read changes nothing.
 import { halvorn } from '../halvorn/namespace';
 import { undimmed } from './arrange';
+import { dropUnusedPaints } from './attributes';
 import { NS } from '../halvorn/ns';
 import type { SvgCanvas } from './canvas';
 import type { DocSize } from './view';
@@ -81,6 +82,7 @@ export function getSvgString(c: SvgCanvas): string {
   const h = halvorn();
   const out = c.svgcontent.cloneNode(true) as SVGSVGElement;
   undimmed(out);
+  dropUnusedPaints(c, out);
   for (const a of ROOT_OWN) out.removeAttribute(a);
   for (const a of ['id', 'x', 'y', 'overflow']) {
     const v = c.rootAttrs[a];
