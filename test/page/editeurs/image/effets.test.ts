@@ -172,7 +172,7 @@ describe('library effects', () => {
       let box = src(); for (let k = 0; k < 20; k++) box = ${module('effects/box_blur')}.change(box, { param1: 1, param2: 1, param3: 1 });
       return { flat: Array.from(sharp.data).every((v, i) => v === flat.data[i]), colours: colours.size,
         box: Array.from(box20.data).every((v, i) => v === box.data[i]) };
-    })()`);
+    })()`) as { flat: boolean; colours: number; box: boolean };
     expect(r).toEqual({ flat: true, colours: r.colours, box: true });
     expect(r.colours).toBeLessThanOrEqual(8);
     expect(r.colours).toBeGreaterThan(1);

@@ -3,7 +3,7 @@ import { canvas_filter, Device_rect } from '../libs/canvas_filter';
 import { notify } from '../libs/notifications';
 import { AppConfig } from './config';
 import { Helper } from './helpers';
-import { live_filters } from './live_filters';
+import { live_filters, type Live_filter_hooks } from './live_filters';
 import type { Layer_record } from './layer_record';
 import { actions, link_class, state } from './links';
 import { zoomView } from './view_transform';
@@ -347,10 +347,11 @@ export class Base_layers {
     for (const entry of filters) {
       if (!entry || entry.id === this.disabled_filter_id) continue;
       entry.name = String(entry.name).replace('drop-shadow', 'shadow');
+      // only hooks that exist count: a name without them is drawn as no filter
       const hooks = live_filters.find(entry.name);
-      if (hooks) {
-        if (hook === 'render_pre') hooks.render_pre(ctx, entry, layer);
-        else hooks.render_post(ctx, entry, layer);
+      const fn = hooks ? (hooks as unknown as Record<string, unknown>)[hook] : undefined;
+      if (typeof fn === 'function') {
+        (fn as Live_filter_hooks['render_pre']).call(hooks, ctx, entry, layer);
       } else if (hook === 'render_pre' && !this.reported_filters.has(entry.name)) {
         this.reported_filters.add(entry.name);
         this.render_success = false;

@@ -3,6 +3,17 @@
 // `Command_target` holds exactly those, so a target naming no module or no method fails the type check.
 import { Edit_redo } from '../../edit/redo';
 import { Edit_undo } from '../../edit/undo';
+import { Effects_css_base } from '../../effects/abstract/css';
+import { Effects_borders } from '../../effects/borders';
+import { Effects_common_blur } from '../../effects/common/blur';
+import { Effects_common_brightness } from '../../effects/common/brightness';
+import { Effects_common_contrast } from '../../effects/common/contrast';
+import { Effects_common_grayscale } from '../../effects/common/grayscale';
+import { Effects_common_hue_rotate } from '../../effects/common/hue-rotate';
+import { Effects_common_invert } from '../../effects/common/invert';
+import { Effects_common_saturate } from '../../effects/common/saturate';
+import { Effects_common_sepia } from '../../effects/common/sepia';
+import { Effects_common_shadow } from '../../effects/common/shadow';
 import { Effects_box_blur } from '../../effects/box_blur';
 import { Effects_dither } from '../../effects/dither';
 import { Effects_edge } from '../../effects/edge';
@@ -27,7 +38,18 @@ import { Tools_translate } from './tools_translate';
 export const command_modules = {
   'edit/redo': Edit_redo,
   'edit/undo': Edit_undo,
+  'effects/abstract/css': Effects_css_base,
+  'effects/borders': Effects_borders,
   'effects/box_blur': Effects_box_blur,
+  'effects/common/blur': Effects_common_blur,
+  'effects/common/brightness': Effects_common_brightness,
+  'effects/common/contrast': Effects_common_contrast,
+  'effects/common/grayscale': Effects_common_grayscale,
+  'effects/common/hue-rotate': Effects_common_hue_rotate,
+  'effects/common/invert': Effects_common_invert,
+  'effects/common/saturate': Effects_common_saturate,
+  'effects/common/sepia': Effects_common_sepia,
+  'effects/common/shadow': Effects_common_shadow,
   'effects/dither': Effects_dither,
   'effects/edge': Effects_edge,
   'effects/emboss': Effects_emboss,
@@ -57,10 +79,7 @@ export type Command_key = keyof typeof command_modules;
  */
 export const modules_to_build = [
   'edit/copy', 'edit/paste', 'edit/selection',
-  'effects/abstract/css', 'effects/black_and_white', 'effects/blueprint', 'effects/borders',
-  'effects/browser', 'effects/common/blur', 'effects/common/brightness', 'effects/common/contrast',
-  'effects/common/grayscale', 'effects/common/hue-rotate', 'effects/common/invert', 'effects/common/saturate',
-  'effects/common/sepia', 'effects/common/shadow', 'effects/denoise', 'effects/dot_screen',
+  'effects/black_and_white', 'effects/blueprint', 'effects/browser', 'effects/denoise', 'effects/dot_screen',
   'effects/grains', 'effects/heatmap',
   'effects/instagram/1977', 'effects/instagram/aden', 'effects/instagram/clarendon', 'effects/instagram/gingham',
   'effects/instagram/inkwell', 'effects/instagram/lofi', 'effects/instagram/toaster', 'effects/instagram/valencia',
