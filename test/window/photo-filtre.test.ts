@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { lancerApplication, portFerme, recharger, Appli } from './outils';
 import { apply_filter_ops, parse_filter } from '../../app/editeurs/image/src/libs/filter_math';
+import { ImageFilters } from '../../app/editeurs/image/src/libs/image_filters';
 
 const W = 160;
 const H = 120;
@@ -184,5 +185,73 @@ describe('filter module in the window', () => {
     expect(groupe.moyen).toBeLessThan(0.25);
     const place = ecart(octets(r.place), attendu({ f: 'grayscale(1) brightness(1.5)' }));
     expect(place.pire).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('live filters and pixel effects in the editor window', () => {
+  const EDITEUR = 'app://editeurs/image/index.html';
+  const voir = (c: string) => `window.__b64(${c}.getContext('2d').getImageData(0, 0, ${W}, ${H}).data)`;
+
+  it('draws records through our passes as the module maths give them, a border outside the box, an effect on the own pixels; an unknown record is told once', async () => {
+    await recharger(app, EDITEUR, '!!(window.Layers && window.AppConfig && AppConfig.layers.length >= 1)');
+    const r = await dansLaPage<Record<string, string | number | number[]>>(`
+      window.__b64 = (d) => { let s = ''; for (let i = 0; i < d.length; i += 0x8000) s += String.fromCharCode.apply(null, d.subarray(i, i + 0x8000)); return btoa(s); };
+      const motif = ${MOTIF};
+      const t = document.createElement('canvas'); t.width = ${W}; t.height = ${H};
+      const src = new ImageData(${W}, ${H});
+      for (let y = 0; y < ${H}; y++) for (let x = 0; x < ${W}; x++) src.data.set(motif(x, y), (y * ${W} + x) * 4);
+      t.getContext('2d').putImageData(src, 0, 0);
+      const h0 = State.action_history.length;
+      await Layers.insert({ name: 'motif', type: 'image', data: t.toDataURL(), x: 0, y: 0 });
+      const attendre = (f) => new Promise((ok) => { const tour = () => (f() ? ok() : requestAnimationFrame(tour)); tour(); });
+      await attendre(() => State.action_history.length > h0 && AppConfig.layer.link && AppConfig.layer.link.complete);
+      const L = AppConfig.layer;
+      const rendu = (filters) => { L.filters = filters; const c = document.createElement('canvas'); c.width = ${W}; c.height = ${H};
+        Layers.render_object(c.getContext('2d'), L); return c; };
+      const brut = rendu([]);
+      const chaine = rendu([{ id: 1, name: 'brightness', params: { value: 50 } }, { id: 2, name: 'blur', params: { value: 5 } }]);
+      const ombre = rendu([{ id: 3, name: 'shadow', params: { x: 4, y: 4, value: 2, color: 'red' } }]);
+      L.x = 20; L.y = 20; L.width = 100; L.height = 60;
+      const cadre = rendu([{ id: 4, name: 'borders', params: { color: '#00ff00', size: 6 } }]).getContext('2d');
+      L.x = 0; L.y = 0; L.width = ${W}; L.height = ${H}; L.filters = [];
+      const propre = () => { const c = Layers.convert_layer_to_canvas(L.id, true, false); return c.getContext('2d').getImageData(0, 0, c.width, c.height).data; };
+      const avant = window.__b64(propre());
+      const etat = await Layers.Base_gui.modules['effects/emboss'].emboss();
+      await attendre(() => L.link && L.link.complete && State.action_history.length > h0 + 1);
+      // a record no module draws: told once on the console, the frames go on
+      const dits = [];
+      const console_error = console.error;
+      console.error = (...a) => { dits.push(a.join(' ')); console_error.apply(console, a); };
+      L.filters = [{ id: 5, name: 'grains', params: {} }];
+      for (let i = 0; i < 3; i++) { AppConfig.need_render = true; await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))); }
+      console.error = console_error;
+      return { brut: ${voir('brut')}, chaine: ${voir('chaine')}, ombre: ${voir('ombre')},
+        bord: Array.from(cadre.getImageData(17, 50, 1, 1).data), dedans: Array.from(cadre.getImageData(60, 50, 1, 1).data),
+        dehors: Array.from(cadre.getImageData(12, 50, 1, 1).data),
+        avant, apres: window.__b64(propre()), etat: etat.status, dits: dits.filter((d) => d.includes('grains')).length,
+        notes: Array.from(document.querySelectorAll('#notifications .notification')).map((n) => n.textContent).join('|') };`);
+    const brut = octets(r.brut as string);
+    // what the page drew unfiltered is the base of the module maths: the PNG round trip drops hidden colour
+    const depuis = (f: string) => {
+      const R = 60, fw = W + 2 * R, fh = H + 2 * R;
+      const cadre = new Uint8ClampedArray(fw * fh * 4);
+      for (let y = 0; y < H; y++) cadre.set(brut.subarray(y * W * 4, (y + 1) * W * 4), ((y + R) * fw + R) * 4);
+      apply_filter_ops(cadre, fw, fh, parse_filter(f)!);
+      const out = new Uint8ClampedArray(W * H * 4);
+      for (let y = 0; y < H; y++) out.set(cadre.subarray(((y + R) * fw + R) * 4, ((y + R) * fw + R + W) * 4), y * W * 4);
+      return out;
+    };
+    for (const [nom, f] of [['chaine', 'brightness(1.5) blur(5px)'], ['ombre', 'drop-shadow(4px 4px 2px red)']]) {
+      const e = ecart(octets(r[nom] as string), depuis(f));
+      expect(e.pire, f).toBeLessThanOrEqual(2);
+      expect(e.moyen, f).toBeLessThan(0.25);
+      expect(ecart(octets(r[nom] as string), brut).moyen, f).toBeGreaterThan(1);
+    }
+    expect([r.bord, (r.dedans as number[]).slice(3), r.dehors]).toEqual([[0, 255, 0, 255], [255], [0, 0, 0, 0]]);
+    const avant = octets(r.avant as string);
+    const voulu = ImageFilters.Emboss({ width: W, height: H, data: avant });
+    expect(r.etat).toBe('completed');
+    expect(ecart(octets(r.apres as string), voulu.data).pire).toBeLessThanOrEqual(2);
+    expect([r.dits, String(r.notes).includes('Rendered with errors.')]).toEqual([1, true]);
   });
 });
