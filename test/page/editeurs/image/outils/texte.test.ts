@@ -207,6 +207,28 @@ describe('text tool: frame and drawing', () => {
   });
 });
 
+describe('older text layers', () => {
+  it('are converted when first drawn: box, word wrap, one pixel left, then the first span gets its leading', async () => {
+    const e = await texte();
+    const avant = await historique(e);
+    await e.eval(`await L.insert({ type: 'text', x: 50, y: 60, width: 300, height: 100, color: '#ff0000', render_function: ['text', 'render'],
+      params: { text: 'one\\ntwo', family: { value: 'Verdana' }, size: 30, bold: false, italic: false, stroke: false, stroke_size: 1, align: 'Right' } });`);
+    await dessiner(e);
+    const l = await e.eval(`const l = C.layer; return { x: l.x, y: l.y, params: l.params, data: l.data };`);
+    expect(l.x).toBe(49);
+    expect(l.params).toEqual({ boundary: 'box', kerning: 'metrics', halign: 'right', valign: 'top', text_direction: 'ltr', wrap_direction: 'ttb', wrap: 'word' });
+    expect(l.data.map((line: any) => line.map((s: any) => s.text))).toEqual([['one'], ['two']]);
+    expect(l.data[0][0].meta).toMatchObject({ family: 'Verdana', size: 30, fill_color: '#ff0000', stroke_color: '#ffffff00', stroke_size: 0 });
+    // the leading adjustment of the first span, once the family is usable
+    expect(typeof l.data[0][0].meta.leading).toBe('number');
+    expect(l.y).toBeGreaterThanOrEqual(60);
+    // drawn, and not recorded in the history beyond the insertion
+    expect(await e.eval(`const d = O.image(); let n = 0; for (let i = 0; i < d.data.length; i += 4) if (d.data[i] > 200 && d.data[i + 1] < 60 && d.data[i + 3] > 200) n++; return n;`)).toBeGreaterThan(50);
+    expect((await historique(e)).slice(avant.length)).toEqual(['insert_layer']);
+    sansErreur(e.erreurs);
+  });
+});
+
 describe('fonts', () => {
   it('preset families draw with no request; a web family without the service fails once, with one message', async () => {
     const e = await texte();
