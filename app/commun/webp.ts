@@ -2,13 +2,15 @@
 // bare imports (their own webp module re-exports this one); the .wasm files stay in the page's lib folder.
 import encode, { init } from '@jsquash/webp/encode.js';
 
-const dossierWasm = new URL('lib/jsquash-webp/codec/enc/', document.baseURI).href;
+// Page code only, though this folder is also checked without the DOM: the page's address is read when used.
+type Pixels = Parameters<typeof encode>[0];
+const adressePage = () => (globalThis as unknown as { document: { baseURI: string } }).document.baseURI;
 
 let pret: Promise<unknown> | null = null;
 
-export default async function encoder(data: ImageData, options: { quality?: number } = {}): Promise<ArrayBuffer> {
+export default async function encoder(data: Pixels, options: { quality?: number } = {}): Promise<ArrayBuffer> {
   if (!pret) {
-    pret = init({ locateFile: (fichier: string) => dossierWasm + fichier });
+    pret = init({ locateFile: (fichier: string) => new URL('lib/jsquash-webp/codec/enc/', adressePage()).href + fichier });
     pret.catch(() => { pret = null; });
   }
   await pret;
