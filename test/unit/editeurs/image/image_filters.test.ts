@@ -274,3 +274,21 @@ describe('Dither, Mosaic and Oil', () => {
 function px3(img: ImageData, i: number) {
   return Array.from(img.data.slice(i * 4, i * 4 + 4));
 }
+
+describe('small and transparent images', () => {
+  const calls: [string, (img: ImageData) => ImageData][] = [
+    ['Edge', (i) => F.Edge(i)], ['Emboss', (i) => F.Emboss(i)], ['Enrich', (i) => F.Enrich(i)], ['Sharpen', (i) => F.Sharpen(i, 3)],
+    ['GaussianBlur 4', (i) => F.GaussianBlur(i, 4)], ['BoxBlur', (i) => F.BoxBlur(i, 20, 20, 3)], ['StackBlur', (i) => F.StackBlur(i, 254)],
+    ['GrayScale', (i) => F.GrayScale(i)], ['BrightnessContrastFactor', (i) => F.BrightnessContrastFactor(i, 80, -25)],
+    ['HSLAdjustment', (i) => F.HSLAdjustment(i, 30, 20, -50)], ['Solarize', (i) => F.Solarize(i)], ['Dither', (i) => F.Dither(i, 8)],
+    ['Mosaic', (i) => F.Mosaic(i, 100)], ['Oil', (i) => F.Oil(i, 10, 256)],
+  ];
+
+  it.each(calls)('%s keeps the size of a 1 × 1 image and the alpha 0 of a transparent one', (_name, run) => {
+    const dot = run(image(1, 1, () => [200, 100, 50, 255]));
+    expect([dot.width, dot.height, dot.data.length]).toEqual([1, 1, 4]);
+    const clear = run(uniform(5, 3, [0, 0, 0, 0]));
+    expect([clear.width, clear.height]).toEqual([5, 3]);
+    expect(row(clear, 3)).toEqual(new Array(15).fill(0));
+  });
+});
