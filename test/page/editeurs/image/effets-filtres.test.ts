@@ -139,6 +139,21 @@ describe('live filters', () => {
   });
 });
 
+describe('clipping groups', () => {
+  it('a shadow on the base of a clipping group casts on the canvas but does not widen the mask', async () => {
+    const { page } = await ed.ouvrir();
+    await calque(page, 20, 20, '#ff0000', { x: 10, y: 10 });
+    await page.evaluate(`AppConfig.layer.filters = [{ id: 1, name: 'shadow', params: { x: 10, y: 10, value: 0, color: '#0000ff' } }]`);
+    await calque(page, 60, 60, '#00ff00', { x: 0, y: 0 });
+    await page.evaluate(`AppConfig.layer.composition = 'source-atop'`);
+    const px = await page.evaluate(`(() => { const c = document.createElement('canvas'); c.width = AppConfig.WIDTH; c.height = AppConfig.HEIGHT;
+      const x = c.getContext('2d'); Layers.convert_layers_to_canvas(x);
+      return [[15, 15], [35, 35], [50, 50]].map(([a, b]) => Array.from(x.getImageData(a, b, 1, 1).data)); })()`);
+    // inside the base: the clipped layer; in the shadow only: the shadow; beyond both: nothing
+    expect(px).toEqual([[0, 255, 0, 255], [0, 0, 255, 255], [0, 0, 0, 0]]);
+  });
+});
+
 describe('pixel effects and live filters', () => {
   it('keep the records after an effect; the "before" preview shows them; the committed pixels do not', async () => {
     const { page } = await ed.ouvrir();
