@@ -28,7 +28,7 @@ export function creerAjouts(p: Page) {
     if (f.classe === 'Polygon') o = new fabric.Polygon(f.points, props) as Objet;
     else if (f.classe === 'Line') o = new fabric.Line(f.points, props) as Objet;
     else if (f.classe === 'Path') o = new fabric.Path(f.d, props) as Objet;
-    else o = new fabric[f.classe](props) as Objet;
+    else o = new (fabric[f.classe] as new (options: object) => Objet)(props);
     return centre(o);
   }
 
