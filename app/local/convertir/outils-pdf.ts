@@ -9,7 +9,7 @@ import { analyserPdf, cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from '
 import { placementImage } from './geometrie';
 import { copierPages, lireFormulaire } from './copie-pdf';
 import { poidsPages } from './poids-pdf';
-import { referencesEntieres } from './structure-pdf';
+import { pagesEntieres } from './structure-pdf';
 import { ouvrirRendu, rendrePage, type DocumentRendu } from './rendu';
 import { t } from './textes';
 import type { FichierSortie, FichierUtilisateur, Outil } from './types';
@@ -32,12 +32,12 @@ function selection(texte: string | undefined, total: number, vide: 'tout' | 'ref
 }
 
 /**
- * Opens a PDF for rendering once its structure has been checked like the other tools': a file whose
- * cross-reference data is whole lacks no object, any other is parsed in full first.
+ * Opens a PDF for rendering once its structure has been checked like the other tools': a file whose pages are
+ * sure to be whole is opened at once, any other is parsed in full first.
  */
 async function ouvrirPourRendu(f: FichierUtilisateur): Promise<DocumentRendu> {
   const octets = await lireBuf(f);
-  if (!(await referencesEntieres(octets))) await analyserPdf(octets, f.name);
+  if (!(await pagesEntieres(octets))) await analyserPdf(octets, f.name);
   return ouvrirRendu(octets, f.name);
 }
 

@@ -1,5 +1,6 @@
-// A quick look at a PDF's cross-reference data: when it is whole, every object it lists starts where it says,
-// so no object is missing and the full parse that would prove it can be spared.
+// A quick look at a PDF's cross-reference data and page tree: when every object it lists starts where it says
+// and every page, and every content stream a page names, is an object in use of the right kind, the full parse
+// that would prove it can be spared. Whatever this look is not sure of is left to the full parse.
 
 const latin1 = new TextDecoder('latin1');
 
@@ -63,8 +64,11 @@ function sansPredicteur(b: Uint8Array, colonnes: number): Uint8Array | null {
   return r;
 }
 
-/** A classic table at `pos`: each entry in use checked; gives the trailer's text, or null. */
-function table(o: Uint8Array, pos: number): string | null {
+/** Where an object in use is: at an offset, or the `index`th of object stream `conteneur`. */
+type Entree = { gen: number; pos: number } | { gen: 0; conteneur: number; index: number } | null;
+
+/** A classic table at `pos`: each entry in use checked and gathered (free ones as null); gives the trailer's text, or null. */
+function table(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>): string | null {
   const debut = /^xref[ \t]*\r?\n/.exec(texte(o, pos, 16));
   if (!debut) return null;
   let i = pos + debut[0].length;
@@ -82,6 +86,7 @@ function table(o: Uint8Array, pos: number): string | null {
       const e = entree.exec(bloc);
       if (!e) return null;
       if (e[3] === 'n' && !objetA(o, Number(e[1]), premier + k)) return null;
+      entrees.push([premier + k, e[3] === 'n' ? { gen: Number(e[2]), pos: Number(e[1]) } : null]);
     }
     i += n * 20;
   }
@@ -89,27 +94,32 @@ function table(o: Uint8Array, pos: number): string | null {
   return tr ? tr[1] : null;
 }
 
-/** An xref stream object at `pos`: each entry of type 1 checked; gives its dictionary, or null. */
-async function flux(o: Uint8Array, pos: number): Promise<string | null> {
-  const t = texte(o, pos, 4096);
-  const m = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/.exec(t);
-  if (!m || !/\/Type\s*\/XRef\b/.test(m[2])) return null;
-  const dict = m[2];
+/** The bytes of a stream whose dictionary is `dict` and whose data starts at `debut`; null for what is not known. */
+async function donnees(o: Uint8Array, dict: string, debut: number): Promise<Uint8Array | null> {
   const longueur = entier(dict, 'Length');
-  const w = tableau(dict, 'W');
-  const taille = entier(dict, 'Size');
-  if (longueur === null || !w || w.length !== 3 || taille === null) return null;
-  const debut = pos + m[0].length;
-  if (debut + longueur > o.length) return null;
+  if (longueur === null || debut + longueur > o.length) return null;
   let b: Uint8Array | null = o.subarray(debut, debut + longueur);
   const filtre = /\/Filter\s*(\[\s*)?\/(\w+)/.exec(dict);
   if (filtre) {
-    if (filtre[2] !== 'FlateDecode') return null;
+    if (filtre[2] !== 'FlateDecode' || (filtre[1] && !/^\/Filter\s*\[\s*\/FlateDecode\s*\]/.test(dict.slice(filtre.index)))) return null;
     b = await inflater(b);
     const predicteur = entier(dict, 'Predictor') ?? 1;
     if (b && predicteur >= 10) b = sansPredicteur(b, entier(dict, 'Columns') ?? 1);
     else if (predicteur !== 1) return null;
   }
+  return b;
+}
+
+/** An xref stream object at `pos`: each entry of type 1 checked, all gathered; gives its dictionary, or null. */
+async function flux(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>): Promise<string | null> {
+  const t = texte(o, pos, 4096);
+  const m = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/.exec(t);
+  if (!m || !/\/Type\s*\/XRef\b/.test(m[2])) return null;
+  const dict = m[2];
+  const w = tableau(dict, 'W');
+  const taille = entier(dict, 'Size');
+  if (!w || w.length !== 3 || taille === null) return null;
+  const b = await donnees(o, dict, pos + m[0].length);
   if (!b) return null;
   const index = tableau(dict, 'Index') ?? [0, taille];
   const pas = w[0] + w[1] + w[2];
@@ -120,33 +130,239 @@ async function flux(o: Uint8Array, pos: number): Promise<string | null> {
       const d = e * pas;
       if (d + pas > b.length) return null;
       const type = w[0] ? champ(d, w[0]) : 1;
-      if (type === 1 && !objetA(o, champ(d + w[0], w[1]), index[s] + k)) return null;
+      const [a, c] = [champ(d + w[0], w[1]), w[2] ? champ(d + w[0] + w[1], w[2]) : 0];
+      if (type === 1 && !objetA(o, a, index[s] + k)) return null;
+      entrees.push([index[s] + k, type === 1 ? { gen: c, pos: a } : type === 2 ? { gen: 0, conteneur: a, index: c } : null]);
     }
   }
   return dict;
 }
 
+
+interface References {
+  /** Each object number listed, as the newest section says. */
+  entrees: Map<number, Entree>;
+  /** The newest trailer's dictionary. */
+  queue: string;
+}
+
 /**
- * Whether the file's cross-reference data, from its last "startxref" through every earlier section, lists
- * objects that all start where it says. Anything it does not know (a cut file, a rebuilt table, another filter)
- * gives false, never an error: the caller then parses the file in full.
+ * The file's cross-reference data, from its last "startxref" through every earlier section, when it lists
+ * objects that all start where it says; null for anything it does not know (a cut file, a rebuilt table,
+ * another filter), never an error.
  */
-export async function referencesEntieres(o: Uint8Array): Promise<boolean> {
+async function lireReferences(o: Uint8Array): Promise<References | null> {
   const fin = texte(o, Math.max(0, o.length - 1024), 1024);
   const m = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(fin);
-  if (!m) return false;
+  if (!m) return null;
+  const entrees = new Map<number, Entree>();
   const vus = new Set<number>();
-  const pile = [Number(m[1])];
-  while (pile.length) {
-    const pos = pile.pop()!;
-    if (vus.has(pos) || vus.size > 64) return false;
+  let queue: string | null = null;
+  let pos: number | null = Number(m[1]);
+  while (pos !== null) {
+    if (vus.has(pos) || vus.size > 64) return null;
     vus.add(pos);
-    const dict = table(o, pos) ?? await flux(o, pos);
-    if (dict === null) return false;
-    for (const cle of ['Prev', 'XRefStm']) {
-      const v = entier(dict, cle);
-      if (v !== null) pile.push(v);
+    const section: Array<[number, Entree]> = [];
+    let dict = table(o, pos, section);
+    if (dict !== null) {
+      // a table's stream of compressed objects comes before the table itself
+      const stm = entier(dict, 'XRefStm');
+      if (stm !== null) {
+        const avant: Array<[number, Entree]> = [];
+        if (vus.has(stm) || (await flux(o, stm, avant)) === null) return null;
+        vus.add(stm);
+        section.unshift(...avant);
+      }
+    } else dict = await flux(o, pos, section);
+    if (dict === null) return null;
+    queue ??= dict;
+    // the newest section names each object first
+    for (const [n, e] of section) if (!entrees.has(n)) entrees.set(n, e);
+    pos = entier(dict, 'Prev');
+  }
+  return { entrees, queue: queue ?? '' };
+}
+
+/** Whether the file's cross-reference data lists objects that all start where it says. */
+export async function referencesEntieres(o: Uint8Array): Promise<boolean> {
+  return (await lireReferences(o)) !== null;
+}
+
+// ---- objects, read only as far as the page tree needs
+
+type Valeur = number | boolean | null | { nom: string } | { ref: number; gen: number } | { chaine: true } | Valeur[] | Map<string, Valeur>;
+
+class Incertain extends Error {}
+
+const BLANC = /[\0\t\n\f\r ]/;
+const DELIM = /[()<>[\]{}/%]/;
+
+/** Reads one object from `s` at `i`; gives it and where it ends. Whatever it does not know throws `Incertain`. */
+function valeur(s: string, i: number): [Valeur, number] {
+  const blancs = () => {
+    for (;;) {
+      while (i < s.length && BLANC.test(s[i])) i++;
+      if (s[i] !== '%') return;
+      while (i < s.length && s[i] !== '\n' && s[i] !== '\r') i++;
+    }
+  };
+  blancs();
+  if (i >= s.length) throw new Incertain();
+  const c = s[i];
+  if (c === '/') {
+    let j = i + 1;
+    while (j < s.length && !BLANC.test(s[j]) && !DELIM.test(s[j])) j++;
+    return [{ nom: s.slice(i + 1, j) }, j];
+  }
+  if (c === '<' && s[i + 1] === '<') {
+    const d = new Map<string, Valeur>();
+    i += 2;
+    for (;;) {
+      blancs();
+      if (s[i] === '>' && s[i + 1] === '>') return [d, i + 2];
+      const [k, j] = valeur(s, i);
+      if (typeof k !== 'object' || k === null || !('nom' in k)) throw new Incertain();
+      const [v, l] = valeur(s, j);
+      d.set(k.nom, v);
+      i = l;
     }
   }
-  return true;
+  if (c === '[') {
+    const a: Valeur[] = [];
+    i++;
+    for (;;) {
+      blancs();
+      if (s[i] === ']') return [a, i + 1];
+      const [v, j] = valeur(s, i);
+      a.push(v);
+      i = j;
+    }
+  }
+  if (c === '(') {
+    let prof = 0;
+    for (let j = i; j < s.length; j++) {
+      if (s[j] === '\\') j++;
+      else if (s[j] === '(') prof++;
+      else if (s[j] === ')' && --prof === 0) return [{ chaine: true }, j + 1];
+    }
+    throw new Incertain();
+  }
+  if (c === '<') {
+    const j = s.indexOf('>', i);
+    if (j < 0) throw new Incertain();
+    return [{ chaine: true }, j + 1];
+  }
+  const mot = /^(?:true|false|null)(?![^\0\t\n\f\r ()<>[\]{}/%])/.exec(s.slice(i, i + 6));
+  if (mot) return [mot[0] === 'null' ? null : mot[0] === 'true', i + mot[0].length];
+  const ref = /^(\d+)\s+(\d+)\s+R(?![^\0\t\n\f\r ()<>[\]{}/%])/.exec(s.slice(i, i + 40));
+  if (ref) return [{ ref: Number(ref[1]), gen: Number(ref[2]) }, i + ref[0].length];
+  const n = /^[+-]?(?:\d+\.?\d*|\.\d+)/.exec(s.slice(i, i + 40));
+  if (n) return [Number(n[0]), i + n[0].length];
+  throw new Incertain();
+}
+
+/** The objects of one file, read by number through its cross-reference data. */
+class Objets {
+  private conteneurs = new Map<number, { texte: string; debuts: number[]; premier: number } | null>();
+
+  constructor(private o: Uint8Array, private refs: References) {}
+
+  /** Object `ref` and, for one read at an offset, whether a stream follows its dictionary. */
+  async lire(ref: { ref: number; gen: number }): Promise<{ v: Valeur; flux: boolean }> {
+    const e = this.refs.entrees.get(ref.ref);
+    if (!e || e.gen !== ref.gen) throw new Incertain();
+    if ('pos' in e) {
+      for (const n of [2048, 65536, 1 << 20]) {
+        const s = texte(this.o, e.pos, n);
+        const tete = /^\d+\s+\d+\s+obj\b/.exec(s)!;
+        try {
+          const [v, fin] = valeur(s, tete[0].length);
+          return { v, flux: /^\s*stream\b/.test(s.slice(fin, fin + 64)) };
+        } catch (x) {
+          if (!(x instanceof Incertain) || s.length < n) throw x;
+        }
+      }
+      throw new Incertain();
+    }
+    const c = await this.conteneur(e.conteneur);
+    if (!c || e.index >= c.debuts.length) throw new Incertain();
+    const [v] = valeur(c.texte.slice(0, c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier)), c.premier + c.debuts[e.index]);
+    return { v, flux: false };
+  }
+
+  /** An object stream, inflated once: its text and where each of its objects starts. */
+  private async conteneur(num: number) {
+    if (this.conteneurs.has(num)) return this.conteneurs.get(num)!;
+    let r: { texte: string; debuts: number[]; premier: number } | null = null;
+    const e = this.refs.entrees.get(num);
+    if (e && 'pos' in e) {
+      const s = texte(this.o, e.pos, 4096);
+      const m = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/.exec(s);
+      const [n, premier] = m ? [entier(m[2], 'N'), entier(m[2], 'First')] : [null, null];
+      const b = m && /\/Type\s*\/ObjStm\b/.test(m[2]) && n !== null && premier !== null ? await donnees(this.o, m[2], e.pos + m[0].length) : null;
+      if (b) {
+        const t = latin1.decode(b);
+        const tete = t.slice(0, premier!).trim().split(/\s+/).map(Number);
+        const debuts = tete.filter((_, k) => k % 2 === 1);
+        if (tete.length === 2 * n! && debuts.every((d, k) => Number.isInteger(d) && d >= (debuts[k - 1] ?? 0) && premier! + d <= t.length)) r = { texte: t, debuts, premier: premier! };
+      }
+    }
+    this.conteneurs.set(num, r);
+    return r;
+  }
+}
+
+const nom = (v: Valeur | undefined) => (v && typeof v === 'object' && 'nom' in v ? v.nom : undefined);
+const estRef = (v: Valeur | undefined): v is { ref: number; gen: number } => !!v && typeof v === 'object' && 'ref' in v;
+const dico = (v: Valeur): Map<string, Valeur> => {
+  if (!(v instanceof Map)) throw new Incertain();
+  return v;
+};
+
+/**
+ * Whether the file is sure to be whole where its pages are concerned: its cross-reference data is whole, it is
+ * not encrypted, and its page tree, counted as it says, leads through objects in use to pages whose content
+ * streams are all streams in use. False whenever it is not sure, never an error: the caller then parses in full.
+ */
+export async function pagesEntieres(o: Uint8Array): Promise<boolean> {
+  if (!/%PDF-/.test(texte(o, 0, 1024))) return false;
+  const refs = await lireReferences(o);
+  if (!refs) return false;
+  try {
+    const [queue] = valeur('<<' + refs.queue + '>>', 0);
+    const q = dico(queue);
+    const racine = q.get('Root');
+    if (q.has('Encrypt') || !estRef(racine)) return false;
+    const objets = new Objets(o, refs);
+    const vus = new Set<number>();
+    const resolu = async (v: Valeur | undefined) => (estRef(v) ? (await objets.lire(v)).v : v);
+    const estFlux = async (v: Valeur) => estRef(v) && (await objets.lire(v)).flux;
+    /** The pages under node `ref`, each checked; throws when not sure. */
+    const feuilles = async (ref: Valeur | undefined, profondeur: number): Promise<number> => {
+      if (!estRef(ref) || vus.has(ref.ref) || profondeur > 64) throw new Incertain();
+      vus.add(ref.ref);
+      const n = dico((await objets.lire(ref)).v);
+      const type = nom(n.get('Type'));
+      if (type === 'Page') {
+        const c = await resolu(n.get('Contents'));
+        if (c === undefined) return 1;
+        if (Array.isArray(c)) {
+          for (const x of c) if (!(await estFlux(x))) throw new Incertain();
+        } else if (!(await estFlux(n.get('Contents')!))) throw new Incertain();
+        return 1;
+      }
+      if (type !== 'Pages') throw new Incertain();
+      const kids = await resolu(n.get('Kids'));
+      if (!Array.isArray(kids)) throw new Incertain();
+      let total = 0;
+      for (const k of kids) total += await feuilles(k, profondeur + 1);
+      if (n.get('Count') !== total) throw new Incertain();
+      return total;
+    };
+    const catalogue = dico((await objets.lire(racine)).v);
+    await feuilles(catalogue.get('Pages'), 0);
+    return true;
+  } catch {
+    return false;
+  }
 }

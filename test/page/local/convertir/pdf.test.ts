@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import type { Onglet } from '../../outils';
 import { type Banc, convertir, erreursPage, fichierPdf as pdf, type FichierTest, fichiersEnregistres, identifier, monterBanc, outil, preparer, temp } from './aide';
 import { A4, chiffrer, contenus, LETTER, pdfImage, pdfScans, pdfTexte, sansFluxObjets, textesPoses } from './fixtures-pdf';
+import { pagesAbimees } from './pdf-abime';
+import { PDFDocument } from 'pdf-lib';
 
 let banc: Banc;
 let onglet: Onglet;
@@ -316,6 +318,16 @@ describe('bad inputs', () => {
     expect(r.appels).toEqual([]);
     r = await lancer('pdf-fusion', [pdf('bon.pdf', entier), pdf('bon2.pdf', entier)]);
     expect(info(r.sorties[0].data).pages).toBe(10);
+  });
+
+  it('refuses, by name, a file with a whole table whose pages lead to free, unlisted or wrong objects', async () => {
+    const source = Buffer.from(await (await PDFDocument.load(await pdfTexte(3, 'A'))).save({ useObjectStreams: false }));
+    for (const [quoi, b] of Object.entries(pagesAbimees(source))) {
+      for (const [id, opts] of [['pdf-texte', {}], ['pdf-images', { dpi: '72' }], ['pdf-fusion', {}]] as const) {
+        const r = await lancer(id, [pdf('abime.pdf', b)], opts);
+        expect(r, `${id}, ${quoi}`).toMatchObject({ classe: 'msg err', texte: 'Failed: Unreadable or damaged PDF: abime.pdf', appels: [] });
+      }
+    }
   });
 
   it('shows each select value by its text and reports no page error', async () => {

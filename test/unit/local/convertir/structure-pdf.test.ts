@@ -1,11 +1,13 @@
-// The quick look at a PDF's cross-reference data: whole files of every layout pass, any cut or shift fails.
+// The quick look at a PDF's cross-reference data and page tree: whole files of every layout pass, any cut or
+// shift fails, and so does every page tree that leads where it should not.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { referencesEntieres } from '../../../../app/local/convertir/structure-pdf';
+import { pagesEntieres, referencesEntieres } from '../../../../app/local/convertir/structure-pdf';
+import { pagesAbimees } from '../../../page/local/convertir/pdf-abime';
 
 let dossier: string;
 let source: Buffer;
@@ -58,5 +60,17 @@ describe('cross-reference check', () => {
       expect(await referencesEntieres(Buffer.concat([b.subarray(0, m), Buffer.from('xx'), b.subarray(m)])), `${quoi} shifted`).toBe(false);
     }
     for (const b of [Buffer.alloc(0), Buffer.from('bonjour'), Buffer.from('%PDF-1.7\nstartxref\n999999\n%%EOF\n')]) expect(await referencesEntieres(b)).toBe(false);
+  });
+
+  it('passes the page tree of whole files of every layout, fails on encryption and on pages leading astray', async () => {
+    for (const [quoi, b] of Object.entries(formes)) expect(await pagesEntieres(b), quoi).toBe(true);
+    const abimees = pagesAbimees(formes['pdf-lib, classic table']);
+    abimees['encrypted'] = qpdf('--encrypt', '', 'proprietaire', '256', '--');
+    abimees['no header'] = Buffer.from(formes['pdf-lib, classic table'].toString('latin1').replace('%PDF-', '%XYZ-'), 'latin1');
+    for (const [quoi, b] of Object.entries(abimees)) {
+      // the table itself stays whole: only the page tree tells
+      if (quoi !== 'encrypted') expect(await referencesEntieres(b), quoi).toBe(true);
+      expect(await pagesEntieres(b), quoi).toBe(false);
+    }
   });
 });
