@@ -292,3 +292,48 @@ describe('small and transparent images', () => {
     expect(row(clear, 3)).toEqual(new Array(15).fill(0));
   });
 });
+
+describe('members the editor does not call', () => {
+  const one = (p: number[]) => image(1, 1, () => p);
+  const px = (img: ImageData) => Array.from(img.data.slice(0, 4));
+
+  it.each([
+    ['Binarize at the default half', () => F.Binarize(one([127, 128, 127, 9])), [0, 0, 0, 255]],
+    ['Binarize 0.19', () => F.Binarize(one([60, 40, 50, 9]), 0.19), [255, 255, 255, 255]],
+    ['BlendAdd', () => F.BlendAdd(one([200, 10, 0, 5]), one([100, 10, 3, 5])), [255, 20, 3, 255]],
+    ['BlendSubtract', () => F.BlendSubtract(one([200, 10, 0, 5]), one([100, 20, 3, 5])), [100, 0, 0, 255]],
+    ['Brightness', () => F.Brightness(one([250, 10, 100, 7]), 10), [255, 20, 110, 7]],
+    ['ColorMatrixFilter', () => F.ColorMatrixFilter(one([10, 20, 30, 40]), [0, 1, 0, 0, 0.9, 1, 1, 1, 1, 0, 0, 0, -1, 0, 0, 0, 0, 0, 0.5, 0]), [20, 100, 0, 20]],
+    ['Channels green', () => F.Channels(one([10, 20, 30, 40]), 2), [20, 20, 20, 40]],
+    ['Desaturate', () => F.Desaturate(one([10, 200, 55, 3])), [105, 105, 105, 3]],
+    ['Gamma 2', () => F.Gamma(one([64, 0, 255, 1]), 2), [128, 0, 255, 1]],
+    ['Invert', () => F.Invert(one([0, 100, 255, 9])), [255, 155, 0, 9]],
+    ['OpacityFilter', () => F.OpacityFilter(one([1, 2, 3, 4]), 200), [1, 2, 3, 200]],
+    ['Posterize 2', () => F.Posterize(one([127, 128, 0, 6]), 2), [0, 255, 0, 6]],
+    ['Rescale', () => F.Rescale(one([10, 100, 5, 6]), 2.55), [26, 255, 13, 6]],
+    ['Sepia', () => F.Sepia(one([255, 255, 255, 8])), [255, 255, 239, 8]],
+  ])('%s', (_what, run, want) => {
+    expect(px((run as () => ImageData)())).toEqual(want);
+  });
+
+  it('crops, flips, transposes and resizes by the nearest pixel', () => {
+    const src = image(3, 2, (x, y) => [x, y, 10 * x + y, 255]);
+    const red = (img: ImageData) => row(img, 2);
+    expect(red(F.Crop(src, 1, -1, 2, 2))).toEqual([0, 0, 10, 20]);
+    expect(row(F.Crop(src, 1, -1, 2, 2), 3)).toEqual([0, 0, 255, 255]);
+    expect(red(F.Flip(src, false))).toEqual([20, 10, 0, 21, 11, 1]);
+    expect(red(F.Flip(src, true))).toEqual([1, 11, 21, 0, 10, 20]);
+    const t = F.Transpose(src);
+    expect([t.width, t.height, ...red(t)]).toEqual([2, 3, 0, 1, 10, 11, 20, 21]);
+    expect(red(F.ResizeNearestNeighbor(src, 6, 1))).toEqual([0, 0, 10, 10, 20, 20]);
+    expect([F.Translate(), F.Scale(), F.Rotate(), F.Affine(), F.UnsharpMask()]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+  });
+
+  it('moves toward white by brightness and spreads around the mean luma by contrast', () => {
+    const src = image(2, 1, (x) => (x ? [200, 200, 200, 255] : [100, 100, 100, 255]));
+    expect(row(F.BrightnessContrastMean(src, 0, 0))).toEqual([100, 200]);
+    expect(row(F.BrightnessContrastMean(src, 50, 0))).toEqual([178, 228]);
+    const k = Math.tan((0.99 * 0.5 + 1) * (Math.PI / 4));
+    expect(row(F.BrightnessContrastMean(src, 0, 50))).toEqual([Math.floor(150 - 50 * k + 0.5), 255]);
+  });
+});

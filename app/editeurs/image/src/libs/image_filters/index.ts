@@ -9,6 +9,10 @@ import { Dither } from './dither';
 import { Mosaic } from './mosaic';
 import { Oil } from './oil';
 import { buildMap, hslToRgb, mapRGB, rgbToHsl } from './tables';
+import {
+  Affine, Binarize, BlendAdd, BlendSubtract, Brightness, BrightnessContrastMean, Channels, ColorMatrixFilter, Crop, Desaturate, Flip,
+  Gamma, Invert, OpacityFilter, Posterize, Rescale, ResizeNearestNeighbor, Rotate, Scale, Sepia, Translate, Transpose, UnsharpMask,
+} from './uncalled';
 
 export type { Filter_image } from './image';
 export { STACK_BLUR_MAX_RADIUS, STACK_BLUR_TABLES } from './stack_blur';
@@ -34,6 +38,30 @@ export const ImageFilters = {
   Dither,
   Mosaic,
   Oil,
+  // not called by the editor
+  Translate,
+  Scale,
+  Rotate,
+  Affine,
+  UnsharpMask,
+  Binarize,
+  BlendAdd,
+  BlendSubtract,
+  Brightness,
+  BrightnessContrastMean,
+  ColorMatrixFilter,
+  Channels,
+  Crop,
+  Desaturate,
+  Flip,
+  Gamma,
+  Invert,
+  OpacityFilter,
+  Posterize,
+  Rescale,
+  ResizeNearestNeighbor,
+  Sepia,
+  Transpose,
 };
 
 export type Image_filters = typeof ImageFilters;
