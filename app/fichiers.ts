@@ -123,6 +123,14 @@ async function placer(fichier: string, chemin: string): Promise<void> {
   }
 }
 
+/** The failure `e` of the file `nom`, named in its message; its code kept. */
+function nommerEchec(nom: string, e: unknown): Error {
+  const r = new Error(`${nom} : ${e instanceof Error ? e.message : String(e)}`) as NodeJS.ErrnoException;
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  if (code) r.code = code;
+  return r;
+}
+
 /** A record's bytes: given in the message, or an upload staged in a file of its own. */
 type Contenu = { octets: Buffer } | { fichier: string };
 
@@ -293,15 +301,18 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
     // Nothing in the folder is replaced, earlier records of the list included: a taken name gets " (2)", " (3)"...
     // The files go in the order of the list; a failure leaves the earlier ones and drops the later uploads.
     let n = 0;
+    let chemin = '';
     try {
       for (; n < l.length; n++) {
-        const chemin = reserver(dossier, nomSur(liste[n]?.nom), existe);
+        chemin = '';
+        chemin = reserver(dossier, nomSur(liste[n]?.nom), existe);
         await ecrireReserve(chemin, l[n]);
         noter(chemin);
       }
     } catch (e) {
       abandonner(l.slice(n));
-      throw e;
+      // the page says which file failed
+      throw nommerEchec(chemin ? path.basename(chemin) : nomSur(liste[n]?.nom), e);
     }
     ecrits.add(path.resolve(dossier));
     return { ok: true, dossier, n } satisfies ResultatEnregistrement;

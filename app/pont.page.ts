@@ -75,6 +75,8 @@ function installer(canal: Canal, donnees: DonneesPont): void {
           try {
             await poster(adresseTeleversement(id), corpsDe(data));
           } catch (e) {
+            // the record whose upload failed, for the page to say which
+            if (e instanceof Error && e.message !== REFUS_EXPEDITEUR) Object.assign(e, { fichier: nom == null ? '' : String(nom) });
             echec ??= { e };
             return;
           }

@@ -65,7 +65,10 @@ export type ResultatEnregistrement =
 
 export interface FichiersPont {
   enregistrer(f: FichierPont): Promise<ResultatEnregistrement>;
-  /** `suivi` hears how many of the files have reached the owning process, as they do. */
+  /**
+   * `suivi` hears how many of the files have reached the owning process, as they do. A failure names its file:
+   * a write that fails in its message, an upload that fails in the error's `fichier` (the record's name).
+   */
   enregistrerPlusieurs(l: readonly FichierPont[], suivi?: (faits: number, total: number) => void): Promise<ResultatEnregistrement>;
   montrer(chemin: string): Promise<void>;
 }

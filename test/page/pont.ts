@@ -1,6 +1,7 @@
 // Recording stand-in of the bridge the owning process gives every page of its window.
 // Tests read window.__pont.appels and queue answers in window.__pont.reponses
-// ({ ok:false } for a cancel, { rejet: 'message' } for a failed write); by default every save succeeds.
+// ({ ok:false } for a cancel, { rejet: 'message' } for a failed write, with `fichier` for a failed upload);
+// by default every save succeeds.
 import type { FichiersPont, ResultatEnregistrement, VantorilDesktop } from '../../app/commun/pont';
 
 /** A file as the stand-in keeps it: its bytes as numbers, so a test can read them back. */
@@ -15,7 +16,7 @@ export type AppelPont =
 
 export interface PontEnregistreur {
   appels: AppelPont[];
-  reponses: Array<ResultatEnregistrement | { rejet: string }>;
+  reponses: Array<ResultatEnregistrement | { rejet: string; fichier?: string }>;
 }
 
 export interface OptionsPont {
@@ -38,7 +39,8 @@ export function installerPont(o: OptionsPont): void {
   const noter = (a: AppelPont) => { if (o.garder) pont.appels.push(a); };
   const repondre = (defaut: ResultatEnregistrement): Promise<ResultatEnregistrement> => {
     const r = pont.reponses.length ? pont.reponses.shift() : defaut;
-    return r && 'rejet' in r && r.rejet ? Promise.reject(new Error(r.rejet)) : Promise.resolve(r as ResultatEnregistrement);
+    if (r && 'rejet' in r && r.rejet) return Promise.reject(Object.assign(new Error(r.rejet), r.fichier ? { fichier: r.fichier } : {}));
+    return Promise.resolve(r as ResultatEnregistrement);
   };
   const fichiers: FichiersPont = {
     enregistrer(f) {

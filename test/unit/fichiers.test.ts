@@ -351,7 +351,7 @@ describe('uploads', () => {
     envoyer(['e-3']);
     fs.rmSync(path.join(sortie, fs.readdirSync(sortie).find((n) => !poses.has(n))!));
     p.televerser('e-4', corps(3), APP_LOCAL);
-    await expect(p.appeler(REQUETES.enregistrerPlusieurs, liste(['e-1', 'e-2', 'e-3', 'e-4']), APP_LOCAL)).rejects.toThrow(/ENOENT/);
+    await expect(p.appeler(REQUETES.enregistrerPlusieurs, liste(['e-1', 'e-2', 'e-3', 'e-4']), APP_LOCAL)).rejects.toThrow(/^p2\.pdf : .*ENOENT/);
     expect(fs.readdirSync(sortie).sort()).toEqual(['p0.pdf', 'p1.pdf']);
     expect(fs.readFileSync(path.join(sortie, 'p1.pdf')).equals(corps(1))).toBe(true);
     expect(temporaires(sortie, tmp)).toEqual([]);

@@ -155,6 +155,10 @@ export function demarrer(): void {
       // a second pass of the bar: the files reaching the owning process
       ? await pont.enregistrerPlusieurs(res.map((r) => ({ nom: r.nom, data: r.data })), (faits, total) => {
         prog.value = (100 * faits) / Math.max(1, total);
+      }).catch((e: unknown) => {
+        // an upload that failed is said by its file's name
+        const nom = (e as { fichier?: unknown } | null)?.fichier;
+        throw typeof nom === 'string' && nom ? new Error(nom + ' : ' + message(e)) : e;
       })
       : await pont.enregistrer({ nom: res[0].nom, data: res[0].data });
     if (!rep || !rep.ok) {

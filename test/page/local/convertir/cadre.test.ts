@@ -197,6 +197,20 @@ describe('Convert and saving', () => {
     expect(await convertir(hors.page)).toMatchObject({ classe: 'msg err', texte: 'Failed: saving only works inside the Vantoril Desktop application' });
   });
 
+  it('says which file of a list failed: a write names it in its message, an upload in its record', async () => {
+    const o = await banc.ouvrir('?lang=en&outil=pdf-division');
+    const pdf = { name: 'doc.pdf', mimeType: 'application/pdf', buffer: await pdfTexte(3) };
+    for (const [reponse, texte] of [
+      [{ rejet: 'doc_page002.pdf : ENOSPC: no space left on device' }, 'Failed: doc_page002.pdf : ENOSPC: no space left on device'],
+      [{ rejet: "Enregistrement impossible : le fichier n'a pas pu être reçu.", fichier: 'doc_page003.pdf' }, "Failed: doc_page003.pdf : Enregistrement impossible : le fichier n'a pas pu être reçu."],
+    ] as const) {
+      await o.page.evaluate((r) => window.__pont.reponses.push(r), reponse);
+      await preparer(o.page, 'pdf-division', [pdf]);
+      expect(await convertir(o.page)).toMatchObject({ classe: 'msg err', texte });
+    }
+    expect(erreursPage(o)).toEqual([]);
+  });
+
   it('shows the progress bar and busy text while a run lasts; the hook clicks Convert', async () => {
     const o = await banc.ouvrir('?lang=en&outil=image-convertir', { pont: false });
     await preparer(o.page, 'image-convertir', [png('a.png'), png('b.png')]);
