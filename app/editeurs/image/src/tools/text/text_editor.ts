@@ -34,7 +34,7 @@ export class Text_editor {
   mouseSelectionStartLine = 0;
   mouseSelectionStartCharacter = 0;
   /** Where the running composition started and how long its text is so far. */
-  private composition: { start: Text_position; length: number; meta: Span_meta | null } | null = null;
+  private composition: { start: Text_position; length: number; text: string; meta: Span_meta | null } | null = null;
 
   constructor() {
     this.selection = new Text_selection(this);
@@ -84,7 +84,7 @@ export class Text_editor {
 
   composition_start() {
     if (!this.selection.is_empty()) this.delete_selection();
-    this.composition = { start: this.selection.get_position(), length: 0, meta: null };
+    this.composition = { start: this.selection.get_position(), length: 0, text: '', meta: null };
   }
 
   composition_update(text: string) {
@@ -103,6 +103,7 @@ export class Text_editor {
     if (text) r = d.insert_text(text, c.start.line, c.start.character);
     else d.queuedMetaChanges = c.meta ? { ...c.meta } : d.queuedMetaChanges;
     c.length = text.length;
+    c.text = text;
     this.selection.set_position(r.line, r.character);
     this.mark_changed();
   }
@@ -110,7 +111,7 @@ export class Text_editor {
   composition_end(text: string) {
     const c = this.composition;
     if (!c) return;
-    if (text.length !== c.length) this.composition_update(text);
+    if (text !== c.text) this.composition_update(text);
     this.composition = null;
     this.selection.set_position(...this.pos_tuple(this.position_after(c.start, text.length)));
     this.mark_changed();
