@@ -14,6 +14,7 @@ import { creerAjouts } from './src/ajouts';
 import { creerAjustements, preparerFiltres } from './src/ajustements';
 import { brancherCmjn } from './src/cmjn';
 import { creerGuides } from './src/guides';
+import { creerGalerie } from './src/galerie';
 
 declare global {
   interface Window { vantorilDesign?: Record<string, unknown> }
@@ -101,6 +102,11 @@ for (const id of ['w', 'h']) {
     doc.snapshot();
   });
 }
+// the template panel: chips, the library, the format list
+const galerie = creerGalerie(p, { doc, setSize, base });
+galerie.poserFiltres();
+const modelesPrets = galerie.charger();
+Object.assign(vantorilDesign, { modeles: galerie.modeles, appliquerModeleJSON: galerie.appliquerModeleJSON, modelesPrets });
 listeFormats.addEventListener('change', () => {
   const f = FORMATS.find((x) => x.k === listeFormats.value);
   if (!f) return;
@@ -158,7 +164,7 @@ fichierProjet.addEventListener('change', async () => {
 });
 $('titre').addEventListener('change', doc.changementTitre);
 
-// start-up: the autosave while it is younger than 7 days, else the empty square page
+// start-up: the autosave while it is younger than 7 days, else the default template, else the square layout
 async function demarrer() {
   let texte: string | null = null;
   try { texte = localStorage.getItem(CLE_AUTOSAVE); } catch { /* no store: no record */ }
@@ -175,17 +181,8 @@ async function demarrer() {
     }
   }
   if (!repris) {
-    doc.doc.ignoreHistory = true;
-    try {
-      canvas.discardActiveObject();
-      canvas.remove(...canvas.getObjects());
-      canvas.backgroundColor = '#ffffff';
-      listeFormats.value = 'insta';
-      setSize(1080, 1080, null);
-    } finally {
-      doc.doc.ignoreHistory = false;
-    }
-    doc.snapshot();
+    const m = (await modelesPrets).find((x) => x && x.id === 'ig-decoupe');
+    if (!m || !(await galerie.appliquerModeleJSON(m, false))) await galerie.appliquerModele('insta', false);
   }
   fit();
   await reglagesLus;

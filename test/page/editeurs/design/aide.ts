@@ -12,7 +12,20 @@ export interface OptionsDesign {
   hauteur?: number;
   /** Runs in the page before its scripts (e.g. an autosave record to start from). */
   avant?: string;
+  /**
+   * The template library the page reads: by default one empty "ig-decoupe", so that a fresh page starts empty;
+   * `true` for the shipped one, `null` for none (404), or a body of one's own.
+   */
+  modeles?: true | null | string;
+  /** false: every thumbnail of the library is missing. */
+  vignettes?: false;
 }
+
+/** One white pixel, standing for the thumbnails of a library of the test's own. */
+export const PNG_1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64');
+
+/** A library whose start-up template is an empty white square page without a name. */
+export const MODELES_VIDES = JSON.stringify([{ id: 'ig-decoupe', cat: 'reseaux', fmt: 'insta', w: 1080, h: 1080, mm: null, bg: '#ffffff', nom: '', mots: '', objets: [] }]);
 
 export async function ouvrirDesign(poste: Poste, o: OptionsDesign = {}): Promise<Onglet> {
   const q = o.lang === null ? '' : `?lang=${o.lang ?? 'en'}`;
@@ -20,6 +33,14 @@ export async function ouvrirDesign(poste: Poste, o: OptionsDesign = {}): Promise
     locale: o.locale ?? 'en-US', acceptDownloads: true, viewport: { width: o.largeur ?? 1280, height: o.hauteur ?? 800 },
   });
   if (o.avant) await contexte.addInitScript(o.avant);
+  const modeles = o.modeles === undefined ? MODELES_VIDES : o.modeles;
+  if (modeles !== true) {
+    await contexte.route('**/design/modeles/modeles.json', (r) => (modeles === null
+      ? r.fulfill({ status: 404, body: '' })
+      : r.fulfill({ status: 200, contentType: 'application/json', body: modeles })));
+    await contexte.route('**/design/modeles/vignettes/*.png', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG_1 }));
+  }
+  if (o.vignettes === false) await contexte.route('**/design/modeles/vignettes/*.png', (r) => r.fulfill({ status: 404, body: '' }));
   const page = await contexte.newPage();
   const erreurs: string[] = [];
   const requetes: string[] = [];
