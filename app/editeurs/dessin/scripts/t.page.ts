@@ -1,0 +1,4 @@
+// Publishes the translation function t.
+import { t } from './espace/traduction';
+
+Object.assign(globalThis, { t });
