@@ -68,7 +68,7 @@ describe('the tool list', () => {
     }
     for (const [key, e] of Object.entries(TOOLS_TO_BUILD)) expect([e.name, e.module]).toEqual([key, undefined]);
     expect(tool_entry('brush')?.module).toBe(Brush_class);
-    expect(TOOL_LIST.filter((e) => e.module)).toHaveLength(38);
+    expect(TOOL_LIST.filter((e) => e.module)).toHaveLength(39);
   });
 });
 

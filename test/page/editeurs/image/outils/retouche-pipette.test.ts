@@ -56,7 +56,7 @@ describe('picking', () => {
       window.__commands = []; document.execCommand = (c) => { window.__commands.push([c, document.activeElement.value]); return true; };
       await O.outil('pick_color');`);
     await glisser(e.page, [[50, 100]]);
-    expect(await e.eval(`return [window.__commands, document.querySelectorAll('textarea').length];`)).toEqual([[['copy', '#ff0000']], 0]);
+    expect(await e.eval(`return [window.__commands, document.querySelectorAll('textarea:not(#text_tool_keyboard_input)').length];`)).toEqual([[['copy', '#ff0000']], 0]);
   });
 
   it('a touch sets the colour but copies nothing', async () => {
