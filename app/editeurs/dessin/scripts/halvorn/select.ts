@@ -215,6 +215,8 @@ export class SelectorManager {
   selectorParentGroup: SVGElement | null = null;
   rubberBandBox: SVGElement | null = null;
   selectors: Selector[] = [];
+  /** Released selectors by number, lowest first: the first free one of the pool is taken again. */
+  private free = new FreeSelectors();
   selectorMap: Record<string, Selector> = {};
   selectorGrips: Record<Dir, SVGElement | null> = { nw: null, n: null, ne: null, e: null, se: null, s: null, sw: null, w: null };
   selectorGripsGroup!: SVGElement;
@@ -237,6 +239,7 @@ export class SelectorManager {
     this.selectorMap = {};
     this.anonymous = new WeakMap();
     this.selectors = [];
+    this.free = new FreeSelectors();
     this.rubberBandBox = null;
 
     for (const dir of ROTATE_DIRS) {
@@ -311,13 +314,12 @@ export class SelectorManager {
       if (found.selectedElement !== elem) found.reset(elem, bbox);
       return found;
     }
-    for (const sel of this.selectors) {
-      if (!sel.locked) {
-        sel.locked = true;
-        sel.reset(elem, bbox);
-        this.map(elem, sel);
-        return sel;
-      }
+    for (let sel = this.free.take(); sel; sel = this.free.take()) {
+      if (sel.locked) continue;
+      sel.locked = true;
+      sel.reset(elem, bbox);
+      this.map(elem, sel);
+      return sel;
     }
     const sel = new Selector(this.selectors.length, elem, bbox);
     this.selectors.push(sel);
@@ -334,6 +336,7 @@ export class SelectorManager {
     if (elem.id) delete this.selectorMap[elem.id];
     else this.anonymous.delete(elem);
     sel.locked = false;
+    this.free.put(sel);
     sel.selectedElement = null;
     sel.showGrips(false);
     sel.selectorGroup.setAttribute('display', 'none');
@@ -368,4 +371,37 @@ export function init(config: Partial<SelectConfig> | null | undefined, svgFactor
 
 export function getSelectorManager(): SelectorManager | null {
   return selectorManager_;
+}
+
+/** A min-heap of selectors by their number. */
+class FreeSelectors {
+  private heap: Selector[] = [];
+  put(sel: Selector): void {
+    const h = this.heap;
+    h.push(sel);
+    for (let i = h.length - 1; i > 0;) {
+      const up = (i - 1) >> 1;
+      if (h[up].id <= h[i].id) break;
+      [h[up], h[i]] = [h[i], h[up]];
+      i = up;
+    }
+  }
+  take(): Selector | undefined {
+    const h = this.heap;
+    const top = h[0];
+    const last = h.pop();
+    if (h.length && last) {
+      h[0] = last;
+      for (let i = 0; ;) {
+        const l = 2 * i + 1, r = l + 1;
+        let m = i;
+        if (l < h.length && h[l].id < h[m].id) m = l;
+        if (r < h.length && h[r].id < h[m].id) m = r;
+        if (m === i) break;
+        [h[m], h[i]] = [h[i], h[m]];
+        i = m;
+      }
+    }
+    return top;
+  }
 }

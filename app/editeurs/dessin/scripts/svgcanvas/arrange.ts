@@ -5,12 +5,46 @@ import { NS } from '../halvorn/ns';
 import type { HistoryCommand } from '../halvorn/history';
 import { moveBy } from './geometry';
 import { num } from './pathfold';
+import { selectOnly } from './selection';
 import type { SvgCanvas, BBox } from './canvas';
+
+/** The boxes of the elements in their own coordinates, read together. */
+function ownBoxes(elems: Element[]): Map<Element, BBox> {
+  const h = halvorn();
+  const out = new Map<Element, BBox>();
+  for (const e of elems) {
+    if (e.localName === 'g' || e.localName === 'a') continue;
+    let b: BBox | null = null;
+    try { b = h.utilities.getBBox(e); } catch { b = null; }
+    if (b) out.set(e, b);
+  }
+  return out;
+}
+
+/** The union of the boxes, each through its element's transform: the box of a new group holding them. */
+function unionBox(elems: Element[], boxes: Map<Element, BBox>): BBox | null {
+  const h = halvorn();
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const e of elems) {
+    const b = boxes.get(e);
+    if (!b) return null;
+    const m = h.math.transformListToTransform(h.transformlist.getTransformList(e)).matrix;
+    const a = h.math.transformBox(b.x, b.y, b.width, b.height, m).aabox;
+    x0 = Math.min(x0, a.x); y0 = Math.min(y0, a.y); x1 = Math.max(x1, a.x + a.width); y1 = Math.max(y1, a.y + a.height);
+  }
+  return x0 === Infinity ? null : { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
 
 const DRAWN = (e: Element) => !['title', 'defs', 'desc', 'metadata', 'style', 'script'].includes(e.localName);
 
 /** The elements in document order. */
 function inOrder(elems: Element[]): Element[] {
+  const parent = elems[0]?.parentNode;
+  if (parent && elems.every((e) => e.parentNode === parent)) {
+    // siblings: one walk of their parent, not a comparison of each pair
+    const want = new Set(elems);
+    return Array.from(parent.childNodes).filter((n): n is Element => want.has(n as Element));
+  }
   return elems.slice().sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
@@ -70,6 +104,8 @@ export function groupSelectedElements(c: SvgCanvas): Element | null {
   const elems = inOrder(c.selectedElements.filter((e) => e.parentNode));
   if (!elems.length) return null;
   const batch = new h.history.BatchCommand('Group Elements');
+  // read before the tree changes, while the page's layout still holds
+  const box = unionBox(elems, ownBoxes(elems));
   const last = elems[elems.length - 1];
   const g = c.createElement('g', { id: c.getNextId() });
   last.parentNode!.insertBefore(g, last.nextSibling);
@@ -81,7 +117,7 @@ export function groupSelectedElements(c: SvgCanvas): Element | null {
   }
   c.clearSelection(true);
   record(c, batch, [g]);
-  c.selectOnly([g], true);
+  selectOnly(c, [g], true, box ? new Map([[g, box]]) : undefined);
   return g;
 }
 
@@ -133,6 +169,8 @@ export function ungroupSelectedElement(c: SvgCanvas): void {
   const gt = g.getAttribute('transform');
   const gop = g.getAttribute('opacity');
   const children = Array.from(g.children).filter(DRAWN);
+  // a child keeps its own box unless the group's transform comes down into its geometry
+  const known = gt ? undefined : ownBoxes(children);
   c.clearSelection(true);
   const moved: Element[] = [];
   for (const child of children) {
@@ -160,7 +198,7 @@ export function ungroupSelectedElement(c: SvgCanvas): void {
   g.remove();
   batch.addSubCommand(new h.history.RemoveElementCommand(g, next, parent));
   record(c, batch, moved);
-  c.selectOnly(moved, true);
+  selectOnly(c, moved, true, known);
 }
 
 // stacking order

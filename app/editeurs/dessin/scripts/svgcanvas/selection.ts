@@ -44,7 +44,8 @@ export function refit(c: SvgCanvas, elems: Element[]): void {
   });
 }
 
-export function addToSelection(c: SvgCanvas, elems: (Element | null | undefined)[], grips?: boolean): void {
+/** `known` gives boxes already read, so that the page need not lay out again for them. */
+export function addToSelection(c: SvgCanvas, elems: (Element | null | undefined)[], grips?: boolean, known?: Map<Element, BBox>): void {
   const have = new Set(c.selectedElements);
   const fresh: Element[] = [];
   for (const e of elems ?? []) {
@@ -54,7 +55,9 @@ export function addToSelection(c: SvgCanvas, elems: (Element | null | undefined)
     fresh.push(e);
   }
   if (!fresh.length) return;
-  const b = boxes(fresh);
+  const rest = known ? fresh.filter((e) => !known.has(e)) : fresh;
+  const read = boxes(rest);
+  const b = known ? fresh.map((e) => known.get(e) ?? read[rest.indexOf(e)]) : read;
   fresh.forEach((e, i) => {
     c.selectedElements.push(e);
     c.selectorManager.requestSelector(e, b[i]);
@@ -72,9 +75,9 @@ export function removeFromSelection(c: SvgCanvas, elems: (Element | null | undef
   report(c);
 }
 
-export function selectOnly(c: SvgCanvas, elems: (Element | null | undefined)[], grips?: boolean): void {
+export function selectOnly(c: SvgCanvas, elems: (Element | null | undefined)[], grips?: boolean, known?: Map<Element, BBox>): void {
   clearSelection(c, true);
-  addToSelection(c, elems, grips);
+  addToSelection(c, elems, grips, known);
   if (!c.selectedElements.length) report(c);
 }
 
