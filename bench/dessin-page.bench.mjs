@@ -39,9 +39,11 @@ try {
     const time = (f) => { f(); const t = []; for (let i = 0; i < 7; i++) { const t0 = performance.now(); f(); t.push(performance.now() - t0); } t.sort((p, q) => p - q); return t[3]; };
     const ours = time(() => st.set('canvasContent', c.getSvgString()));
     const base = time(() => new XMLSerializer().serializeToString(c.getContentElem()));
-    return { ours, base, n: c.getContentElem().querySelectorAll('[id^=e]').length };
+    const text = c.getSvgString();
+    const write = time(() => st.set('canvasContent', text));
+    return { ours, base, write, n: c.getContentElem().querySelectorAll('[id^=e]').length };
   });
-  console.log(`elements in the drawing: ${r.n}`);
+  console.log(`elements in the drawing: ${r.n}; of the autosave, the state write alone: ${r.write.toFixed(1)} ms`);
   ligne(`autosave of ${N} elements vs XMLSerializer (aim <= 1.5)`, r.ours, r.base, 'ms');
   ligne(`page start with ${N} stored elements vs a blank page loading the same scripts (aim <= 2)`, a[2], b[2], 'ms');
 } finally {
