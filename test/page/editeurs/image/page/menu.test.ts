@@ -204,6 +204,8 @@ describe('menu dispatch', () => {
 
   it('reports a missing module or function and stays usable', async () => {
     const { page, erreurs } = await ed.ouvrir();
+    // A module the page did not build, as a failed start would leave it.
+    await page.evaluate(() => { delete (window as any).Layers.Base_gui.modules['effects/common/blur']; });
     await choisir(page, { 'image/flip': [] }, ['main_menu_0_5', 'main_menu_1_2', 'main_menu_2_0']);
     await choisir(page, {}, ['main_menu_0_3', 'main_menu_1_6', 'main_menu_2_1']);
     expect(await page.evaluate(NOTICES)).toEqual([
