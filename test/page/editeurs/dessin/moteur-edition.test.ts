@@ -81,6 +81,14 @@ describe('node editing', () => {
     expect(errors(m)).toEqual([]);
   });
 
+  it('the grips follow a zoom change made during node editing', async () => {
+    const m = await b.ouvrir({ svg: SVG(`<path id="p" d="M100,100 L200,100 L200,200" fill="none" stroke="#000"/>`) });
+    await m.dans(`c.pathActions.toEditMode(c.getElem('p')); c.setZoom(2); c.updateCanvas(1700, 1300);`);
+    await m.glisser([200, 100], [210, 90]);
+    const r = await m.dans<any>(D + `return { d: dOf('p'), steps: c.undoMgr.getUndoStackSize() };`);
+    expect(r).toEqual({ d: d('M100,100 L210,90 L200,200'), steps: 1 });
+  });
+
   it('shift+click and a rubber band pick nodes; a double-click on a node toggles all of them', async () => {
     const m = await b.ouvrir({ zoom: 2, svg: SVG(`<path id="p" d="M100,100 L150,100 L200,100 C220,150 230,150 250,100 L300,100" fill="none" stroke="#000"/>`) });
     await m.dans(`c.pathActions.toEditMode(c.getElem('p'));`);

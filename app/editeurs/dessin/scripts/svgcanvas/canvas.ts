@@ -218,7 +218,11 @@ export class SvgCanvas {
   getResolution(): { w: number; h: number; zoom: number } { return { w: this.doc.w, h: this.doc.h, zoom: this.zoom }; }
   setResolution(x: unknown, y: unknown): boolean | [number, number] { return view.setResolution(this, x, y); }
   getZoom(): number { return this.zoom; }
-  setZoom(z: unknown): void { view.setZoom(this, z); }
+  setZoom(z: unknown): void {
+    view.setZoom(this, z);
+    // the node grips follow the zoom
+    if (this.pathActions.current()) halvorn().path.path?.update();
+  }
   setBBoxZoom(val: unknown, w: number, h: number): ReturnType<typeof view.setBBoxZoom> { return view.setBBoxZoom(this, val, w, h); }
   updateCanvas(w: number, h: number): { x: number; y: number } { return view.updateCanvas(this, w, h); }
   getContentElem(): SVGSVGElement { return this.svgcontent; }
