@@ -111,7 +111,8 @@ describe('command table and menu targets', () => {
       ['tools/translate.translate', true],
       ['file/open.open_dir', true], // an operation still to build
       ['effects/common/blur.blur', true], // a module still to build: the key alone is checked
-      ['layer/new.anything', true],
+      ['image/flip.anything', true],
+      ['layer/new.anything', false],
       ['file/open.open_fil', false],
       ['fiel/new.new', false],
       ['file/open', false],

@@ -1,7 +1,10 @@
 // The command modules the GUI root builds at start, by module key (the module's file path under the
 // modules folders, without extension). A menu target is a key, a point and a method of that key's class;
 // `Command_target` holds exactly those, so a target naming no module or no method fails the type check.
+import { Edit_copy } from '../../edit/copy';
+import { Edit_paste } from '../../edit/paste';
 import { Edit_redo } from '../../edit/redo';
+import { Edit_selection } from '../../edit/selection';
 import { Edit_undo } from '../../edit/undo';
 import { Effects_css_base } from '../../effects/abstract/css';
 import { Effects_borders } from '../../effects/borders';
@@ -30,13 +33,28 @@ import { File_quickload } from '../../file/quickload';
 import { File_quicksave } from '../../file/quicksave';
 import { File_save } from '../../file/save';
 import { Image_trim } from '../../image/trim';
+import { Layer_clear } from '../../layer/clear';
+import { Layer_composition } from '../../layer/composition';
+import { Layer_delete } from '../../layer/delete';
+import { Layer_differences } from '../../layer/differences';
+import { Layer_duplicate } from '../../layer/duplicate';
+import { Layer_flatten } from '../../layer/flatten';
+import { Layer_merge } from '../../layer/merge';
+import { Layer_move } from '../../layer/move';
+import { Layer_new } from '../../layer/new';
+import { Layer_raster } from '../../layer/raster';
+import { Layer_rename } from '../../layer/rename';
+import { Layer_visibility } from '../../layer/visibility';
 import { View_grid } from '../../view/grid';
 import { View_ruler } from '../../view/ruler';
 import { Tools_settings } from './tools_settings';
 import { Tools_translate } from './tools_translate';
 
 export const command_modules = {
+  'edit/copy': Edit_copy,
+  'edit/paste': Edit_paste,
   'edit/redo': Edit_redo,
+  'edit/selection': Edit_selection,
   'edit/undo': Edit_undo,
   'effects/abstract/css': Effects_css_base,
   'effects/borders': Effects_borders,
@@ -65,6 +83,18 @@ export const command_modules = {
   'file/quicksave': File_quicksave,
   'file/save': File_save,
   'image/trim': Image_trim,
+  'layer/clear': Layer_clear,
+  'layer/composition': Layer_composition,
+  'layer/delete': Layer_delete,
+  'layer/differences': Layer_differences,
+  'layer/duplicate': Layer_duplicate,
+  'layer/flatten': Layer_flatten,
+  'layer/merge': Layer_merge,
+  'layer/move': Layer_move,
+  'layer/new': Layer_new,
+  'layer/raster': Layer_raster,
+  'layer/rename': Layer_rename,
+  'layer/visibility': Layer_visibility,
   'tools/settings': Tools_settings,
   'tools/translate': Tools_translate,
   'view/grid': View_grid,
@@ -78,7 +108,6 @@ export type Command_key = keyof typeof command_modules;
  * modules as "key.operation". An entry goes when it is built; nothing is added.
  */
 export const modules_to_build = [
-  'edit/copy', 'edit/paste', 'edit/selection',
   'effects/black_and_white', 'effects/blueprint', 'effects/browser', 'effects/denoise', 'effects/dot_screen',
   'effects/grains', 'effects/heatmap',
   'effects/instagram/1977', 'effects/instagram/aden', 'effects/instagram/clarendon', 'effects/instagram/gingham',
@@ -93,8 +122,6 @@ export const modules_to_build = [
   'image/information', 'image/opacity', 'image/palette', 'image/resize', 'image/rotate', 'image/size',
   'image/translate',
   'image/trim.trim',
-  'layer/clear', 'layer/composition', 'layer/delete', 'layer/differences', 'layer/duplicate', 'layer/flatten',
-  'layer/merge', 'layer/move', 'layer/new', 'layer/raster', 'layer/rename', 'layer/visibility',
   'tools/color_to_alpha', 'tools/color_zoom', 'tools/content_fill', 'tools/keypoints', 'tools/replace_color',
   'tools/restore_alpha', 'tools/search', 'tools/sprites',
   'view/full_screen', 'view/guides', 'view/zoom',
