@@ -1,4 +1,4 @@
-// The SVG canvas engine in the real window: built in the Vector page's canvas container (the page's own
+// The SVG canvas engine in the real window: built in a container of its own on the Vector page (the page's own
 // policy and scripts, WebKit's native path-segment list), drawn on with the system pointer, and given the
 // hostile drawings through both loading calls.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
@@ -25,12 +25,13 @@ async function dans<T>(corps: string, ms = 30000): Promise<T> {
   return r.v as T;
 }
 
-/** A fresh Vector page with the engine built in its canvas container, 800 by 600 at zoom 1. */
+/** A fresh Vector page with an engine of the test's own, 800 by 600 at zoom 1. */
 async function moteur(): Promise<void> {
   s?.liberer();
   await recharger(app, ADRESSE, PRET);
-  await app.evaluer(`(() => { const box = document.getElementById('svgcanvas');
-    box.style.cssText = 'position:absolute;left:0;top:0;width:900px;height:700px';
+  // a container of its own, above the page (whose editor has its own engine in the page's canvas container)
+  await app.evaluer(`(() => { const box = document.createElement('div'); box.id = 'moteur-essai'; document.body.appendChild(box);
+    box.style.cssText = 'position:fixed;left:0;top:0;width:900px;height:700px;z-index:2147483647;background:#fff';
     const c = window.svgCanvas = new SvgCanvas(box); c.updateCanvas(900, 700); window.__ran = []; return true; })()`);
   await cadres(app);
 }
@@ -102,4 +103,58 @@ describe('the engine in the window', () => {
     expect((await app.etat()).dialogues).toEqual([]);
     expect(site.requetes.slice(avant).map((q) => q.url)).toEqual([]);
   }, 180_000);
+});
+
+describe('editing in the window', () => {
+  /** Presses at a, moves through the middle to b and lets go, with the system pointer. */
+  async function glisser(a: [number, number], b: [number, number]): Promise<void> {
+    await s.viser(a[0], a[1]);
+    await s.appuyer();
+    await s.viser((a[0] + b[0]) / 2, (a[1] + b[1]) / 2);
+    await s.viser(b[0], b[1]);
+    await s.relacher();
+  }
+  const LISTE = `const list = (e) => Array.from({ length: e.pathSegList.numberOfItems }, (_, i) => { const g = e.pathSegList.getItem(i);
+    return [g.pathSegType, g.x, g.y].filter((v) => v !== undefined).map((v) => Math.round(v)); });`;
+
+  it('a node dragged with the system pointer moves in both the data and the native list; Ctrl+Z takes it back', async () => {
+    await dans(`c.setSvgString('<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><g><title>L</title>'
+      + '<path id="p" d="M100,100 L200,100 L200,200" fill="none" stroke="#000"/></g></svg>');
+      document.addEventListener('keydown', (e) => { if (e.ctrlKey && e.key === 'z') { e.preventDefault(); c.undoMgr.undo(); } }, true);
+      c.pathActions.toEditMode(c.getElem('p'));`);
+    await glisser(await ecran(200, 100), await ecran(240, 130));
+    const r = await dans<any>(LISTE + `const e = c.getElem('p');
+      return { d: e.getAttribute('d').replace(/\\s+/g, ' '), list: list(e), steps: c.undoMgr.getUndoStackSize(), mode: c.getMode() };`);
+    expect(r.list).toEqual([[2, 100, 100], [4, 240, 130], [4, 200, 200]]);
+    expect(r.d).toMatch(/^M ?100[ ,]100 L ?240[ ,]130 L ?200[ ,]200$/);
+    expect(r).toMatchObject({ steps: 1, mode: 'pathedit' });
+    await s.touche('ctrl+z');
+    const u = await app.attendre(() => dans<any>(LISTE + `const e = c.getElem('p');
+      return c.undoMgr.getUndoStackSize() === 0 ? { d: e.getAttribute('d'), list: list(e) } : null;`), 'undo');
+    expect(u.list).toEqual([[2, 100, 100], [4, 200, 100], [4, 200, 200]]);
+    expect(u.d.replace(/\s+/g, ' ')).toMatch(/^M ?100[ ,]100 L ?200[ ,]100 L ?200[ ,]200$/);
+  });
+
+  it('group and ungroup come back to the same drawing, and undo goes back through both', async () => {
+    const r = await dans<any>(`c.setSvgString('<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><g><title>L</title>'
+      + '<rect id="a" x="10" y="10" width="50" height="50"/><circle id="b" cx="200" cy="100" r="30"/></g></svg>');
+      const start = c.getSvgString();
+      c.selectOnly([c.getElem('a'), c.getElem('b')]); const g = c.groupSelectedElements();
+      const grouped = g && g.children.length; c.ungroupSelectedElement();
+      const back = c.getSvgString();
+      c.undoMgr.undo(); const regrouped = !!c.getElem(g.id); c.undoMgr.undo();
+      return { grouped, same: back === start, regrouped, undone: c.getSvgString() === start, sel: c.getSelectedElems().length };`);
+    expect(r).toEqual({ grouped: 2, same: true, regrouped: true, undone: true, sel: 2 });
+  });
+
+  it('the path tool draws a path with three clicks and a click on its first node', async () => {
+    await dans(`c.setMode('path');`);
+    for (const [x, y] of [[100, 100], [250, 120], [180, 260], [100, 100]] as [number, number][]) {
+      const p = await ecran(x, y);
+      await s.cliquer(p[0], p[1]);
+    }
+    const r = await app.attendre(() => dans<any>(LISTE + `const e = c.getSelectedElems()[0];
+      return e ? { tag: e.localName, list: list(e), steps: c.undoMgr.getUndoStackSize() } : null;`), 'path drawn');
+    expect(r).toEqual({ tag: 'path', list: [[2, 100, 100], [4, 250, 120], [4, 180, 260], [4, 100, 100], [1]], steps: 1 });
+  });
 });
