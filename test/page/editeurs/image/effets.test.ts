@@ -73,8 +73,8 @@ describe('effect frame', () => {
     const faits = () => page.evaluate(`State.action_history.map((a) => a.action_description).filter((d) => d === 'Update Layer Image').length`);
     for (const bouton of ['cancel', 'close', 'escape'] as const) {
       await dialogue(page, 'effects/box_blur.box_blur', { param1: 5 }, bouton);
-      // Escape also reaches the selection's key (an empty "Clear Selection" entry): the effect itself records nothing
-      if (bouton !== 'escape') expect(await historique(page)).toBe(n);
+      // Escape closes the dialog only: the selection's key leaves dialogs alone
+      expect(await historique(page)).toBe(n);
       expect(await faits()).toBe(0);
       expect(await pixels(page)).toEqual(avant);
     }

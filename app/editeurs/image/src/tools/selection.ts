@@ -191,7 +191,8 @@ export class Selection_class extends Base_tools {
   // --- keys, whatever tool is active
 
   private on_key(e: KeyboardEvent): void {
-    if (this.Helper.is_input(e.target)) return;
+    // a dialog's own keys (Escape closes it) leave the selection alone
+    if (this.Helper.is_input(e.target) || document.querySelector('.popup[role="dialog"]')) return;
     const key = e.key;
     if (key === 'Escape') {
       void state().do_action(new (actions().Bundle_action)('clear_selection', 'Clear Selection', this.on_leave()));
