@@ -191,6 +191,20 @@ describe('arranging', () => {
     expect(r.steps).toBe(1);
   });
 
+  it('an imported group ungroups into its shapes, placed as the import showed them', async () => {
+    const m = await b.ouvrir({ svg: SVG('') });
+    const r = await m.dans<any>(`const g = c.importSvgString('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="50" viewBox="0 0 50 25">'
+        + '<rect x="10" y="10" width="10" height="5"/><circle cx="40" cy="10" r="5"/></svg>', true);
+      const shown = [...c.getContentElem().querySelectorAll('rect, circle')].map((e) => { const b = e.getBoundingClientRect(); return [b.x, b.y, b.width, b.height].map(Math.round); });
+      c.ungroupSelectedElement();
+      const sel = c.getSelectedElems();
+      const now = sel.map((e) => { const b = e.getBoundingClientRect(); return [b.x, b.y, b.width, b.height].map(Math.round); });
+      const out = { tags: sel.map((e) => e.localName), parents: sel.map((e) => e.parentNode.classList.contains('layer') || e.parentNode === c.getCurrentDrawing().getCurrentLayer()),
+        nested: c.getContentElem().querySelectorAll('svg').length, same: JSON.stringify(now) === JSON.stringify(shown), steps: c.undoMgr.getUndoStackSize() };
+      c.undoMgr.undo(); out.back = c.getContentElem().querySelectorAll('svg').length; return out;`);
+    expect(r).toEqual({ tags: ['rect', 'circle'], parents: [true, true], nested: 0, same: true, steps: 2, back: 1 });
+  });
+
   it('breaking a use gives a copy with fresh ids, its references following', async () => {
     const m = await b.ouvrir({ svg: SVG(`<defs><linearGradient id="gr"><stop offset="0" stop-color="red"/></linearGradient>
       <g id="sym"><rect id="in" x="0" y="0" width="10" height="10" fill="url(#gr)"/></g></defs>

@@ -151,6 +151,40 @@ function useToGroup(c: SvgCanvas, use: Element, batch: { addSubCommand(cmd: Hist
   return g;
 }
 
+/** The transform that places a nested drawing's content: its position, and its view box fitted and centred. */
+function nestedTransform(svg: Element): string | null {
+  const n = (a: string) => Number.parseFloat(svg.getAttribute(a) ?? '') || 0;
+  const x = n('x'), y = n('y'), w = n('width'), h = n('height');
+  const vb = (svg.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+  if (vb.length === 4 && vb.every(Number.isFinite) && vb[2] > 0 && vb[3] > 0 && w > 0 && h > 0) {
+    const k = Math.min(w / vb[2], h / vb[3]);
+    const tx = x + (w - vb[2] * k) / 2 - vb[0] * k, ty = y + (h - vb[3] * k) / 2 - vb[1] * k;
+    return `matrix(${[k, 0, 0, k, tx, ty].map(num).join(',')})`;
+  }
+  return x || y ? `translate(${num(x)},${num(y)})` : null;
+}
+
+/** An imported group holds one nested drawing: its shapes come up into the group, placed as they were shown. */
+function openNestedDrawing(g: Element, batch: { addSubCommand(cmd: HistoryCommand): void }): void {
+  const h = halvorn();
+  const inner = Array.from(g.children).filter(DRAWN);
+  if (inner.length !== 1 || inner[0].localName !== 'svg') return;
+  const svg = inner[0];
+  const t = nestedTransform(svg);
+  for (const k of Array.from(svg.children).filter(DRAWN)) {
+    const next = k.nextSibling, old = k.getAttribute('transform');
+    g.insertBefore(k, svg);
+    batch.addSubCommand(new h.history.MoveElementCommand(k, next, svg));
+    if (t) {
+      k.setAttribute('transform', old ? `${t} ${old}` : t);
+      batch.addSubCommand(new h.history.ChangeElementCommand(k, { transform: old }));
+    }
+  }
+  const next = svg.nextSibling;
+  svg.remove();
+  batch.addSubCommand(new h.history.RemoveElementCommand(svg, next, g));
+}
+
 export function ungroupSelectedElement(c: SvgCanvas): void {
   const h = halvorn();
   let g = c.selectedElements[0];
@@ -166,6 +200,7 @@ export function ungroupSelectedElement(c: SvgCanvas): void {
   }
   if (g.localName !== 'g' && g.localName !== 'a') return;
   const parent = g.parentNode!;
+  openNestedDrawing(g, batch);
   const gt = g.getAttribute('transform');
   const gop = g.getAttribute('opacity');
   const children = Array.from(g.children).filter(DRAWN);
