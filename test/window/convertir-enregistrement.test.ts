@@ -1,10 +1,12 @@
 // Saving what the conversions page makes, in the real window: a split of 300 pages lands file by file while the
-// bar moves; a folder that takes nothing and an upload cut half way leave no file behind and say so.
+// bar moves; a folder that takes nothing and an upload cut half way leave no file behind and say so, naming the
+// file that failed.
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { concatTransformationMatrix, drawObject, PDFDocument, popGraphicsState, pushGraphicsState, StandardFonts } from 'pdf-lib';
 import { lancerApplication, portFerme, type Appli } from './outils';
 
 const PAGE = 'app://local/convertir.html?lang=en';
@@ -42,15 +44,27 @@ beforeEach(async () => {
 
 const orphelins = () => [app.sortie, tmp].flatMap((d) => fs.readdirSync(d).filter((n) => TEMPORAIRE.test(n)));
 
-async function livre(n: number): Promise<Buffer> {
+/** A book of `n` pages; page `lourde`, when given, also draws a picture of 43 KB of noise. */
+async function livre(n: number, lourde = 0): Promise<Buffer> {
   const doc = await PDFDocument.create();
   const police = await doc.embedFont(StandardFonts.Helvetica);
-  for (let i = 1; i <= n; i++) doc.addPage([300, 400]).drawText(`Livre page ${i}`, { x: 40, y: 300, size: 18, font: police });
+  for (let i = 1; i <= n; i++) {
+    const page = doc.addPage([300, 400]);
+    page.drawText(`Livre page ${i}`, { x: 40, y: 300, size: 18, font: police });
+    if (i !== lourde) continue;
+    const image = doc.context.register(doc.context.stream(randomBytes(120 * 120 * 3), {
+      Type: 'XObject', Subtype: 'Image', Width: 120, Height: 120, ColorSpace: 'DeviceRGB', BitsPerComponent: 8,
+    }));
+    page.pushOperators(pushGraphicsState(), concatTransformationMatrix(300, 0, 0, 400, 0, 0), drawObject(page.node.newXObject('Im', image)), popGraphicsState());
+  }
   return Buffer.from(await doc.save());
 }
 
-/** Hands one PDF to the split, presses Convert, and gives the message line once the run is over. */
-async function diviser(pdf: Buffer): Promise<{ classe: string; texte: string }> {
+/**
+ * Hands one PDF to the split, presses Convert, and gives the message line once the run is over; `avant` runs
+ * between the two.
+ */
+async function diviser(pdf: Buffer, avant?: () => void): Promise<{ classe: string; texte: string }> {
   await app.evaluer(`(() => {
     vantorilConvertir.choisir('pdf-division');
     const octets = Uint8Array.from(atob(${JSON.stringify(pdf.toString('base64'))}), (c) => c.charCodeAt(0));
@@ -66,8 +80,9 @@ async function diviser(pdf: Buffer): Promise<{ classe: string; texte: string }> 
     window.__obs = new MutationObserver(() => __barre.push(prog.value));
     window.__obs.observe(prog, { attributes: true, attributeFilter: ['value'] });
     document.getElementById('msg').className = 'msg';
-    vantorilConvertir.lancer();
   })(), true`);
+  avant?.();
+  await app.evaluer('vantorilConvertir.lancer(), true');
   return app.attendre(() => app.evaluer<{ classe: string; texte: string } | null>(`(() => {
     const go = document.getElementById('go'), msg = document.getElementById('msg');
     return go.disabled || msg.className === 'msg' ? null : { classe: msg.className, texte: msg.textContent };
@@ -106,6 +121,15 @@ describe('saves of the conversions page in the window', () => {
     expect(orphelins()).toEqual([]);
     expect(await diviser(pdf)).toMatchObject({ classe: 'msg ok' });
     expect(fs.readdirSync(app.sortie)).toHaveLength(5);
+  });
+
+  it('a split whose third file cannot be received: the page names that file, and nothing is left anywhere', async () => {
+    // the owning process may write files of 30 KB at most: page 3 alone is larger
+    const r = await diviser(await livre(8, 3), () => execFileSync('prlimit', ['--pid', String(app.processus.pid), '--fsize=30000:']));
+    expect(r.classe).toBe('msg err');
+    expect(r.texte).toMatch(/^Failed: livre_page003\.pdf : Enregistrement impossible : le fichier n'a pas pu être reçu \(.*too large.*\)\.$/i);
+    expect(fs.readdirSync(app.sortie)).toEqual([]);
+    expect(orphelins()).toEqual([]);
   });
 
   it.each([
