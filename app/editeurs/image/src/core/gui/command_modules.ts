@@ -8,6 +8,7 @@ import { Edit_selection } from '../../edit/selection';
 import { Edit_undo } from '../../edit/undo';
 import { Effects_css_base } from '../../effects/abstract/css';
 import { Effects_borders } from '../../effects/borders';
+import { Effects_browser } from '../../effects/browser';
 import { Effects_common_blur } from '../../effects/common/blur';
 import { Effects_common_brightness } from '../../effects/common/brightness';
 import { Effects_common_contrast } from '../../effects/common/contrast';
@@ -59,6 +60,7 @@ export const command_modules = {
   'effects/abstract/css': Effects_css_base,
   'effects/borders': Effects_borders,
   'effects/box_blur': Effects_box_blur,
+  'effects/browser': Effects_browser,
   'effects/common/blur': Effects_common_blur,
   'effects/common/brightness': Effects_common_brightness,
   'effects/common/contrast': Effects_common_contrast,
@@ -108,14 +110,13 @@ export type Command_key = keyof typeof command_modules;
  * modules as "key.operation". An entry goes when it is built; nothing is added.
  */
 export const modules_to_build = [
-  'effects/black_and_white', 'effects/blueprint', 'effects/browser', 'effects/denoise', 'effects/dot_screen',
+  'effects/black_and_white', 'effects/blueprint', 'effects/denoise', 'effects/dot_screen',
   'effects/grains', 'effects/heatmap',
   'effects/instagram/1977', 'effects/instagram/aden', 'effects/instagram/clarendon', 'effects/instagram/gingham',
   'effects/instagram/inkwell', 'effects/instagram/lofi', 'effects/instagram/toaster', 'effects/instagram/valencia',
   'effects/instagram/xpro2', 'effects/night_vision', 'effects/pencil',
   'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
   'effects/vintage', 'effects/zoom_blur',
-  'file/open.open_dir', 'file/open.open_webcam', 'file/open.open_url', 'file/open.open_data_url',
   'file/open.open_template_test', 'file/open.search',
   'help/about', 'help/shortcuts',
   'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/flip', 'image/histogram',
