@@ -194,14 +194,18 @@ type Valeur = number | boolean | null | { nom: string } | { ref: number; gen: nu
 
 class Incertain extends Error {}
 
-const BLANC = /[\0\t\n\f\r ]/;
-const DELIM = /[()<>[\]{}/%]/;
+const BLANCS = new Set([0, 9, 10, 12, 13, 32].map((c) => String.fromCharCode(c)));
+const DELIMS = new Set('()<>[]{}/%');
+const MOT = /(?:true|false|null)(?![^\0\t\n\f\r ()<>[\]{}/%])/y;
+const REF = /(\d+)\s+(\d+)\s+R(?![^\0\t\n\f\r ()<>[\]{}/%])/y;
+const NOMBRE = /[+-]?(?:\d+\.?\d*|\.\d+)/y;
+const lu = (re: RegExp, s: string, i: number) => { re.lastIndex = i; return re.exec(s); };
 
 /** Reads one object from `s` at `i`; gives it and where it ends. Whatever it does not know throws `Incertain`. */
 function valeur(s: string, i: number): [Valeur, number] {
   const blancs = () => {
     for (;;) {
-      while (i < s.length && BLANC.test(s[i])) i++;
+      while (i < s.length && BLANCS.has(s[i])) i++;
       if (s[i] !== '%') return;
       while (i < s.length && s[i] !== '\n' && s[i] !== '\r') i++;
     }
@@ -211,7 +215,7 @@ function valeur(s: string, i: number): [Valeur, number] {
   const c = s[i];
   if (c === '/') {
     let j = i + 1;
-    while (j < s.length && !BLANC.test(s[j]) && !DELIM.test(s[j])) j++;
+    while (j < s.length && !BLANCS.has(s[j]) && !DELIMS.has(s[j])) j++;
     return [{ nom: s.slice(i + 1, j) }, j];
   }
   if (c === '<' && s[i + 1] === '<') {
@@ -252,11 +256,11 @@ function valeur(s: string, i: number): [Valeur, number] {
     if (j < 0) throw new Incertain();
     return [{ chaine: true }, j + 1];
   }
-  const mot = /^(?:true|false|null)(?![^\0\t\n\f\r ()<>[\]{}/%])/.exec(s.slice(i, i + 6));
+  const mot = (c === 't' || c === 'f' || c === 'n') && lu(MOT, s, i);
   if (mot) return [mot[0] === 'null' ? null : mot[0] === 'true', i + mot[0].length];
-  const ref = /^(\d+)\s+(\d+)\s+R(?![^\0\t\n\f\r ()<>[\]{}/%])/.exec(s.slice(i, i + 40));
+  const ref = c >= '0' && c <= '9' && lu(REF, s, i);
   if (ref) return [{ ref: Number(ref[1]), gen: Number(ref[2]) }, i + ref[0].length];
-  const n = /^[+-]?(?:\d+\.?\d*|\.\d+)/.exec(s.slice(i, i + 40));
+  const n = lu(NOMBRE, s, i);
   if (n) return [Number(n[0]), i + n[0].length];
   throw new Incertain();
 }
@@ -272,7 +276,7 @@ class Objets {
     const e = this.refs.entrees.get(ref.ref);
     if (!e || e.gen !== ref.gen) throw new Incertain();
     if ('pos' in e) {
-      for (const n of [2048, 65536, 1 << 20]) {
+      for (const n of [512, 16384, 1 << 20]) {
         const s = texte(this.o, e.pos, n);
         const tete = /^\d+\s+\d+\s+obj\b/.exec(s)!;
         try {
@@ -286,7 +290,7 @@ class Objets {
     }
     const c = await this.conteneur(e.conteneur);
     if (!c || e.index >= c.debuts.length) throw new Incertain();
-    const [v] = valeur(c.texte.slice(0, c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier)), c.premier + c.debuts[e.index]);
+    const [v] = valeur(c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier)), 0);
     return { v, flux: false };
   }
 
