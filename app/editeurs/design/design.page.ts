@@ -15,6 +15,7 @@ import { creerAjustements, preparerFiltres } from './src/ajustements';
 import { brancherCmjn } from './src/cmjn';
 import { creerGuides } from './src/guides';
 import { creerGalerie } from './src/galerie';
+import { creerElements } from './src/elements';
 
 declare global {
   interface Window { vantorilDesign?: Record<string, unknown> }
@@ -163,6 +164,11 @@ fichierProjet.addEventListener('change', async () => {
   }
 });
 $('titre').addEventListener('change', doc.changementTitre);
+
+// the icon and background libraries
+const elements = creerElements(p, { base, active, centre: ajouts.centre, snapshot: doc.snapshot });
+elements.brancher();
+Object.assign(vantorilDesign, { elementsPrets: elements.charger(), ajouterIcone: elements.ajouterIcone, ajouterFond: elements.ajouterFond });
 
 // start-up: the autosave while it is younger than 7 days, else the default template, else the square layout
 async function demarrer() {

@@ -19,6 +19,8 @@ export interface OptionsDesign {
   modeles?: true | null | string;
   /** false: every thumbnail of the library is missing. */
   vignettes?: false;
+  /** Files the page reads, replaced before it starts: path under the page's folder → body (null: 404). */
+  fichiers?: Record<string, string | null>;
 }
 
 /** One white pixel, standing for the thumbnails of a library of the test's own. */
@@ -39,6 +41,10 @@ export async function ouvrirDesign(poste: Poste, o: OptionsDesign = {}): Promise
       ? r.fulfill({ status: 404, body: '' })
       : r.fulfill({ status: 200, contentType: 'application/json', body: modeles })));
     await contexte.route('**/design/modeles/vignettes/*.png', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG_1 }));
+  }
+  for (const [chemin, corps] of Object.entries(o.fichiers ?? {})) {
+    await contexte.route(`**/design/${chemin}`, (r) => (corps === null ? r.fulfill({ status: 404, body: '' })
+      : r.fulfill({ status: 200, contentType: 'application/json', body: corps })));
   }
   if (o.vignettes === false) await contexte.route('**/design/modeles/vignettes/*.png', (r) => r.fulfill({ status: 404, body: '' }));
   const page = await contexte.newPage();
