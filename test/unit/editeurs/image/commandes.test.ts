@@ -109,7 +109,8 @@ describe('command table and menu targets', () => {
       ['file/open.open_file', true],
       ['view/grid.grid', true],
       ['tools/translate.translate', true],
-      ['file/open.open_dir', true], // an operation still to build
+      ['file/open.open_dir', true],
+      ['file/open.search', true], // an operation still to build
       ['effects/common/blur.blur', true], // a module still to build: the key alone is checked
       ['image/flip.anything', true],
       ['layer/new.anything', false],
