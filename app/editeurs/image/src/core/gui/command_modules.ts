@@ -33,6 +33,8 @@ import { File_print } from '../../file/print';
 import { File_quickload } from '../../file/quickload';
 import { File_quicksave } from '../../file/quicksave';
 import { File_save } from '../../file/save';
+import { Help_about } from '../../help/about';
+import { Help_shortcuts } from '../../help/shortcuts';
 import { Image_trim } from '../../image/trim';
 import { Layer_clear } from '../../layer/clear';
 import { Layer_composition } from '../../layer/composition';
@@ -46,8 +48,11 @@ import { Layer_new } from '../../layer/new';
 import { Layer_raster } from '../../layer/raster';
 import { Layer_rename } from '../../layer/rename';
 import { Layer_visibility } from '../../layer/visibility';
+import { View_full_screen } from '../../view/full_screen';
 import { View_grid } from '../../view/grid';
+import { View_guides } from '../../view/guides';
 import { View_ruler } from '../../view/ruler';
+import { View_zoom } from '../../view/zoom';
 import { Tools_settings } from './tools_settings';
 import { Tools_translate } from './tools_translate';
 
@@ -84,6 +89,8 @@ export const command_modules = {
   'file/quickload': File_quickload,
   'file/quicksave': File_quicksave,
   'file/save': File_save,
+  'help/about': Help_about,
+  'help/shortcuts': Help_shortcuts,
   'image/trim': Image_trim,
   'layer/clear': Layer_clear,
   'layer/composition': Layer_composition,
@@ -99,8 +106,11 @@ export const command_modules = {
   'layer/visibility': Layer_visibility,
   'tools/settings': Tools_settings,
   'tools/translate': Tools_translate,
+  'view/full_screen': View_full_screen,
   'view/grid': View_grid,
+  'view/guides': View_guides,
   'view/ruler': View_ruler,
+  'view/zoom': View_zoom,
 } satisfies Record<string, new () => object>;
 
 export type Command_key = keyof typeof command_modules;
@@ -118,14 +128,12 @@ export const modules_to_build = [
   'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
   'effects/vintage', 'effects/zoom_blur',
   'file/open.open_template_test', 'file/open.search',
-  'help/about', 'help/shortcuts',
   'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/flip', 'image/histogram',
   'image/information', 'image/opacity', 'image/palette', 'image/resize', 'image/rotate', 'image/size',
   'image/translate',
   'image/trim.trim',
   'tools/color_to_alpha', 'tools/color_zoom', 'tools/content_fill', 'tools/keypoints', 'tools/replace_color',
   'tools/restore_alpha', 'tools/search', 'tools/sprites',
-  'view/full_screen', 'view/guides', 'view/zoom',
 ] as const;
 
 type Pending = (typeof modules_to_build)[number];
