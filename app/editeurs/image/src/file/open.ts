@@ -111,6 +111,9 @@ async function tiff_first_page(file: File): Promise<string | 'too_big' | null> {
     const pages = utif.decode(buffer);
     const page = pages[0];
     if (!page) return null;
+    // the size from the tags first, so that an oversized page is never decoded
+    const tag = (name: string) => Number((page[name] as number[] | undefined)?.[0]);
+    if (tag('t256') * tag('t257') > MAX_PIXELS) return 'too_big';
     utif.decodeImage(buffer, page, pages);
     const { width, height } = page;
     if (!(width > 0 && height > 0)) return null;

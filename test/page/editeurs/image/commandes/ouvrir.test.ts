@@ -1,5 +1,6 @@
 // Opening pictures and projects on the real page: the chooser, a dropped folder, paste, addresses and the page parameter.
 import http from 'node:http';
+import UTIF from 'utif';
 import type { AddressInfo } from 'node:net';
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -40,6 +41,23 @@ async function png(page: Page, w: number, h: number, c: string): Promise<Buffer>
   return Buffer.from(b64 as string, 'base64');
 }
 
+/** The same TIFF whose first page's tags claim another size (its pixel data stays as it is). */
+function taille_tiff(tiff: Buffer, w: number, h: number): Buffer {
+  const b = Buffer.from(tiff);
+  const le = b.toString('latin1', 0, 2) === 'II';
+  const u16 = (o: number) => (le ? b.readUInt16LE(o) : b.readUInt16BE(o));
+  const ifd = le ? b.readUInt32LE(4) : b.readUInt32BE(4);
+  for (let i = 0; i < u16(ifd); i++) {
+    const e = ifd + 2 + i * 12;
+    const tag = u16(e);
+    if (tag !== 256 && tag !== 257) continue;
+    const v = tag === 256 ? w : h;
+    if (u16(e + 2) === 3) { if (le) b.writeUInt16LE(v, e + 8); else b.writeUInt16BE(v, e + 8); }
+    else if (le) b.writeUInt32LE(v, e + 8); else b.writeUInt32BE(v, e + 8);
+  }
+  return b;
+}
+
 describe('file chooser and drop', () => {
   it('b, a and c chosen together stack a lowest; the first replaces the empty layer and sizes the canvas', async () => {
     const { page } = await ed.ouvrir();
@@ -76,6 +94,26 @@ describe('file chooser and drop', () => {
       expect((await notes(page)).slice(n), nom).toEqual([message]);
       expect(await pile(page), nom).toEqual(avant);
     }
+  });
+
+  it('a TIFF opens its first page through the decoder; one whose tags pass 268,435,456 pixels is refused undecoded', async () => {
+    const { page } = await ed.ouvrir();
+    const rouge = new Uint8Array(3 * 2 * 4);
+    for (let i = 0; i < 6; i++) rouge.set([255, 0, 0, 255], i * 4);
+    const table: [string, Buffer, string[], number][] = [
+      ['petit.tif', Buffer.from(UTIF.encodeImage(rouge, 3, 2)), [], 1],
+      ['enorme.tiff', taille_tiff(Buffer.from(UTIF.encodeImage(rouge, 3, 2)), 20000, 20000), ['Size is too big, max 268,435,456 pixels.'], 1],
+    ];
+    for (const [nom, octets, messages, calques] of table) {
+      const n = (await notes(page)).length;
+      await page.evaluate(`FileOpen.open_files([new File([Uint8Array.from(atob('${octets.toString('base64')}'), (c) => c.charCodeAt(0))],
+        ${JSON.stringify(nom)}, { type: 'image/tiff' })])`);
+      expect((await notes(page)).slice(n), nom).toEqual(messages);
+      expect(await page.evaluate('AppConfig.layers.length'), nom).toBe(calques);
+    }
+    await page.waitForFunction(`AppConfig.layer.name === 'petit.tif' && AppConfig.layer.width === 3`);
+    expect(await page.evaluate(`(() => { const c = Layers.convert_layer_to_canvas(AppConfig.layer.id, true);
+      return [c.width, c.height, ...c.getContext('2d').getImageData(2, 1, 1, 1).data]; })()`)).toEqual([3, 2, 255, 0, 0, 255]);
   });
 
   it('a dropped folder opens the pictures of it and its sub-folder, skips the text file, says nothing', async () => {
