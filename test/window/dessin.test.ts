@@ -83,7 +83,7 @@ describe('the Vector page from the menu', () => {
     const vu = await app.evaluer<Record<string, unknown>>(`({ titre: document.title,
       conteneur: document.querySelector('#workarea > #svgcanvas') ? document.getElementById('svgcanvas').childElementCount : null,
       scripts: Array.from(document.scripts, (s) => (s.getAttribute('src') || '').replace(/[?#].*$/, '')) })`);
-    expect(vu).toEqual({ titre: 'Vantoril Vector', conteneur: 0, scripts: ORDRE });
+    expect(vu).toEqual({ titre: 'Vantoril Vector', conteneur: 1, scripts: ORDRE });
     expect(await erreursDe(PAGE_DESSIN)).toEqual([]);
     // the engine builds its root inside the canvas container
     await app.evaluer(`document.getElementById('svgcanvas').innerHTML = ${JSON.stringify(RACINE)}; true`);
@@ -139,7 +139,7 @@ describe('path-segment layer over the native interface', () => {
         modules: Object.keys(h).sort(), shim: $(mk('rect', { width: '100' })).attr('width') };`);
     expect(r).toEqual({
       ours: false, natif: true, memes: [true, true, true, true], liste: true, item: true,
-      modules: ['browser', 'draw', 'history', 'math', 'path', 'sanitize', 'select', 'transformlist', 'units', 'utilities'],
+      modules: ['browser', 'contextmenu', 'draw', 'history', 'math', 'path', 'sanitize', 'select', 'transformlist', 'units', 'utilities'],
       shim: 100,
     });
     expect(await erreursDeLaPage()).toEqual([]);

@@ -114,7 +114,7 @@ export const SONDE = `
 
 /** What SONDE finds on a page where every module's state exists once. */
 export const SONDE_VUE = {
-  modules: ['browser', 'draw', 'history', 'math', 'path', 'sanitize', 'select', 'transformlist', 'units', 'utilities'],
+  modules: ['browser', 'contextmenu', 'draw', 'history', 'math', 'path', 'sanitize', 'select', 'transformlist', 'units', 'utilities'],
   reached: {
     history: ['utilities.getHref', 'utilities.getRotationAngle', 'utilities.setHref'],
     sanitize: ['utilities.getHref', 'utilities.getUrlFromAttr', 'utilities.text2xml'],

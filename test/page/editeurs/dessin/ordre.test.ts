@@ -24,7 +24,7 @@ describe('document modules in the page order', () => {
       m.undo();
       return { mods, fn: typeof h.sanitize.sanitizeSvg, shim, layer: d.getCurrentLayerName(), undone: el.parentNode === null,
         id: el.id, box: h.utilities.getBBox(rect) };`);
-    expect(r.mods).toEqual(['browser', 'draw', 'history', 'math', 'path', 'sanitize', 'select', 'transformlist', 'units', 'utilities']);
+    expect(r.mods).toEqual(['browser', 'contextmenu', 'draw', 'history', 'math', 'path', 'sanitize', 'select', 'transformlist', 'units', 'utilities']);
     expect(r.fn).toBe('function');
     expect(r.shim).toEqual([100, '#ff0000', undefined]);
     expect(r.layer).toBe('Layer 1');
@@ -58,7 +58,7 @@ describe('the Vector page', () => {
         return (window as unknown as { jQuery(e: Element): { attr(n: string): unknown } }).jQuery(rect).attr('width');
       })(),
     }));
-    expect(vu).toEqual({ titre: 'Vantoril Vector', conteneur: 0, scripts: ORDRE, shim: 100 });
+    expect(vu).toEqual({ titre: 'Vantoril Vector', conteneur: 1, scripts: ORDRE, shim: 100 });
     for (const s of new Set(ORDRE)) expect(requetes.some((u) => new URL(u).pathname === `/dessin/${s}`), s).toBe(true);
     // the engine builds its root inside the canvas container
     await page.evaluate((racine) => { document.getElementById('svgcanvas')!.innerHTML = racine; }, RACINE);

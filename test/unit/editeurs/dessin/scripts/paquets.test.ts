@@ -9,6 +9,8 @@ import ts from 'typescript';
 const DOSSIER = path.resolve(__dirname, '../../../../../app/editeurs/dessin/scripts');
 /** Files that several scripts may carry: constants, pure helpers and the namespace accessor. */
 const PARTAGES = ['halvorn/ns.ts', 'halvorn/namespace.ts', 'halvorn/pathdata.ts'];
+/** Scripts that run before any module script with a private copy of what they need, and leave nothing behind. */
+const AVANT_LES_MODULES = ['splash'];
 
 type Paquets = Map<string, string[]>;
 
@@ -31,7 +33,10 @@ async function paquets(entrees: Record<string, { fichier: string } | { texte: st
 /** Files found in more than one bundle that are not declared shared, with the bundles that carry them. */
 function enDouble(p: Paquets): string[] {
   const ou = new Map<string, string[]>();
-  for (const [nom, fichiers] of p) for (const f of fichiers) ou.set(f, [...(ou.get(f) ?? []), nom]);
+  for (const [nom, fichiers] of p) {
+    if (AVANT_LES_MODULES.includes(nom)) continue;
+    for (const f of fichiers) ou.set(f, [...(ou.get(f) ?? []), nom]);
+  }
   return [...ou].filter(([f, noms]) => noms.length > 1 && !PARTAGES.includes(f)).map(([f, noms]) => `${f} in ${noms.join(', ')}`);
 }
 
