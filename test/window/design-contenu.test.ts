@@ -17,6 +17,14 @@ async function ouvrirDesign(app: Appli) {
   await app.attendre(() => app.evaluer<boolean>('window.__demarre === true'), 'start-up ended');
 }
 
+/** A fresh profile opens on the default template; these cases start from an empty, untitled square page instead. */
+async function pageVide(app: Appli) {
+  await app.evaluer(`(vantorilDesign.pret.then(() => vantorilDesign.appliquerModeleJSON({ id: 'vide', cat: 'reseaux', fmt: 'insta',
+    w: 1080, h: 1080, mm: null, bg: '#ffffff', nom: '', mots: '', objets: [] }, false)), true)`);
+  await app.attendre(() => app.evaluer<boolean>(`document.getElementById('titre').value === '' && vantorilDesign.canvas.getObjects().length === 0
+    && JSON.parse(JSON.parse(localStorage.getItem('vantoril-design')).s).j.objects.length === 0`), 'empty page');
+}
+
 const centre = (app: Appli, css: string) => app.evaluer<[number, number]>(`(() => { const r = document.querySelector(${JSON.stringify(css)}).getBoundingClientRect();
   return [r.left + r.width / 2, r.top + r.height / 2]; })()`);
 /** Client pixels of a page point. */
@@ -42,6 +50,7 @@ describe('Design content in the window', () => {
     const app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
     try {
       await ouvrirDesign(app);
+      await pageVide(app);
       const ptr = await pointeurPage(app);
       const s = saisie(app, ptr);
 

@@ -16,6 +16,14 @@ async function ouvrirDesign(app: Appli) {
   return (await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`));
 }
 
+/** A fresh profile opens on the default template; these cases start from an empty, untitled square page instead. */
+async function pageVide(app: Appli) {
+  await app.evaluer(`(vantorilDesign.pret.then(() => vantorilDesign.appliquerModeleJSON({ id: 'vide', cat: 'reseaux', fmt: 'insta',
+    w: 1080, h: 1080, mm: null, bg: '#ffffff', nom: '', mots: '', objets: [] }, false)), true)`);
+  await app.attendre(() => app.evaluer<boolean>(`document.getElementById('titre').value === '' && vantorilDesign.canvas.getObjects().length === 0
+    && JSON.parse(JSON.parse(localStorage.getItem('vantoril-design')).s).j.objects.length === 0`), 'empty page');
+}
+
 const dims = (app: Appli) => app.evaluer<string>(`document.getElementById('dims').textContent`);
 /** The centre of an element, in client pixels. */
 const centre = (app: Appli, css: string) => app.evaluer<number[]>(`(() => { const r = document.querySelector(${JSON.stringify(css)}).getBoundingClientRect();
@@ -29,6 +37,7 @@ describe('the Design editor in the window', () => {
     try {
       profil = app.profil;
       expect(await ouvrirDesign(app)).toEqual([]);
+      await pageVide(app);
       const e = await app.etat();
       expect(e.titre).toBe('Vantoril Design — Vantoril');
       expect(e.adresse).toBe(`${ADRESSE}?lang=en`);
