@@ -64,7 +64,7 @@ function installer(canal: Canal, donnees: DonneesPont): void {
       const tentes: string[] = [];
       let suivant = 0;
       let faits = 0;
-      let echec: { e: unknown } | null = null;
+      let echec = null as { e: unknown } | null; // set by the senders below
       // a few uploads at a time: the owning process writes one while the next is on its way
       const envoyeur = async () => {
         while (!echec && suivant < recus.length) {

@@ -213,7 +213,7 @@ export function moveBy(elem: Element, dx: number, dy: number): HistoryCommand | 
     }
   }
   const old = elem.getAttribute('transform');
-  const t = (elem.ownerSVGElement ?? h.utilities.getSvgRoot())?.createSVGTransform();
+  const t = ((elem as SVGGraphicsElement).ownerSVGElement ?? h.utilities.getSvgRoot())?.createSVGTransform();
   if (!t) return null;
   t.setTranslate(dx, dy);
   tlist.insertItemBefore(t, 0);

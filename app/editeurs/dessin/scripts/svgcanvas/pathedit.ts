@@ -8,6 +8,11 @@ import type { Point } from './tools';
 import type { PointerMode } from './pointer';
 import type { SvgCanvas } from './canvas';
 
+// The engine gives the path model the end of an edit (set on its prototype by the constructor below).
+declare module '../halvorn/path' {
+  interface Path { endChanges(text?: string): void }
+}
+
 type EditDrag =
   | { kind: 'node'; last: Point; moved: boolean }
   | { kind: 'ctrl'; last: Point; moved: boolean }
