@@ -78,7 +78,7 @@ describe('project round trip', () => {
     await page.evaluate('State.undo_action()');
     const apres = await page.evaluate('etat()') as typeof avant;
     // guides are view state, outside the step
-    expect({ ...apres, guides: null }).toEqual({ ...(avant as object), guides: null });
+    expect({ ...(apres as object), guides: null }).toEqual({ ...(avant as object), guides: null });
   });
 
   it('the next layer gets the id one above the largest saved id or order', async () => {
