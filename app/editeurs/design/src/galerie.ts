@@ -28,7 +28,7 @@ export function creerGalerie(p: Page, l: Liens) {
     c.backgroundColor = bg;
     return pieces.map((x) => (x.classe === 'Textbox' ? new fabric.Textbox(x.texte!, x.props as any)
       : x.classe === 'FabricText' ? new fabric.FabricText(x.texte!, x.props as any)
-        : new fabric[x.classe](x.props as any)) as Objet);
+        : new (fabric[x.classe] as new (options: object) => Objet)(x.props as any)) as Objet);
   }
 
   function viderPage() {
