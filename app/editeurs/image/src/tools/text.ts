@@ -522,7 +522,11 @@ export class Text_tool extends Base_tools {
     editor.selection.set_visible(active);
     editor.selection.set_cursor_visible(active && (this.selecting || this.focused));
     editor.render(ctx, l);
-    if (C.layer === layer) this.resize_to_dynamic_bounds(l, editor);
+    if (C.layer === layer) {
+      this.resize_to_dynamic_bounds(l, editor);
+      // the layout of the latest input is known only now: a box grows to hold it in the same frame
+      if (!this.resizing) this.extend_fixed_bounds(l, editor);
+    }
     if (active && !this.resizing) {
       this.selection = { x: l.x, y: l.y, width: l.width, height: l.height, rotate: num(l.rotate) };
     } else if (!C.layer || C.layer.type !== 'text') {

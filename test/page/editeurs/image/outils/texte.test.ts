@@ -23,6 +23,13 @@ const boite = `const l = C.layer; return [l.x, l.y, l.width, l.height, l.params.
 const focus = `return document.activeElement && document.activeElement.id;`;
 /** Draws frames until the current text layer's layout settles. */
 const dessiner = (e: Essai) => e.eval(`for (let i = 0; i < 3; i++) O.image(); await new Promise((r) => requestAnimationFrame(() => r())); O.image();`);
+/** Draws frames until the fonts have loaded and the current layer's height is the same two frames running. */
+const hauteurStable = (e: Essai) => e.eval(`await document.fonts.ready; let h = NaN;
+  for (let i = 0; i < 30; i++) {
+    for (let k = 0; k < 3; k++) O.image();
+    await new Promise((r) => requestAnimationFrame(() => r())); O.image();
+    const n = C.layer ? C.layer.height : 0; if (n === h) break; h = n;
+  }`);
 /** A press outside the canvas: the hidden input loses the focus. */
 const ailleurs = (e: Essai) => e.page.mouse.click(950, 80);
 
@@ -57,13 +64,13 @@ describe('text tool: creation', () => {
     expect(h0).toBeGreaterThanOrEqual(30);
     expect(await historique(e)).toEqual(['new_text_layer']);
     await e.page.keyboard.type('one two three four');
-    await dessiner(e);
+    await hauteurStable(e);
     const [, , w, h] = await e.eval(boite);
     expect(w).toBe(100);
     expect(h).toBeGreaterThan(60);
     expect((await e.eval(`return T.tools_modules.text.object.get_editor(C.layer).lineRenderInfo.wrapSizes.length;`))).toBeGreaterThan(1);
     for (let i = 0; i < 12; i++) await e.page.keyboard.press('Backspace');
-    await dessiner(e);
+    await hauteurStable(e);
     expect((await e.eval(boite))[3]).toBe(h);
     sansErreur(e.erreurs);
   });
