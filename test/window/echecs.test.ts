@@ -78,15 +78,18 @@ describe('a download that fails keeps the file it was to replace', () => {
   });
 });
 
-describe('a save while the upload staging folder is full', () => {
+describe('a save onto a full disk', () => {
   let app: Appli | undefined;
   let disque: ReturnType<typeof petitDisque> | undefined;
   afterEach(async () => { await app?.arreter(); disque?.fermer(); app = undefined; disque = undefined; });
 
   it('rejects with a message that names the failure, writes nothing, and the next save goes through', async () => {
     disque = petitDisque();
+    // uploads are staged beside their target, and the temporary folder is the fallback: both on the full disk
+    const sortie = path.join(disque.chemin, 'sortie');
+    fs.mkdirSync(sortie);
     disque.remplir();
-    app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}`, env: { TMPDIR: disque.chemin } });
+    app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}`, sortie, env: { TMPDIR: disque.chemin } });
     await app.attendreChargee('app://local/index.html');
     await recharger(app, 'app://local/index.html?lang=en');
     const enregistrer = `window.__r = null; vantorilDesktop.fichiers.enregistrer({ nom: 'gros.bin', data: new Uint8Array(256 * 1024).fill(3) })
@@ -94,11 +97,11 @@ describe('a save while the upload staging folder is full', () => {
     await app.evaluer(enregistrer);
     const r = await app.attendre(() => app!.evaluer<{ erreur?: string } | null>('window.__r'), 'save settled');
     expect(r.erreur).toMatch(/n'a pas pu être reçu \(.*(space|ENOSPC)/i);
-    expect(fs.readdirSync(app.sortie)).toEqual([]);
+    expect(fs.readdirSync(sortie)).toEqual([]);
     // room again: the same call lands
     fs.rmSync(path.join(disque.chemin, 'bourrage'));
     await app.evaluer(enregistrer);
     expect(await app.attendre(() => app!.evaluer<{ ok?: boolean } | null>('window.__r'), 'second save')).toEqual({ ok: true });
-    expect(fs.statSync(path.join(app.sortie, 'gros.bin')).size).toBe(256 * 1024);
+    expect(fs.statSync(path.join(sortie, 'gros.bin')).size).toBe(256 * 1024);
   });
 });
