@@ -68,9 +68,11 @@ describe('Photo editor project keys in the window', () => {
         expect(await suite.evaluer<string>(DOCUMENT)).not.toBe(garde);
         const s = saisie(suite, await pointeurPage(suite));
         await s.touche('F10');
-        await suite.attendre(async () => (await suite.evaluer<string>(DOCUMENT)) === garde, 'project read back');
+        // the document is read back first; its one history step is recorded when the bundle ends
+        const dernier = 'State.action_history[State.action_history_index - 1]?.action_description ?? null';
+        await suite.attendre(async () => (await suite.evaluer<string>(DOCUMENT)) === garde
+          && (await suite.evaluer<string | null>(dernier)) === 'Open JSON File', 'project read back');
         expect(JSON.parse(garde).layers.length).toBe(2);
-        expect(await suite.evaluer<string>('State.action_history[State.action_history_index - 1].action_description')).toBe('Open JSON File');
         await s.touche('g');
         expect(await suite.evaluer<boolean>('Layers.Base_gui.grid')).toBe(true);
       } finally {
