@@ -105,6 +105,8 @@ describe('the Vector page in the window', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(await app.evaluer(`window.__ran ?? null`)).toBeNull();
     expect(site.vus).toEqual(['/hostile.svg']);
-    expect((await erreurs(app)).filter((e) => !/Content Security Policy|beacon/.test(e))).toEqual([]);
+    // a reload cancels the stylesheet request of the page it leaves; the page shown has its sheet
+    expect(await app.evaluer<boolean>(`[...document.styleSheets].some((s) => (s.href ?? '').includes('css/dessin.css') && s.cssRules.length > 0)`)).toBe(true);
+    expect((await erreurs(app)).filter((e) => !/Content Security Policy|beacon|css\/dessin\.css:0$/.test(e))).toEqual([]);
   });
 });
