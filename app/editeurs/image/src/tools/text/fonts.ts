@@ -15,10 +15,10 @@ for (const f of PRESET_FAMILIES) family_loaded[f] = true;
 const pending: Record<string, (() => void)[]> = Object.create(null);
 
 /** What asks the page for a family: resolves true when active, false when inactive. */
-export type Web_font_request = (specification: string, family: string) => Promise<boolean>;
+export type Web_font_request = (request_text: string, family: string) => Promise<boolean>;
 
-/** The family specification: the name, then ":" and the variants joined by ",". */
-export function family_specification(font: Font_record): string {
+/** The family as the font service asks for it: the name, then ":" and the variants joined by ",". */
+export function family_request_text(font: Font_record): string {
   const variants = Array.isArray(font.variants) ? font.variants.filter((v) => typeof v === 'string') : [];
   return variants.length ? font.family + ':' + variants.join(',') : font.family;
 }
@@ -34,13 +34,13 @@ function variant_code(v: string): string | null {
  * Default request: webfontloader loads the service's CSS for the family (its name and variants URL-encoded in
  * the address) and watches the family; without a font address in the settings it fails at once, unasked.
  */
-const webfontloader_request: Web_font_request = async (specification, family) => {
+const webfontloader_request: Web_font_request = async (request_text, family) => {
   const C = config() as unknown as Record<string, unknown>;
   const api = typeof C.google_webfonts_font_url === 'string' ? C.google_webfonts_font_url : '';
   if (!api) return false;
   const WebFont = (await import('webfontloader')).default;
-  const variants = specification.slice(family.length + 1).split(',').map(variant_code).filter((c): c is string => !!c);
-  const url = api + (api.includes('?') ? '&' : '?') + 'family=' + encodeURIComponent(specification);
+  const variants = request_text.slice(family.length + 1).split(',').map(variant_code).filter((c): c is string => !!c);
+  const url = api + (api.includes('?') ? '&' : '?') + 'family=' + encodeURIComponent(request_text);
   return new Promise<boolean>((resolve) => {
     WebFont.load({
       custom: { families: [variants.length ? family + ':' + [...new Set(variants)].join(',') : family], urls: [url] },
@@ -68,7 +68,7 @@ export function Font_loader(font: Font_record, callback?: () => void): void {
   if (!(family in family_loaded)) {
     family_loaded[family] = false;
     pending[family] = [];
-    request(family_specification(font), family).catch(() => false).then((ok) => {
+    request(family_request_text(font), family).catch(() => false).then((ok) => {
       const waiting = pending[family] ?? [];
       delete pending[family];
       if (ok) {
