@@ -1,8 +1,8 @@
 // Brush: free-hand strokes kept as points in a vector layer; one undo entry per stroke, several fingers at once.
-import type { Actions_table } from '../actions';
-import { Base_tools, config, is_touch_event, Pointer_event, Pointer_point } from '../core/base_tools';
+import { config, is_touch_event, Pointer_event, Pointer_point } from '../core/base_tools';
 import type { Layer_record } from '../core/layer_record';
 import { actions, state } from '../core/links';
+import { Stroke_tool, type Bundle_action } from './stroke_tool';
 import type { Tool_entry } from './entry';
 
 export type Brush_point = [number, number, number];
@@ -14,8 +14,6 @@ interface Event_link { identifier: number | null; index: number }
 
 type Pointer = Pointer_point & { identifier?: number };
 
-type Bundle_action = InstanceType<Actions_table['Bundle_action']>;
-
 function mid(a: number[], b: number[]): [number, number] {
   return [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
 }
@@ -25,38 +23,18 @@ function is_legacy(data: unknown): data is Legacy_item[] {
   return Array.isArray(data) && data.length > 0 && Array.isArray(data[0]) && typeof data[0][0] === 'number';
 }
 
-export class Brush_class extends Base_tools {
+export class Brush_class extends Stroke_tool {
   layer: Record<string, unknown> = {};
   params_hash: string | false = false;
-  pressure_supported = false;
-  pointer_pressure = 0;
   max_speed = 20;
   power = 2;
   event_links: Event_link[] = [];
   data_index = 0;
-  /** Layer and history entry of the latest press; its moves stop once either is taken back. */
-  private stroke: { layer: Layer_record | null; action: Bundle_action } | null = null;
 
   constructor(ctx: CanvasRenderingContext2D | null) {
     super(false);
     this.ctx = ctx;
     this.name = 'brush';
-  }
-
-  // --- pressure
-
-  pointerdown(e: PointerEvent): void {
-    const p = e.pressure;
-    if (p && p !== 0.5 && p <= 1) {
-      this.pressure_supported = true;
-      this.pointer_pressure = p;
-    } else {
-      this.pressure_supported = false;
-    }
-  }
-
-  pointermove(e: PointerEvent): void {
-    if (this.pressure_supported && e.pressure < 1) this.pointer_pressure = e.pressure;
   }
 
   private point_width(): number {
@@ -153,12 +131,6 @@ export class Brush_class extends Base_tools {
     }
     this.stroke = { layer: C.layer, action };
     this.add_point(pointer, t);
-  }
-
-  /** The stroke's layer is still current and its entry still done (no undo or deletion since the press). */
-  private stroke_alive(): boolean {
-    const s = this.stroke;
-    return !!s && s.action.is_done && config().layer === s.layer;
   }
 
   mousemove_action(pointer: Pointer, index: number): void {

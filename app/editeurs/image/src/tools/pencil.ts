@@ -1,15 +1,13 @@
 // Pencil: hard-edged strokes of square stamps, kept as points in a vector layer; one undo entry per stroke.
-import type { Actions_table } from '../actions';
-import { Base_tools, config, Pointer_event } from '../core/base_tools';
+import { config, Pointer_event } from '../core/base_tools';
 import type { Layer_record } from '../core/layer_record';
 import { actions, state } from '../core/links';
+import { Stroke_tool, type Bundle_action } from './stroke_tool';
 import type { Tool_entry } from './entry';
 
 /** A stored point: x and y relative to the layer, and the stamp's side. */
 export type Pencil_point = [number, number, number];
 type Pencil_item = Pencil_point | null;
-
-type Bundle_action = InstanceType<Actions_table['Bundle_action']>;
 
 /** The point an element of the data stands for, or null (a separator, or anything that is not a point). */
 function as_point(item: unknown): Pencil_item {
@@ -25,34 +23,14 @@ function stamp_size(p: Pencil_point): number {
   return typeof w === 'number' && w > 0 && Number.isFinite(w) ? w : 1;
 }
 
-export class Pencil_class extends Base_tools {
+export class Pencil_class extends Stroke_tool {
   layer: Record<string, unknown> = {};
   params_hash: string | false = false;
-  pressure_supported = false;
-  pointer_pressure = 0;
-  /** Layer and history entry of the latest press; the stroke stops once either is taken back. */
-  private stroke: { layer: Layer_record | null; action: Bundle_action } | null = null;
 
   constructor(ctx: CanvasRenderingContext2D | null) {
     super(false);
     this.ctx = ctx;
     this.name = 'pencil';
-  }
-
-  // --- pressure
-
-  pointerdown(e: PointerEvent): void {
-    const p = e.pressure;
-    if (p && p !== 0.5 && p <= 1) {
-      this.pressure_supported = true;
-      this.pointer_pressure = p;
-    } else {
-      this.pressure_supported = false;
-    }
-  }
-
-  pointermove(e: PointerEvent): void {
-    if (this.pressure_supported && e.pressure < 1) this.pointer_pressure = e.pressure;
   }
 
   private point_width(): number {
@@ -101,12 +79,6 @@ export class Pencil_class extends Base_tools {
       void state().do_action(action);
     }
     this.stroke = { layer: C.layer, action };
-  }
-
-  /** The stroke's layer is still current and its entry still done (no undo or deletion since the press). */
-  private stroke_alive(): boolean {
-    const s = this.stroke;
-    return !!s && s.action.is_done && config().layer === s.layer;
   }
 
   private add_point(): void {
