@@ -46,21 +46,8 @@ export class Bezier_curve_class extends Point_tool {
     const C = config();
     const curve = this.current_curve();
     if (!curve || this.get_params_hash() !== this.params_hash || is_set(curve.data.cp2)) {
-      this.create({
-        type: this.name,
-        params: this.clone(this.getParams()),
-        status: 'draft',
-        render_function: [this.name, 'render'],
-        x: 0,
-        y: 0,
-        width: null,
-        height: null,
-        hide_selection_if_active: true,
-        rotate: null,
-        is_vector: true,
-        color: C.COLOR,
-        data: { start: { x: p.x, y: p.y }, cp1: unset(), cp2: unset(), end: unset() },
-      }, 'new_bezier_layer', 'New Bezier Layer');
+      this.create(this.draft_record(C.COLOR, { start: { x: p.x, y: p.y }, cp1: unset(), cp2: unset(), end: unset() }),
+        'new_bezier_layer', 'New Bezier Layer');
     } else {
       curve.data.end = { x: p.x - curve.x, y: p.y - curve.y };
     }

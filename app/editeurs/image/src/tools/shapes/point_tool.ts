@@ -146,6 +146,25 @@ export abstract class Point_tool extends Shape_tool {
   }
 
   /** Starts the layer as one "new_" entry and keeps the attributes' hash. */
+  /** A new draft layer of this tool, with its colour and first data. */
+  protected draft_record(color: unknown, data: unknown): Record<string, unknown> {
+    return {
+      type: this.name,
+      params: this.clone(this.getParams()),
+      status: 'draft',
+      render_function: [this.name, 'render'],
+      x: 0,
+      y: 0,
+      width: null,
+      height: null,
+      hide_selection_if_active: true,
+      rotate: null,
+      is_vector: true,
+      color,
+      data,
+    };
+  }
+
   protected create(record: Record<string, unknown>, id: string, description: string): void {
     const A = actions();
     this.layer = record;

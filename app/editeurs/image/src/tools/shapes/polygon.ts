@@ -46,21 +46,7 @@ export class Polygon_class extends Point_tool {
     const polygon = this.current_polygon();
     const ended = !!layer && layer.data !== null && layer.data !== undefined && layer.status !== 'draft';
     if (!polygon || this.get_params_hash() !== this.params_hash || ended) {
-      this.create({
-        type: this.name,
-        params: this.clone(this.getParams()),
-        status: 'draft',
-        render_function: [this.name, 'render'],
-        x: 0,
-        y: 0,
-        width: null,
-        height: null,
-        hide_selection_if_active: true,
-        rotate: null,
-        is_vector: true,
-        color: null,
-        data: [{ x: p.x, y: p.y }],
-      }, 'new_polygon_layer', 'New Polygon Layer');
+      this.create(this.draft_record(null, [{ x: p.x, y: p.y }]), 'new_polygon_layer', 'New Polygon Layer');
     } else {
       polygon.data.push({ x: p.x - polygon.x, y: p.y - polygon.y });
     }
