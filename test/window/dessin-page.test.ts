@@ -89,11 +89,12 @@ describe('the Vector page in the window', () => {
     app.touches('ctrl+2');
     await attendrePage(app);
     await app.evaluer(`localStorage.setItem('quicksave_data', 'photo'), localStorage.setItem('vantoril-design', '{}'), editor.saveCanvas(), editor.configure(), true`);
-    await app.evaluer(`setTimeout(() => document.getElementById('erase_all_data').click(), 0), true`);
+    // a mark on the page before the erase: the reloaded page does not carry it
+    await app.evaluer(`window.__avant = true, setTimeout(() => document.getElementById('erase_all_data').click(), 0), true`);
     const d = await app.attendre(async () => (await app.etat()).dialogues[0], 'platform confirm');
     expect(d.message).toContain('Clears all editor configuration and canvas, are you sure?');
     await app.commande({ cmd: 'repondre', index: 0, reponse: d.boutons.findIndex((b) => /ok|yes/i.test(b)) });
-    await app.attendre(() => app.evaluer<boolean>(`${PRETE} && localStorage.getItem('quicksave_data') === null`), 'store emptied and page reloaded');
+    await app.attendre(() => app.evaluer<boolean>(`!window.__avant && ${PRETE} && typeof svgCanvas !== 'undefined' && localStorage.getItem('quicksave_data') === null`), 'store emptied and page reloaded');
     expect(await app.evaluer(`[localStorage.getItem('vantoril-design'), svgCanvas.contentW]`)).toEqual([null, 800]);
 
     site = await siteFaux({});
