@@ -11,9 +11,11 @@ PAQUETS=(
   # real-window tests: X server, keys and pointer, a window manager for full screen, screenshots
   xvfb xauth xdotool xclip openbox x11-utils imagemagick
   # page tests and fonts
-  chromium fonts-dejavu-core fonts-liberation
+  chromium fonts-dejavu-core fonts-liberation fonts-open-sans
   # independent judges of the outputs
   qpdf poppler-utils python3-ezdxf librsvg2-bin libxml2-utils
+  # benchmark baselines
+  libvips-tools
 )
 
 manquants=()
