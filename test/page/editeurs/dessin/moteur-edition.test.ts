@@ -117,6 +117,28 @@ describe('node editing', () => {
     expect(r.steps).toBe(1);
   });
 
+  it('deletes picked nodes of several sub-paths in one step, and refuses when a sub-path would keep one node', async () => {
+    const m = await b.ouvrir({ svg: SVG(`<path id="p" d="M0,0 L10,0 L20,0 M100,0 L110,0 L120,0 L130,0" fill="none" stroke="#000"/>`) });
+    const r = await m.dans<any>(D + `const before = dOf('p');
+      c.pathActions.toEditMode(c.getElem('p'));
+      h.path.path.selectPt(1); h.path.path.addPtsToSelection(5);
+      const can = c.pathActions.canDeleteNodes;
+      c.pathActions.deletePathNode();
+      const both = dOf('p'); const steps = c.undoMgr.getUndoStackSize();
+      h.path.path.selectPt(0); h.path.path.addPtsToSelection(1);
+      const cannot = c.pathActions.canDeleteNodes;
+      c.pathActions.deletePathNode();
+      const kept = dOf('p');
+      c.pathActions.toSelectMode(); c.undoMgr.undo();
+      return { can, both, steps, cannot, kept, undone: dOf('p') === before };`);
+    expect(r.can).toBe(true);
+    expect(r.both).toBe(d('M0,0 L20,0 M100,0 L110,0 L130,0'));
+    expect(r.steps).toBe(1);
+    expect(r.cannot).toBe(false);
+    expect(r.kept).toBe(r.both);
+    expect(r.undone).toBe(true);
+  });
+
   it('opens and closes a sub-path, and reorients a rotated path to angle 0 in place', async () => {
     const m = await b.ouvrir({ svg: SVG(`<path id="p" d="M100,100 L200,100 L200,200" fill="none" stroke="#000" transform="rotate(30 150 150)"/>
       <path id="r" d="M300,300 L400,300 Q450,350 400,400 A30,20 10 0 1 320,380 Z" fill="#f80" stroke="#000" stroke-width="4" transform="rotate(-40 350 350)"/>`) });

@@ -62,6 +62,28 @@ describe('undo steps of the styling callers', () => {
     if (steps === 0 && /paint/.test(_n)) expect(r.changed).toBeGreaterThan(0);
   });
 
+  it('text typed into the input shows in the edited element; ending the edit is one step that undo takes back', async () => {
+    const m = await b.ouvrir({ svg: SVG });
+    const r = await m.dans<any>(`const t = c.getElem('t'); const input = document.createElement('input'); document.body.append(input);
+      c.textActions.setInputElem(input); c.selectOnly([t]); c.textActions.start(t, false);
+      const box = () => c.selectorManager.requestSelector(t).selectorRect.getAttribute('d');
+      const a = box();
+      input.value = 'Hello, wider world <b>'; input.dispatchEvent(new Event('input'));
+      const shown = t.textContent; const grown = box() !== a;
+      c.setTextContent('Bye'); const set = t.textContent;
+      const during = c.undoMgr.getUndoStackSize();
+      c.textActions.toSelectMode();
+      const steps = c.undoMgr.getUndoStackSize(); c.undoMgr.undo();
+      return { shown, grown, set, during, steps, back: t.textContent, children: t.children.length };`);
+    expect(r.shown).toBe('Hello, wider world <b>');
+    expect(r.grown).toBe(true);
+    expect(r.set).toBe('Bye');
+    expect(r.during).toBe(0);
+    expect(r.steps).toBe(1);
+    expect(r.back).toBe('Hello');
+    expect(r.children).toBe(0);
+  });
+
   it('the text calls refit the selection box at once', async () => {
     const m = await b.ouvrir({ svg: SVG });
     const r = await m.dans<any>(`const t = c.getElem('t'); c.selectOnly([t]);
