@@ -337,3 +337,42 @@ describe('members the editor does not call', () => {
     expect(row(F.BrightnessContrastMean(src, 0, 50))).toEqual([Math.floor(150 - 50 * k + 0.5), 255]);
   });
 });
+
+describe('sampling members', () => {
+  const red = (img: ImageData) => row(img, 0);
+
+  it('resizes bilinearly at x × old / new, the edge pixel repeated past the last column', () => {
+    const src = image(2, 1, (x) => [x ? 200 : 0, 0, 0, 255]);
+    expect(red(F.Resize(src, 4, 1))).toEqual([0, 100, 200, 200]);
+    const down = F.Resize(image(4, 4, (x, y) => [x * 10 + y, 0, 0, 255]), 2, 2);
+    expect([down.width, down.height, ...red(down)]).toEqual([2, 2, 0, 20, 2, 22]);
+  });
+
+  it.each([
+    // edge 0 clamps, 1 wraps, 2 finds nothing
+    [0, [-1, 0], 0], [0, [5, 9], 4 * 4 + 12], [1, [-1, 0], 12], [1, [4, 5], 16], [2, [-1, 0], -1], [2, [1, 1], 20],
+  ])('edge mode %i at %j gives index %i in a 4 × 2 image', (edge, [x, y], want) => {
+    expect(F.utils.getPixelIndex(x, y, 4, 2, edge)).toBe(want);
+  });
+
+  it('twirls only within the radius; a half turn at the centre swaps opposite neighbours; 0 degrees is a copy', () => {
+    const src = image(5, 5, (x, y) => [x * 50, y * 50, 0, 255]);
+    expect(F.Twril(src, 0.5, 0.5, 10, 0, 0, true).data).toEqual(src.data);
+    const t = F.Twril(src, 0.4, 0.4, 1, 180 * 1e6, 0, false); // radius 1 round (2, 2): only d ≤ 1 turns
+    const at = (img: ImageData, x: number, y: number) => Array.from(img.data.slice((y * 5 + x) * 4, (y * 5 + x) * 4 + 2));
+    expect(at(t, 0, 0)).toEqual([0, 0]);
+    expect(at(t, 4, 4)).toEqual([200, 200]);
+    const half = F.Twril(src, 0.4, 0.4, 2, 360, 0, false); // at d = 1 the turn is 180°
+    expect(at(half, 3, 2)).toEqual([50, 100]);
+    expect(at(half, 2, 1)).toEqual([100, 150]);
+  });
+
+  it('displaces inside the map\'s rectangle by (channel − 128) × scale / 256; none found or outside keeps the colour', () => {
+    const src = image(4, 1, (x) => [x * 10, 0, 0, 255]);
+    // at scale 8: red 255 → +4 (past the edge), 64 → −2, 192 → +2 (past the edge again from x = 3)
+    const map = image(3, 1, (x) => [[255, 64, 192][x], 0, 0, 255]);
+    expect(red(F.DisplacementMapFilter(src, map, 1, 0, 0, 1, 8, 0))).toEqual([0, 10, 0, 30]);
+    expect(red(F.DisplacementMapFilter(src, map, 1, 0, 0, 1, 8, 0, 0))).toEqual([0, 30, 0, 30]);
+    expect(red(F.DisplacementMapFilter(src, map, 1, 0, 0, 1, 0, 0, 0))).toEqual([0, 10, 20, 30]);
+  });
+});

@@ -9,6 +9,8 @@ import { Dither } from './dither';
 import { Mosaic } from './mosaic';
 import { Oil } from './oil';
 import { buildMap, hslToRgb, mapRGB, rgbToHsl } from './tables';
+import { copyBilinear, DisplacementMapFilter, getPixelIndex, Resize, Twril } from './sampling';
+import { CloneBuiltin, CropBuiltin, getSampleCanvas, getSampleContext, ResizeBuiltin } from './builtin';
 import {
   Affine, Binarize, BlendAdd, BlendSubtract, Brightness, BrightnessContrastMean, Channels, ColorMatrixFilter, Crop, Desaturate, Flip,
   Gamma, Invert, OpacityFilter, Posterize, Rescale, ResizeNearestNeighbor, Rotate, Scale, Sepia, Translate, Transpose, UnsharpMask,
@@ -19,7 +21,7 @@ export { STACK_BLUR_MAX_RADIUS, STACK_BLUR_TABLES } from './stack_blur';
 export { GAUSSIAN_KERNELS } from './convolution';
 
 export const ImageFilters = {
-  utils: { createImageData, buildMap, mapRGB, rgbToHsl, hslToRgb },
+  utils: { createImageData, buildMap, mapRGB, rgbToHsl, hslToRgb, copyBilinear, getPixelIndex, getSampleCanvas, getSampleContext },
   Clone,
   Copy,
   ConvolutionFilter,
@@ -51,8 +53,11 @@ export const ImageFilters = {
   BrightnessContrastMean,
   ColorMatrixFilter,
   Channels,
+  CloneBuiltin,
   Crop,
+  CropBuiltin,
   Desaturate,
+  DisplacementMapFilter,
   Flip,
   Gamma,
   Invert,
@@ -60,8 +65,11 @@ export const ImageFilters = {
   Posterize,
   Rescale,
   ResizeNearestNeighbor,
+  Resize,
+  ResizeBuiltin,
   Sepia,
   Transpose,
+  Twril,
 };
 
 export type Image_filters = typeof ImageFilters;
