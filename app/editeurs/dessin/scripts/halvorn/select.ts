@@ -137,13 +137,18 @@ export class Selector {
     if (selected.localName === 'text') offset += 2 / z;
     offset *= z;
 
-    const tlist = halvorn().transformlist?.getTransformList(selected) ?? null;
-    const m = halvorn().math.transformListToTransform(tlist).matrix;
-    m.e *= z;
-    m.f *= z;
+    // an element without a transform needs no matrix of the engine's
+    let m = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+    if (selected.hasAttribute('transform')) {
+      const tlist = halvorn().transformlist?.getTransformList(selected) ?? null;
+      m = halvorn().math.transformListToTransform(tlist).matrix;
+      m.e *= z;
+      m.f *= z;
+    }
 
     let box = bbox ?? halvorn().utilities.getBBox(selected);
-    if (selected.localName === 'g' && !readData(selected, 'gsvg')) {
+    // a group's box is its children's stroked box, unless its maker measured that already
+    if (!bbox && selected.localName === 'g' && !readData(selected, 'gsvg')) {
       const stroked = f.getStrokedBBox(Array.from(selected.children));
       if (stroked) box = stroked;
     }
@@ -174,7 +179,8 @@ export class Selector {
     const N = numText;
     this.selectorRect.setAttribute('d', 'M' + N(x) + ',' + N(y) + ' L' + N(x + w) + ',' + N(y) + ' ' + N(x + w) + ','
       + N(y + h) + ' ' + N(x) + ',' + N(y + h) + 'z');
-    this.selectorGroup.setAttribute('transform', angle ? 'rotate(' + [angle, cx, cy].map(N).join(',') + ')' : '');
+    const turn = angle ? 'rotate(' + [angle, cx, cy].map(N).join(',') + ')' : '';
+    if (this.selectorGroup.getAttribute('transform') !== turn) this.selectorGroup.setAttribute('transform', turn);
 
     const shift = touch() ? 15.75 : 4;
     x -= shift;

@@ -21,16 +21,24 @@ function ownBoxes(elems: Element[]): Map<Element, BBox> {
   return out;
 }
 
-/** The union of the boxes, each through its element's transform: the box of a new group holding them. */
+/**
+ * The union of the boxes, each through its element's transform and widened by half its stroke: the stroked box
+ * of a new group holding them, as its selection box measures it.
+ */
 function unionBox(elems: Element[], boxes: Map<Element, BBox>): BBox | null {
   const h = halvorn();
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
   for (const e of elems) {
+    if (e.getAttribute('display') === 'none') continue;
     const b = boxes.get(e);
-    if (!b) return null;
+    if (!b || !Number.isFinite(b.x) || !Number.isFinite(b.width)) return null;
     const m = h.math.transformListToTransform(h.transformlist.getTransformList(e)).matrix;
     const a = h.math.transformBox(b.x, b.y, b.width, b.height, m).aabox;
-    x0 = Math.min(x0, a.x); y0 = Math.min(y0, a.y); x1 = Math.max(x1, a.x + a.width); y1 = Math.max(y1, a.y + a.height);
+    const stroke = e.getAttribute('stroke');
+    const sw = Number(e.getAttribute('stroke-width') ?? 1);
+    const half = stroke && stroke !== 'none' && Number.isFinite(sw) ? sw / 2 : 0;
+    x0 = Math.min(x0, a.x - half); y0 = Math.min(y0, a.y - half);
+    x1 = Math.max(x1, a.x + a.width + half); y1 = Math.max(y1, a.y + a.height + half);
   }
   return x0 === Infinity ? null : { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
