@@ -112,7 +112,7 @@ describe('command table and menu targets', () => {
       ['file/open.open_dir', true],
       ['file/open.search', true], // an operation still to build
       ['effects/common/blur.blur', true], // a module still to build: the key alone is checked
-      ['image/flip.anything', true],
+      ['image/flip.anything', false], // a built module: only its methods
       ['layer/new.anything', false],
       ['file/open.open_fil', false],
       ['fiel/new.new', false],

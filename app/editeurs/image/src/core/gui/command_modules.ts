@@ -35,6 +35,11 @@ import { File_quicksave } from '../../file/quicksave';
 import { File_save } from '../../file/save';
 import { Help_about } from '../../help/about';
 import { Help_shortcuts } from '../../help/shortcuts';
+import { Image_flip } from '../../image/flip';
+import { Image_resize } from '../../image/resize';
+import { Image_rotate } from '../../image/rotate';
+import { Image_size } from '../../image/size';
+import { Image_translate } from '../../image/translate';
 import { Image_trim } from '../../image/trim';
 import { Layer_clear } from '../../layer/clear';
 import { Layer_composition } from '../../layer/composition';
@@ -91,6 +96,11 @@ export const command_modules = {
   'file/save': File_save,
   'help/about': Help_about,
   'help/shortcuts': Help_shortcuts,
+  'image/flip': Image_flip,
+  'image/resize': Image_resize,
+  'image/rotate': Image_rotate,
+  'image/size': Image_size,
+  'image/translate': Image_translate,
   'image/trim': Image_trim,
   'layer/clear': Layer_clear,
   'layer/composition': Layer_composition,
@@ -128,10 +138,8 @@ export const modules_to_build = [
   'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
   'effects/vintage', 'effects/zoom_blur',
   'file/open.open_template_test', 'file/open.search',
-  'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/flip', 'image/histogram',
-  'image/information', 'image/opacity', 'image/palette', 'image/resize', 'image/rotate', 'image/size',
-  'image/translate',
-  'image/trim.trim',
+  'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/histogram',
+  'image/information', 'image/opacity', 'image/palette',
   'tools/color_to_alpha', 'tools/color_zoom', 'tools/content_fill', 'tools/keypoints', 'tools/replace_color',
   'tools/restore_alpha', 'tools/search', 'tools/sprites',
 ] as const;
