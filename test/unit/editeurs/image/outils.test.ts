@@ -5,7 +5,6 @@ import { Base_tools, derived_label } from '../../../../app/editeurs/image/src/co
 import {
   DEFAULT_ICON, DEFAULT_TOOL, TOOL_LIST, TOOL_LOAD_ORDER, Tool_class, full_key, tool_entry, tool_row,
 } from '../../../../app/editeurs/image/src/tools';
-import { TOOLS_TO_BUILD } from '../../../../app/editeurs/image/src/tools/to_build';
 import { Brush_class } from '../../../../app/editeurs/image/src/tools/brush';
 
 const BAR = [
@@ -61,14 +60,9 @@ describe('the tool list', () => {
     for (const e of TOOL_LIST.filter((x) => x.visible === false)) expect([e.icon, e.folder], e.name).toEqual([DEFAULT_ICON, 'shapes']);
   });
 
-  it('keeps a row in the table of tools still to build exactly while the tool has no class', () => {
-    for (const e of TOOL_LIST) {
-      if (e.module) expect(Object.keys(TOOLS_TO_BUILD), e.name).not.toContain(e.name);
-      else expect((TOOLS_TO_BUILD as Record<string, unknown>)[e.name], e.name).toBe(e);
-    }
-    for (const [key, e] of Object.entries(TOOLS_TO_BUILD)) expect([e.name, e.module]).toEqual([key, undefined]);
+  it('gives every tool its class', () => {
+    expect(TOOL_LIST.filter((e) => !e.module).map((e) => e.name)).toEqual([]);
     expect(tool_entry('brush')?.module).toBe(Brush_class);
-    expect(TOOL_LIST.filter((e) => e.module)).toHaveLength(39);
   });
 });
 

@@ -75,6 +75,8 @@ export interface App_config {
   ZOOM: number;
   SNAP: boolean;
   pixabay_key: string;
+  /** Address of the image-search service (its search is under /api/); empty: no service. */
+  pixabay_url: string;
   safe_search_can_be_disabled: boolean;
   google_webfonts_key: string;
   /** Address of the web-fonts service (its listing is under /webfonts/v1/webfonts); empty: no service. */
@@ -118,6 +120,7 @@ export const AppConfig: App_config = {
   ZOOM: 1,
   SNAP: true,
   pixabay_key: '',
+  pixabay_url: '',
   safe_search_can_be_disabled: true,
   google_webfonts_key: '',
   google_webfonts_url: '',

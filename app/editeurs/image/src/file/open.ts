@@ -8,6 +8,7 @@ import {
 import {
   Autoresize_canvas_action, Prepare_canvas_action, Refresh_action_attributes_action, Set_object_property_action, Update_config_action,
 } from '../actions/canvas_actions';
+import { Activate_tool_action } from '../actions/tool_actions';
 import type { Action_result } from '../core/base_state';
 import { AppConfig } from '../core/config';
 import { Helper } from '../core/helpers';
@@ -417,6 +418,17 @@ export class File_open {
       },
       on_cancel: release,
     });
+  }
+
+  /** Opens the image search. */
+  search(): Promise<Action_result> {
+    return state().do_action(new Activate_tool_action('media'));
+  }
+
+  /** Loads the test project beside the page, with render tracing on. */
+  async open_template_test(): Promise<void> {
+    layers().debug_rendering = true;
+    await this.open_project_address('images/test-collection.json');
   }
 
   /** A project fetched from an address; any failure leaves the document and says so. */

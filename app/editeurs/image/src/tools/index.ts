@@ -2,6 +2,7 @@
 // it, and the tool bar loads the tools in the alphabetical order of their files.
 import { Base_tools } from '../core/base_tools';
 import type { Tool_definition } from '../core/config';
+import { animation_tool } from './animation';
 import { brush_tool } from './brush';
 import { blur_tool } from './blur';
 import { bulge_pinch_tool } from './bulge_pinch';
@@ -10,6 +11,7 @@ import { desaturate_tool } from './desaturate';
 import { erase_tool } from './erase';
 import { fill_tool } from './fill';
 import { magic_erase_tool } from './magic_erase';
+import { media_tool } from './media';
 import { pick_color_tool } from './pick_color';
 import { sharpen_tool } from './sharpen';
 import { crop_tool } from './crop';
@@ -19,7 +21,6 @@ import { select_tool } from './select';
 import { selection_tool_entry } from './selection';
 import { SHAPE_TOOLS as S } from './shapes';
 import { Tool_class, Tool_entry, full_key } from './entry';
-import { TOOLS_TO_BUILD as T } from './to_build';
 import { text_tool } from './text';
 
 export type { Tool_class, Tool_entry } from './entry';
@@ -28,10 +29,10 @@ export { get_font_choices } from './to_build';
 
 export const TOOL_LIST: readonly Tool_entry[] = [
   select_tool, selection_tool_entry, brush_tool, pencil_tool, pick_color_tool, erase_tool, magic_erase_tool, fill_tool, S.shape,
-  S.line, S.arrow, S.rectangle, S.ellipse, T.media, S.triangle, S.right_triangle, S.romb, S.parallelogram,
+  S.line, S.arrow, S.rectangle, S.ellipse, media_tool, S.triangle, S.right_triangle, S.romb, S.parallelogram,
   S.trapezoid, S.plus, S.pentagon, S.hexagon, S.star, S.heart, S.cylinder, S.human, S.tear, S.cog,
   S.bezier_curve, S.moon, S.callout, text_tool, gradient_tool, clone_tool, crop_tool, blur_tool, sharpen_tool, desaturate_tool,
-  bulge_pinch_tool, T.animation, S.polygon,
+  bulge_pinch_tool, animation_tool, S.polygon,
 ];
 
 /** The tool the editor starts with, unless the tool bar restores the last one used. */

@@ -137,7 +137,6 @@ export const modules_to_build = [
   'effects/instagram/xpro2', 'effects/night_vision', 'effects/pencil',
   'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
   'effects/vintage', 'effects/zoom_blur',
-  'file/open.open_template_test', 'file/open.search',
   'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/histogram',
   'image/information', 'image/opacity', 'image/palette',
   'tools/color_to_alpha', 'tools/color_zoom', 'tools/content_fill', 'tools/keypoints', 'tools/replace_color',
