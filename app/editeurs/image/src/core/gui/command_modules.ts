@@ -35,7 +35,14 @@ import { File_quicksave } from '../../file/quicksave';
 import { File_save } from '../../file/save';
 import { Help_about } from '../../help/about';
 import { Help_shortcuts } from '../../help/shortcuts';
+import { Image_auto_adjust } from '../../image/auto_adjust';
+import { Image_color_corrections } from '../../image/color_corrections';
+import { Image_decrease_colors } from '../../image/decrease_colors';
 import { Image_flip } from '../../image/flip';
+import { Image_histogram } from '../../image/histogram';
+import { Image_information } from '../../image/information';
+import { Image_opacity } from '../../image/opacity';
+import { Image_palette } from '../../image/palette';
 import { Image_resize } from '../../image/resize';
 import { Image_rotate } from '../../image/rotate';
 import { Image_size } from '../../image/size';
@@ -53,6 +60,14 @@ import { Layer_new } from '../../layer/new';
 import { Layer_raster } from '../../layer/raster';
 import { Layer_rename } from '../../layer/rename';
 import { Layer_visibility } from '../../layer/visibility';
+import { Tools_color_to_alpha } from '../../tools/color_to_alpha';
+import { Tools_color_zoom } from '../../tools/color_zoom';
+import { Tools_content_fill } from '../../tools/content_fill';
+import { Tools_keypoints } from '../../tools/keypoints';
+import { Tools_replace_color } from '../../tools/replace_color';
+import { Tools_restore_alpha } from '../../tools/restore_alpha';
+import { Tools_search } from '../../tools/search';
+import { Tools_sprites } from '../../tools/sprites';
 import { View_full_screen } from '../../view/full_screen';
 import { View_grid } from '../../view/grid';
 import { View_guides } from '../../view/guides';
@@ -96,7 +111,14 @@ export const command_modules = {
   'file/save': File_save,
   'help/about': Help_about,
   'help/shortcuts': Help_shortcuts,
+  'image/auto_adjust': Image_auto_adjust,
+  'image/color_corrections': Image_color_corrections,
+  'image/decrease_colors': Image_decrease_colors,
   'image/flip': Image_flip,
+  'image/histogram': Image_histogram,
+  'image/information': Image_information,
+  'image/opacity': Image_opacity,
+  'image/palette': Image_palette,
   'image/resize': Image_resize,
   'image/rotate': Image_rotate,
   'image/size': Image_size,
@@ -114,7 +136,15 @@ export const command_modules = {
   'layer/raster': Layer_raster,
   'layer/rename': Layer_rename,
   'layer/visibility': Layer_visibility,
+  'tools/color_to_alpha': Tools_color_to_alpha,
+  'tools/color_zoom': Tools_color_zoom,
+  'tools/content_fill': Tools_content_fill,
+  'tools/keypoints': Tools_keypoints,
+  'tools/replace_color': Tools_replace_color,
+  'tools/restore_alpha': Tools_restore_alpha,
+  'tools/search': Tools_search,
   'tools/settings': Tools_settings,
+  'tools/sprites': Tools_sprites,
   'tools/translate': Tools_translate,
   'view/full_screen': View_full_screen,
   'view/grid': View_grid,
@@ -137,10 +167,6 @@ export const modules_to_build = [
   'effects/instagram/xpro2', 'effects/night_vision', 'effects/pencil',
   'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
   'effects/vintage', 'effects/zoom_blur',
-  'image/auto_adjust', 'image/color_corrections', 'image/decrease_colors', 'image/histogram',
-  'image/information', 'image/opacity', 'image/palette',
-  'tools/color_to_alpha', 'tools/color_zoom', 'tools/content_fill', 'tools/keypoints', 'tools/replace_color',
-  'tools/restore_alpha', 'tools/search', 'tools/sprites',
 ] as const;
 
 type Pending = (typeof modules_to_build)[number];
