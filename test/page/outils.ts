@@ -103,3 +103,19 @@ export async function monterPoste(): Promise<Poste> {
     },
   };
 }
+
+/**
+ * Sends the page's `/api/*` requests (same origin, where the server base is "") to a fake of the maker's server at
+ * `base`; when nothing answers there, the request fails as a network error.
+ */
+export async function routerApi(contexte: BrowserContext, base: () => string) {
+  await contexte.route((u) => u.pathname.startsWith('/api/'), async (r) => {
+    const u = new URL(r.request().url());
+    try {
+      const reponse = await r.fetch({ url: base() + u.pathname + u.search, timeout: 0, maxRedirects: 0 });
+      await r.fulfill({ response: reponse });
+    } catch {
+      await r.abort('connectionrefused').catch(() => {});
+    }
+  });
+}

@@ -16,6 +16,9 @@ import { brancherCmjn } from './src/cmjn';
 import { creerGuides } from './src/guides';
 import { creerGalerie } from './src/galerie';
 import { creerElements } from './src/elements';
+import { creerClient } from '../commun/serveur';
+import { creerExport } from './src/exporter';
+import { creerIA } from './src/ia';
 
 declare global {
   interface Window { vantorilDesign?: Record<string, unknown> }
@@ -148,8 +151,16 @@ const guides = creerGuides(p, { active, snapshot: doc.snapshot, selectionner: ac
 guides.brancher();
 vantorilDesign.guides = guides.guides;
 
-// download menu: the project entries (the exports are their own part)
+// the maker's server, at the base known at each request
+const client = creerClient({ base: () => p.API, origine: () => location.origin });
+
+// download menu: the exports, then the project entries
 const menu = $('dlmenu');
+const exports = creerExport(p, { adjDoc: () => doc.doc.adjDoc, applyZoom, client, titre: () => $<HTMLInputElement>('titre').value });
+exports.brancher();
+Object.assign(vantorilDesign, {
+  exporter: exports.exporter, renduFinal: exports.renduFinal, aTailleReelle: exports.aTailleReelle, applyZoom, nomFichier: exports.nomFichier, delais: client.delais,
+});
 $('dlbtn').addEventListener('click', (e) => { e.stopPropagation(); menu.hidden = !menu.hidden; });
 document.addEventListener('click', (e) => { if (!menu.contains(e.target as Node)) menu.hidden = true; });
 const fichierProjet = $<HTMLInputElement>('openjson');
@@ -169,6 +180,14 @@ $('titre').addEventListener('change', doc.changementTitre);
 const elements = creerElements(p, { base, active, centre: ajouts.centre, snapshot: doc.snapshot });
 elements.brancher();
 Object.assign(vantorilDesign, { elementsPrets: elements.charger(), ajouterIcone: elements.ajouterIcone, ajouterFond: elements.ajouterFond });
+
+// the AI tab
+const ia = creerIA(p, {
+  client, base, active, doc: doc.doc, snapshot: doc.snapshot, setBg, addImageFromURL: ajouts.addImageFromURL,
+  restaurerCourant: () => { const s = doc.hist.courant(); return s === null ? Promise.resolve() : doc.restore(s); },
+});
+ia.brancher();
+vantorilDesign.iaEtat = ia.iaEtat;
 
 // start-up: the autosave while it is younger than 7 days, else the default template, else the square layout
 async function demarrer() {
