@@ -2,6 +2,7 @@
 // effect as its menu entry would. It also tells the layers panel which effect modules exist and which method
 // starts one, so a live filter's dialog can be reopened.
 import { AppConfig } from '../core/config';
+import { Base_tools } from '../core/base_tools';
 import { gui, layers } from '../core/links';
 import { POP } from '../core/gui/pop';
 import { notify } from '../libs/notifications';
@@ -36,7 +37,7 @@ function by_title(a: Effects_list_entry, b: Effects_list_entry): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-export class Effects_browser {
+export class Effects_browser extends Base_tools {
   POP = new POP();
   preview_width = PREVIEW_WIDTH;
   preview_height = PREVIEW_HEIGHT;

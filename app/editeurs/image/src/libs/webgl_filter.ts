@@ -1,6 +1,7 @@
 // A WebGL canvas that filters one image: upload it as a texture, draw it, apply operations (each a fragment
 // shader from the current picture into the next), then update the canvas to show the result. Made once and kept;
-// a lost context is made again at the next use. A new operation is one shader and one method.
+// a lost context is made again at the next use. A new operation is one shader and one method; each shader's
+// formula is written above it.
 
 export class Webgl_unavailable extends Error {
   constructor(readonly reason: 'no_webgl' | 'too_large') {
@@ -58,6 +59,132 @@ void main() {
   gl_FragColor = texture2D(u_image, (u_center + off) / u_size);
 }`;
 
+// Premultiplied sums: transparent neighbours add no colour of their own.
+const SUM_HEAD = `
+precision highp float;
+uniform sampler2D u_image;
+uniform vec2 u_size;
+varying vec2 v_uv;
+vec3 sum_rgb = vec3(0.0);
+float sum_a = 0.0;
+float sum_w = 0.0;
+void take(vec4 s, float w) {
+  sum_rgb += s.rgb * s.a * w;
+  sum_a += s.a * w;
+  sum_w += w;
+}
+void add(vec2 pos, float w) {
+  take(texture2D(u_image, pos / u_size), w);
+}
+vec4 result(vec4 own) {
+  if (sum_w <= 0.0) return own;
+  return vec4(sum_a > 0.0 ? sum_rgb / sum_a : own.rgb, sum_a / sum_w);
+}`;
+
+// Denoise: the mean of the 9 × 9 neighbours, each weighted by (1 − |Δr| / 4 − |Δg| / 4 − |Δb| / 4) ^ exponent,
+// its colour difference from the pixel; 0 is a plain mean, larger exponents keep edges.
+const DENOISE = SUM_HEAD + `
+uniform float u_exponent;
+void main() {
+  vec2 pos = v_uv * u_size;
+  vec4 own = texture2D(u_image, v_uv);
+  for (int y = -4; y <= 4; y++) {
+    for (int x = -4; x <= 4; x++) {
+      vec4 s = texture2D(u_image, (pos + vec2(float(x), float(y))) / u_size);
+      float like = max(1.0 - dot(abs(s.rgb - own.rgb), vec3(0.25)), 0.0001);
+      take(s, pow(like, u_exponent));
+    }
+  }
+  gl_FragColor = result(own);
+}`;
+
+// Dot screen: grey g = (r + g + b) / 3 turned into 10 g − 5 + 4 sin(u) sin(v), where (u, v) is the pixel's
+// offset from the centre turned by the angle and scaled by π / size: dots of the size on a grid at the angle.
+const DOT_SCREEN = `
+precision highp float;
+uniform sampler2D u_image;
+uniform vec2 u_size;
+uniform vec2 u_center;
+uniform float u_angle;
+uniform float u_dot;
+varying vec2 v_uv;
+void main() {
+  vec4 c = texture2D(u_image, v_uv);
+  vec2 p = v_uv * u_size - u_center;
+  float s = sin(u_angle);
+  float k = cos(u_angle);
+  vec2 q = vec2(k * p.x - s * p.y, s * p.x + k * p.y) * (3.14159265 / u_dot);
+  float grey = (c.r + c.g + c.b) / 3.0;
+  gl_FragColor = vec4(vec3(grey * 10.0 - 5.0 + sin(q.x) * sin(q.y) * 4.0), c.a);
+}`;
+
+// Tilt shift, one of two passes (along the start–end line, then across it): a triangle-weighted blur whose
+// radius is blur × min(1, distance from the line / gradient radius), so the line stays sharp.
+const TILT_SHIFT = SUM_HEAD + `
+uniform vec2 u_start;
+uniform vec2 u_end;
+uniform vec2 u_step;
+uniform float u_blur;
+uniform float u_gradient;
+void main() {
+  vec2 pos = v_uv * u_size;
+  vec2 line = u_end - u_start;
+  vec2 normal = length(line) > 0.0 ? normalize(vec2(-line.y, line.x)) : vec2(0.0, 1.0);
+  float d = abs(dot(pos - u_start, normal));
+  float radius = u_blur * (u_gradient > 0.0 ? clamp(d / u_gradient, 0.0, 1.0) : 1.0);
+  for (int i = -15; i <= 15; i++) {
+    float t = float(i) / 15.0;
+    add(pos + u_step * t * radius, 1.0 - abs(t) * 0.9375);
+  }
+  gl_FragColor = result(texture2D(u_image, v_uv));
+}`;
+
+// Vibrance: colours pushed from their grey mean by the factor 1 + level × (1 − chroma), chroma being
+// max − min of r, g and b: pale colours move most, greys and full colours not at all.
+const VIBRANCE = `
+precision highp float;
+uniform sampler2D u_image;
+uniform float u_level;
+varying vec2 v_uv;
+void main() {
+  vec4 c = texture2D(u_image, v_uv);
+  float hi = max(c.r, max(c.g, c.b));
+  float lo = min(c.r, min(c.g, c.b));
+  float mean = (c.r + c.g + c.b) / 3.0;
+  float k = 1.0 + u_level * (1.0 - (hi - lo));
+  gl_FragColor = vec4(clamp(mix(vec3(mean), c.rgb, k), 0.0, 1.0), c.a);
+}`;
+
+// Vignette: d is the distance from the centre as a fraction of the half diagonal (1 at the corners); colours
+// are multiplied by 1 − amount × smoothstep(1 − size, 1, d), so size is the outer share that darkens.
+const VIGNETTE = `
+precision highp float;
+uniform sampler2D u_image;
+uniform float u_extent;
+uniform float u_amount;
+varying vec2 v_uv;
+void main() {
+  vec4 c = texture2D(u_image, v_uv);
+  float d = length(v_uv - 0.5) * 1.41421356;
+  float t = u_extent > 0.0 ? clamp((d - (1.0 - u_extent)) / u_extent, 0.0, 1.0) : 0.0;
+  gl_FragColor = vec4(c.rgb * (1.0 - u_amount * t * t * (3.0 - 2.0 * t)), c.a);
+}`;
+
+// Zoom blur: 40 samples on the way from the pixel towards the centre, over strength × that distance, the
+// nearer ones weighing more (1 − t / 2).
+const ZOOM_BLUR = SUM_HEAD + `
+uniform vec2 u_center;
+uniform float u_strength;
+void main() {
+  vec2 pos = v_uv * u_size;
+  vec2 to = (u_center - pos) * u_strength;
+  for (int i = 0; i < 40; i++) {
+    float t = float(i) / 40.0;
+    add(pos + to * t, 1.0 - 0.5 * t);
+  }
+  gl_FragColor = result(texture2D(u_image, v_uv));
+}`;
+
 interface Program {
   program: WebGLProgram;
   uniforms: Map<string, WebGLUniformLocation | null>;
@@ -89,6 +216,9 @@ function new_texture(gl: GL): WebGLTexture {
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
   return t;
 }
+
+const finite = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) ? Number(v) : fallback);
+const clamp01 = (v: unknown) => Math.max(0, Math.min(1, finite(v, 0)));
 
 export class Webgl_filter_canvas {
   readonly canvas: HTMLCanvasElement;
@@ -125,8 +255,8 @@ export class Webgl_filter_canvas {
     return width >= 1 && height >= 1 && width <= this.max_texture_size && height <= this.max_texture_size;
   }
 
-  /** Uploads a canvas or image as a texture. */
-  texture(source: HTMLCanvasElement | HTMLImageElement): Filter_texture {
+  /** Uploads a canvas, an image or pixel data as a texture. */
+  texture(source: HTMLCanvasElement | HTMLImageElement | ImageData): Filter_texture {
     const width = source instanceof HTMLImageElement ? source.naturalWidth : source.width;
     const height = source instanceof HTMLImageElement ? source.naturalHeight : source.height;
     if (!this.fits(width, height)) throw new Webgl_unavailable('too_large');
@@ -157,6 +287,55 @@ export class Webgl_filter_canvas {
     return this;
   }
 
+  /** Smoothing weighted by colour likeness raised to `exponent` (0 … 50 in the dialog). */
+  denoise(exponent: number): this {
+    this.pass('denoise', DENOISE, this.current, { u_size: this.size(), u_exponent: [Math.max(0, finite(exponent, 0))] });
+    return this;
+  }
+
+  /** Black and white halftone dots of `size` pixels on a grid turned by `angle` radians round the centre. */
+  dotScreen(center_x: number, center_y: number, angle: number, size: number): this {
+    this.pass('dot_screen', DOT_SCREEN, this.current, {
+      u_size: this.size(), u_center: [finite(center_x, 0), finite(center_y, 0)], u_angle: [finite(angle, 0)],
+      u_dot: [Math.max(0.5, finite(size, 3))],
+    });
+    return this;
+  }
+
+  /** Blur growing with the distance from the line (x1, y1)–(x2, y2), full `blur` pixels beyond `gradient`. */
+  tiltShift(x1: number, y1: number, x2: number, y2: number, blur: number, gradient: number): this {
+    const start = [finite(x1, 0), finite(y1, 0)];
+    const end = [finite(x2, 0), finite(y2, 0)];
+    const dx = end[0] - start[0];
+    const dy = end[1] - start[1];
+    const len = Math.hypot(dx, dy);
+    const along = len > 0 ? [dx / len, dy / len] : [1, 0];
+    const common = { u_size: this.size(), u_start: start, u_end: end, u_blur: [Math.max(0, finite(blur, 0))], u_gradient: [Math.max(0, finite(gradient, 0))] };
+    this.pass('tilt_shift', TILT_SHIFT, this.current, { ...common, u_step: along });
+    this.pass('tilt_shift', TILT_SHIFT, this.current, { ...common, u_step: [-along[1], along[0]] });
+    return this;
+  }
+
+  /** Saturation raised (level above 0) or lowered, more where it is low; level −1 … 1. */
+  vibrance(level: number): this {
+    this.pass('vibrance', VIBRANCE, this.current, { u_level: [finite(level, 0)] });
+    return this;
+  }
+
+  /** Darkens the outer `size` share of the half diagonal by up to `amount`; both fractions 0 … 1. */
+  vignette(size: number, amount: number): this {
+    this.pass('vignette', VIGNETTE, this.current, { u_extent: [clamp01(size)], u_amount: [clamp01(amount)] });
+    return this;
+  }
+
+  /** Radial blur towards the centre over `strength` (0 … 1) of each pixel's distance to it. */
+  zoomBlur(center_x: number, center_y: number, strength: number): this {
+    this.pass('zoom_blur', ZOOM_BLUR, this.current, {
+      u_size: this.size(), u_center: [finite(center_x, 0), finite(center_y, 0)], u_strength: [finite(strength, 0)],
+    });
+    return this;
+  }
+
   /** Shows the current picture on the canvas. */
   update(): this {
     const gl = this.gl;
@@ -168,6 +347,10 @@ export class Webgl_filter_canvas {
   /** Frees a texture made by `texture`. */
   destroy(texture: Filter_texture): void {
     this.gl.deleteTexture(texture.texture);
+  }
+
+  private size(): number[] {
+    return [this.width, this.height];
   }
 
   private resize(width: number, height: number): void {

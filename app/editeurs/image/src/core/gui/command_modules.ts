@@ -7,7 +7,10 @@ import { Edit_redo } from '../../edit/redo';
 import { Edit_selection } from '../../edit/selection';
 import { Edit_undo } from '../../edit/undo';
 import { Effects_css_base } from '../../effects/abstract/css';
+import { Effects_black_and_white } from '../../effects/black_and_white';
+import { Effects_blueprint } from '../../effects/blueprint';
 import { Effects_borders } from '../../effects/borders';
+import { Effects_box_blur } from '../../effects/box_blur';
 import { Effects_browser } from '../../effects/browser';
 import { Effects_common_blur } from '../../effects/common/blur';
 import { Effects_common_brightness } from '../../effects/common/brightness';
@@ -18,15 +21,34 @@ import { Effects_common_invert } from '../../effects/common/invert';
 import { Effects_common_saturate } from '../../effects/common/saturate';
 import { Effects_common_sepia } from '../../effects/common/sepia';
 import { Effects_common_shadow } from '../../effects/common/shadow';
-import { Effects_box_blur } from '../../effects/box_blur';
+import { Effects_denoise } from '../../effects/denoise';
 import { Effects_dither } from '../../effects/dither';
+import { Effects_dot_screen } from '../../effects/dot_screen';
 import { Effects_edge } from '../../effects/edge';
 import { Effects_emboss } from '../../effects/emboss';
 import { Effects_enrich } from '../../effects/enrich';
+import { Effects_grains } from '../../effects/grains';
+import { Effects_heatmap } from '../../effects/heatmap';
+import { Effects_looks_blue_burn } from '../../effects/looks/blue_burn';
+import { Effects_looks_bright_mono } from '../../effects/looks/bright_mono';
+import { Effects_looks_cool_contrast } from '../../effects/looks/cool_contrast';
+import { Effects_looks_dark_corners } from '../../effects/looks/dark_corners';
+import { Effects_looks_ember_glow } from '../../effects/looks/ember_glow';
+import { Effects_looks_lavender_mist } from '../../effects/looks/lavender_mist';
+import { Effects_looks_plum_fade } from '../../effects/looks/plum_fade';
+import { Effects_looks_rose_tint } from '../../effects/looks/rose_tint';
+import { Effects_looks_soft_fade } from '../../effects/looks/soft_fade';
 import { Effects_mosaic } from '../../effects/mosaic';
+import { Effects_night_vision } from '../../effects/night_vision';
 import { Effects_oil } from '../../effects/oil';
+import { Effects_pencil } from '../../effects/pencil';
 import { Effects_sharpen } from '../../effects/sharpen';
 import { Effects_solarize } from '../../effects/solarize';
+import { Effects_tilt_shift } from '../../effects/tilt_shift';
+import { Effects_vibrance } from '../../effects/vibrance';
+import { Effects_vignette } from '../../effects/vignette';
+import { Effects_vintage } from '../../effects/vintage';
+import { Effects_zoom_blur } from '../../effects/zoom_blur';
 import { File_new } from '../../file/new';
 import { File_open } from '../../file/open';
 import { File_print } from '../../file/print';
@@ -83,6 +105,8 @@ export const command_modules = {
   'edit/selection': Edit_selection,
   'edit/undo': Edit_undo,
   'effects/abstract/css': Effects_css_base,
+  'effects/black_and_white': Effects_black_and_white,
+  'effects/blueprint': Effects_blueprint,
   'effects/borders': Effects_borders,
   'effects/box_blur': Effects_box_blur,
   'effects/browser': Effects_browser,
@@ -95,14 +119,34 @@ export const command_modules = {
   'effects/common/saturate': Effects_common_saturate,
   'effects/common/sepia': Effects_common_sepia,
   'effects/common/shadow': Effects_common_shadow,
+  'effects/denoise': Effects_denoise,
   'effects/dither': Effects_dither,
+  'effects/dot_screen': Effects_dot_screen,
   'effects/edge': Effects_edge,
   'effects/emboss': Effects_emboss,
   'effects/enrich': Effects_enrich,
+  'effects/grains': Effects_grains,
+  'effects/heatmap': Effects_heatmap,
+  'effects/looks/blue_burn': Effects_looks_blue_burn,
+  'effects/looks/bright_mono': Effects_looks_bright_mono,
+  'effects/looks/cool_contrast': Effects_looks_cool_contrast,
+  'effects/looks/dark_corners': Effects_looks_dark_corners,
+  'effects/looks/ember_glow': Effects_looks_ember_glow,
+  'effects/looks/lavender_mist': Effects_looks_lavender_mist,
+  'effects/looks/plum_fade': Effects_looks_plum_fade,
+  'effects/looks/rose_tint': Effects_looks_rose_tint,
+  'effects/looks/soft_fade': Effects_looks_soft_fade,
   'effects/mosaic': Effects_mosaic,
+  'effects/night_vision': Effects_night_vision,
   'effects/oil': Effects_oil,
+  'effects/pencil': Effects_pencil,
   'effects/sharpen': Effects_sharpen,
   'effects/solarize': Effects_solarize,
+  'effects/tilt_shift': Effects_tilt_shift,
+  'effects/vibrance': Effects_vibrance,
+  'effects/vignette': Effects_vignette,
+  'effects/vintage': Effects_vintage,
+  'effects/zoom_blur': Effects_zoom_blur,
   'file/new': File_new,
   'file/open': File_open,
   'file/print': File_print,
@@ -160,13 +204,6 @@ export type Command_key = keyof typeof command_modules;
  * modules as "key.operation". An entry goes when it is built; nothing is added.
  */
 export const modules_to_build = [
-  'effects/black_and_white', 'effects/blueprint', 'effects/denoise', 'effects/dot_screen',
-  'effects/grains', 'effects/heatmap',
-  'effects/instagram/1977', 'effects/instagram/aden', 'effects/instagram/clarendon', 'effects/instagram/gingham',
-  'effects/instagram/inkwell', 'effects/instagram/lofi', 'effects/instagram/toaster', 'effects/instagram/valencia',
-  'effects/instagram/xpro2', 'effects/night_vision', 'effects/pencil',
-  'effects/tilt_shift', 'effects/vibrance', 'effects/vignette',
-  'effects/vintage', 'effects/zoom_blur',
 ] as const;
 
 type Pending = (typeof modules_to_build)[number];
