@@ -45,6 +45,32 @@ describe('round trips', () => {
   });
 });
 
+describe('writing out', () => {
+  // The text is written from the live tree when a copy would change nothing but styles; it must equal what the
+  // copy gives (a paint of the engine's own that no element holds sends the writer down the copying road).
+  it.each([
+    ['layers with the editor\'s styles', `<svg ${NS} width="300" height="200" style="pointer-events:none;opacity:0.5"><g><title>One</title><rect id="a" width="10" height="10" style="fill:red; pointer-events : all ;stroke:blue"/></g>`
+      + `<g><title>Two</title><circle id="b" cx="5" cy="5" r="5" style="pointer-events:inherit"/></g></svg>`],
+    ['markup look-alikes in texts, comments and data', `<svg ${NS} width="300" height="200"><!-- <rect style="pointer-events:all"/> --><g><title>L &gt; "q"</title>`
+      + `<text id="t" x="5" y="20" data-x='a style="b"' style="font-size:20px">a style="pointer-events:all" &lt;b&gt;</text>`
+      + `<style><![CDATA[ rect > g { fill: red } ]]></style><?tool style="pointer-events:all"?>`
+      + `<rect id="r" title="1 > 0 style=" style="" width="3" height="3"/></g></svg>`],
+    ['a style holding an entity', `<svg ${NS} width="300" height="200"><g><title>L</title><rect id="a" width="10" height="10" style="font-family:'A &amp; B';pointer-events:all"/></g></svg>`],
+    ['links', `<svg ${NS} width="300" height="200"><defs><linearGradient id="g"><stop offset="0"/></linearGradient></defs><g><title>L</title><use id="u" xlink:href="#a"/><rect id="a" width="1" height="1" fill="url(#g)"/></g></svg>`],
+    ['an empty drawing', `<svg ${NS} width="300" height="200"></svg>`],
+  ])('%s: written in place as the copy gives it', async (_n, svg) => {
+    const m = await b.ouvrir({ svg });
+    const r = await m.dans<any>(`const live = c.getSvgString();
+      c.addedPaints.add('none-of-these'); const copied = c.getSvgString(); c.addedPaints.delete('none-of-these');
+      const doc = new DOMParser().parseFromString(live, 'image/svg+xml');
+      return { live, copied, valid: !doc.querySelector('parsererror'),
+        styled: Array.from(doc.querySelectorAll('[style]')).filter((e) => /pointer-events/.test(e.getAttribute('style'))).length };`);
+    expect(r.live).toBe(r.copied);
+    expect(r.styled).toBe(0);
+    expect(r.valid).toBe(true);
+  });
+});
+
 describe('loading', () => {
   it.each([
     ['not XML', 'this is no drawing'],

@@ -493,6 +493,11 @@ function undim(e: Element): void {
 }
 
 /** The drawing without the dimming of a context, for writing out. */
+/** Whether anything under `root` is dimmed for a group context. */
+export function hasDimmed(root: Element): boolean {
+  return root.querySelector(`[${DIM}]`) !== null;
+}
+
 export function undimmed(copy: Element): void {
   for (const e of Array.from(copy.querySelectorAll(`[${DIM}]`))) undim(e);
 }

@@ -1,7 +1,7 @@
 // Reading a drawing in (whole or as an imported group), writing it out, saving and exporting it.
 // Every text is cleaned first; a text that cannot be read changes nothing.
 import { halvorn } from '../halvorn/namespace';
-import { undimmed } from './arrange';
+import { hasDimmed, undimmed } from './arrange';
 import { dropUnusedPaints } from './attributes';
 import { NS } from '../halvorn/ns';
 import type { SvgCanvas } from './canvas';
@@ -77,12 +77,8 @@ function withoutPointerEvents(style: string): string {
   return style.split(';').map((d) => d.trim()).filter((d) => d && !/^pointer-events\s*:/i.test(d)).join(';');
 }
 
-/** The drawing as a standalone SVG text, without the editor's overlays and its own attributes. */
-export function getSvgString(c: SvgCanvas): string {
-  const h = halvorn();
-  const out = c.svgcontent.cloneNode(true) as SVGSVGElement;
-  undimmed(out);
-  dropUnusedPaints(c, out);
+/** The root's attributes as the file has them: the editor's own swapped for the drawing's. */
+function writeRootAttrs(c: SvgCanvas, out: Element, xlink: boolean): void {
   for (const a of ROOT_OWN) out.removeAttribute(a);
   for (const a of ['id', 'x', 'y', 'overflow']) {
     const v = c.rootAttrs[a];
@@ -91,7 +87,115 @@ export function getSvgString(c: SvgCanvas): string {
   out.setAttribute('width', String(c.doc.w));
   out.setAttribute('height', String(c.doc.h));
   if (c.doc.viewBox) out.setAttribute('viewBox', c.doc.viewBox.join(' '));
-  if (!out.hasAttributeNS(NS.XMLNS, 'xlink') && out.querySelector('[*|href]')) out.setAttributeNS(NS.XMLNS, 'xmlns:xlink', NS.XLINK);
+  if (xlink) out.setAttributeNS(NS.XMLNS, 'xmlns:xlink', NS.XLINK);
+}
+
+/** Where the first start tag of serialized markup ends (its ">"), outside quoted values; -1 if it doesn't. */
+function endOfStartTag(text: string): number {
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (ch === 34) quoted = !quoted;
+    else if (ch === 62 && !quoted) return i;
+  }
+  return -1;
+}
+
+const isSpace = (ch: number) => ch === 32 || ch === 9 || ch === 10 || ch === 13;
+
+/**
+ * Serialized markup with the style attribute of each start tag rewritten by `f` (dropped when it gives "").
+ * Comments, character data and instructions are passed over. Null when the text is not as a serializer writes it.
+ */
+function rewriteStyles(text: string, f: (style: string) => string): string | null {
+  const n = text.length;
+  let out = '';
+  let last = 0;
+  let i = 0;
+  for (;;) {
+    const lt = text.indexOf('<', i);
+    if (lt < 0) break;
+    const skip = text.startsWith('<!--', lt) ? '-->' : text.startsWith('<![CDATA[', lt) ? ']]>' : text.startsWith('<?', lt) ? '?>'
+      : text.startsWith('<!', lt) || text.startsWith('</', lt) ? '>' : '';
+    if (skip) {
+      const e = text.indexOf(skip, lt + 2);
+      if (e < 0) return null;
+      i = e + skip.length;
+      continue;
+    }
+    let j = lt + 1;
+    while (j < n && !isSpace(text.charCodeAt(j)) && text[j] !== '/' && text[j] !== '>') j++;
+    for (;;) {
+      const before = j;
+      while (j < n && isSpace(text.charCodeAt(j))) j++;
+      if (j >= n) return null;
+      if (text[j] === '>') { j++; break; }
+      if (text[j] === '/') {
+        if (text[j + 1] !== '>') return null;
+        j += 2;
+        break;
+      }
+      const eq = text.indexOf('="', j);
+      if (eq < 0) return null;
+      const close = text.indexOf('"', eq + 2);
+      if (close < 0) return null;
+      if (eq - j === 5 && text.startsWith('style', j)) {
+        const v = f(text.slice(eq + 2, close));
+        out += text.slice(last, before) + (v ? ` style="${v}"` : '');
+        last = close + 1;
+      }
+      j = close + 1;
+    }
+    i = j;
+  }
+  return last ? out + text.slice(last) : text;
+}
+
+/** Characters a serializer writes otherwise in an attribute value. */
+const ESCAPED_IN_VALUE = /[&<>"\t\n\r]/;
+
+/**
+ * The text without a copy of the tree, when a copy would change nothing below the root but its styles: no
+ * dimmed context, no paint of the engine's own to leave out, no link needing a declaration the root lacks, and
+ * styles written as they are. The live tree is written once, its start tag replaced and its styles cleaned in
+ * the text. Null otherwise.
+ */
+function svgStringInPlace(c: SvgCanvas): string | null {
+  const live = c.svgcontent;
+  if (c.addedPaints.size || hasDimmed(live)) return null;
+  if (!live.hasAttributeNS(NS.XMLNS, 'xlink') && live.querySelector('[*|href]') !== null) return null;
+  for (const e of Array.from(live.querySelectorAll('[style]'))) {
+    if (ESCAPED_IN_VALUE.test(e.getAttribute('style') ?? '')) return null;
+  }
+  const root = live.cloneNode(false) as Element;
+  writeRootAttrs(c, root, false);
+  const ser = new XMLSerializer();
+  const tag = ser.serializeToString(root);
+  let whole = tag;
+  if (live.firstChild) {
+    const text = ser.serializeToString(live);
+    const end = endOfStartTag(text);
+    if (end < 0 || !tag.endsWith('/>') || text[end - 1] === '/') return null;
+    whole = tag.slice(0, -2) + '>' + text.slice(end + 1);
+  }
+  // the editor's own styles repeat: each text is cleaned once
+  const seen = new Map<string, string>();
+  return rewriteStyles(whole, (v) => {
+    let r = seen.get(v);
+    if (r === undefined) seen.set(v, (r = withoutPointerEvents(v)));
+    return r;
+  });
+}
+
+/** The drawing as a standalone SVG text, without the editor's overlays and its own attributes. */
+export function getSvgString(c: SvgCanvas): string {
+  const quick = svgStringInPlace(c);
+  if (quick !== null) return quick;
+  const h = halvorn();
+  const out = c.svgcontent.cloneNode(true) as SVGSVGElement;
+  undimmed(out);
+  dropUnusedPaints(c, out);
+  writeRootAttrs(c, out, !out.hasAttributeNS(NS.XMLNS, 'xlink') && out.querySelector('[*|href]') !== null);
   h.utilities.walkTree(out, (e) => {
     const style = e.getAttribute('style');
     if (style !== null) {
