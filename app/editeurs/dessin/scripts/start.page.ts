@@ -56,6 +56,7 @@ if (g.editor) {
   } else stored();
   if (!editor.canvas) editor.layout();
   state.set('canvasTitle', c.getDocumentTitle());
+  editor.panel?.updateContextPanel([]);
   document.body.classList.remove('loading');
   document.getElementById('svgcanvas')?.removeAttribute('title');
 }

@@ -221,7 +221,7 @@ export class Editor {
 
   elementChanged(_win: Window, elems: Element[]): void {
     if (elems?.[0]?.localName === 'svg') {
-      if (this.canvas) this.canvas.update(true); else this.layout();
+      if (this.canvas) { this.canvas.update(true); this.canvas.showSize(); } else this.layout();
       return;
     }
     this.panel?.updateContextPanel(elems);

@@ -1,5 +1,5 @@
 // The workspace's small constructors: modal windows, the menu bar, the keyboard, the tool bar, the title
-// field, the dark mode, the canvas context menu and the context panel's menu states.
+// field and the dark mode.
 import { MENUS, KEYS, KEYS_UP, TOOLS, type KeyRow } from './tables';
 
 const $id = (id: string) => document.getElementById(id);
@@ -185,31 +185,5 @@ export class Darkmode {
     document.body.classList.add('cancel-transitions');
     setTimeout(() => document.body.classList.remove('cancel-transitions'), 0);
     this.editor.rulers?.update?.();
-  }
-}
-
-/** The context panel; for now the menu entries' states as the selection changes. */
-export class Panel {
-  constructor(private editor: any) {}
-  updateContextPanel(elems?: (Element | null)[]): void {
-    const sel = (elems ?? []).filter(Boolean) as Element[];
-    const one = sel.length === 1 ? sel[0] : null;
-    const setAll = (cls: string, on: boolean) => {
-      for (const e of document.querySelectorAll('.' + cls)) e.classList.toggle('disabled', !on);
-    };
-    setAll('action_selected', sel.length > 0);
-    setAll('action_multi_selected', sel.length > 1);
-    setAll('action_group_selected', !!one && one.localName === 'g');
-    setAll('action_path_convert_selected', sel.some((e) => ['rect', 'ellipse', 'circle', 'line', 'polygon', 'polyline', 'text'].includes(e.localName)));
-    setAll('action_path_selected', !!one && one.localName === 'path');
-    const $ = g().jQuery;
-    const items = ['#delete', '#cut', '#copy', '#move_front', '#move_up', '#move_down', '#move_back'];
-    if ($?.fn?.enableContextMenuItems) {
-      const m = $('#cmenu_canvas');
-      if (sel.length) m.enableContextMenuItems(items.join(',')); else m.disableContextMenuItems(items.join(','));
-      if (sel.length > 1) m.enableContextMenuItems('#group'); else m.disableContextMenuItems('#group');
-      if (one && one.localName === 'g') m.enableContextMenuItems('#ungroup'); else m.disableContextMenuItems('#ungroup');
-    }
-    void this.editor;
   }
 }
