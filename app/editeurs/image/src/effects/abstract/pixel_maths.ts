@@ -103,16 +103,20 @@ export function grains_pixels<T extends Filter_image>(img: T, level: number, dra
   return img;
 }
 
-/** The heat colour of a luminance: blue, cyan, yellow, red, dark red. */
+/**
+ * The heat colour of a luminance: blue, cyan, yellow, red, dark red. With v = lum / 255 the ramps are 4v ± k,
+ * computed here as 4 lum ± 255 k so that halves stay exact before rounding up.
+ */
 export function color2heat(lum: number): { R: number; G: number; B: number } {
-  const v = lum / 255;
+  const q = 4 * lum;
+  const e = 8 * lum; // v in eighths × 255
   let rgb: [number, number, number];
-  if (v <= 1 / 8) rgb = [0, 0, 4 * v + 0.5];
-  else if (v <= 3 / 8) rgb = [0, 4 * v - 0.5, 1];
-  else if (v <= 5 / 8) rgb = [4 * v - 1.5, 1, -4 * v + 2.5];
-  else if (v <= 7 / 8) rgb = [1, -4 * v + 3.5, 0];
-  else rgb = [-4 * v + 4.5, 0, 0];
-  const [R, G, B] = rgb.map((c) => half_up(c * 255));
+  if (e <= 255) rgb = [0, 0, q + 127.5];
+  else if (e <= 765) rgb = [0, q - 127.5, 255];
+  else if (e <= 1275) rgb = [q - 382.5, 255, -q + 637.5];
+  else if (e <= 1785) rgb = [255, -q + 892.5, 0];
+  else rgb = [-q + 1147.5, 0, 0];
+  const [R, G, B] = rgb.map(half_up);
   return { R, G, B };
 }
 

@@ -21,9 +21,10 @@ export class Vintage_engine implements Filter_holder {
   }
 
   reset_random_values(width: number, height: number): void {
+    const size = (n: number) => (Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0);
     this.exposure_rand = this.getRandomInt(1, 10);
-    this.lightLeakX = this.getRandomInt(0, width);
-    this.lightLeakY = this.getRandomInt(0, height);
+    this.lightLeakX = this.getRandomInt(0, size(width));
+    this.lightLeakY = this.getRandomInt(0, size(height));
   }
 
   apply_all(canvas: HTMLCanvasElement, level: number): void {
