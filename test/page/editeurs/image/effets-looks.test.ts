@@ -134,6 +134,6 @@ describe('own pixel effects', () => {
       return [same(F.CloneBuiltin(src), src), same(F.CropBuiltin(src, 1, -1, 3, 2), F.Crop(src, 1, -1, 3, 2)),
         [big.width, big.height]];
     })()`);
-    expect(r.slice(0, 3)).toEqual([true, true, [8, 4]]);
+    expect((r as unknown[]).slice(0, 3)).toEqual([true, true, [8, 4]]);
   });
 });
