@@ -176,13 +176,13 @@ describe('Resize', () => {
     expect(vues).toContain('Layer must be vector or image (convert it to raster).');
     expect(vues).toContain('1 layer(s) were skipped.');
     expect(await taille(page)).toEqual([100, 50]);
-    expect(await boite(page, image)).toEqual([10, 5, 100, 50, 100, 50]);
+    expect(await boite(page, String(image))).toEqual([10, 5, 100, 50, 100, 50]);
 
     await page.evaluate('State.undo_action()');
     await page.waitForFunction(`State.action_history_index === ${n}`);
     await page.waitForFunction(`Layers.get_layer(${image}).link.complete && Layers.get_layer(${image}).width === 60`);
     expect(await taille(page)).toEqual([200, 100]);
-    expect(await boite(page, image)).toEqual([20, 10, 60, 40, 60, 40]);
+    expect(await boite(page, String(image))).toEqual([20, 10, 60, 40, 60, 40]);
     expect(await pixels_image()).toEqual(avant_pixels);
   });
 
