@@ -233,6 +233,8 @@ export class Panel {
 
     if (multi) {
       this.showPanel('multiselected_panel');
+      // unlike elements show no element's panels, but the Edit entries still apply to them
+      for (const i of menu('#edit_menu .action_selected')) i.classList.remove('disabled');
       if (cmenu) { cmenu.enableContextMenuItems('#group'); cmenu.disableContextMenuItems('#ungroup'); }
     }
     const none = !elem && !multi;
