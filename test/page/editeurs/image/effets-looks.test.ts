@@ -137,3 +137,41 @@ describe('own pixel effects', () => {
     expect((r as unknown[]).slice(0, 3)).toEqual([true, true, [8, 4]]);
   });
 });
+
+describe('bad input', () => {
+  const CIBLES = ['effects/black_and_white.black_and_white', 'effects/blueprint.blueprint', 'effects/grains.grains', 'effects/heatmap.heatmap',
+    'effects/night_vision.night_vision', 'effects/pencil.pencil', 'effects/vintage.vintage', 'effects/denoise.denoise', 'effects/tilt_shift.tilt_shift',
+    'effects/zoom_blur.zoom_blur', ...LOOKS.map((l) => `effects/looks/${l}.${l}`)];
+
+  it('a text, vector or empty layer gets the refusal, no dialog and nothing recorded', async () => {
+    const { page } = await ed.ouvrir();
+    await calque(page, 10, 10, CARRE);
+    const n = await historique(page);
+    for (const type of ['text', 'rectangle', null]) {
+      await page.evaluate(`AppConfig.layer.type = ${JSON.stringify(type)}`);
+      for (const cible of CIBLES) {
+        await page.evaluate(`document.querySelectorAll('#notifications .notification').forEach((n) => n.remove()); Layers.Base_gui.dispatch(${JSON.stringify(cible)}, {})`);
+        expect(await page.evaluate(`[Array.from(document.querySelectorAll('#notifications .notification')).map((n) => n.textContent), !!document.querySelector('#popups .popup')]`), `${type} ${cible}`)
+          .toEqual([['This layer must contain an image. Please convert it to raster to apply this tool.'], false]);
+      }
+    }
+    expect(await historique(page)).toBe(n);
+  });
+
+  it.each([[1, 1, CARRE.replace('#3070b0', '#ff0000').replace('w / 4, h / 4, w / 2, h / 2', '0, 0, 1, 1')], [12, 8, '() => {}']])(
+    'a %i × %i layer (opaque, or fully transparent) takes every at-once effect as one step, its size kept', async (w, h, dessin) => {
+      const { page } = await ed.ouvrir();
+      await calque(page, w, h, dessin);
+      let n = await historique(page);
+      for (const nom of ['heatmap', 'pencil', 'night_vision', 'blueprint', ...LOOKS.map((l) => 'looks/' + l)]) {
+        const m = nom.split('/').pop();
+        expect(await page.evaluate(`${module('effects/' + nom)}.${m}().then((r) => r.status)`), nom).toBe('completed');
+        await attendreHistorique(page, ++n);
+        expect(await page.evaluate('[AppConfig.layer.width_original, AppConfig.layer.height_original]'), nom).toEqual([w, h]);
+      }
+      const vide = await page.evaluate(`(() => { const c = document.createElement('canvas'); c.width = ${w}; c.height = ${h};
+        const d = c.getContext('2d').getImageData(0, 0, ${w}, ${h});
+        return Array.from(${module('effects/black_and_white')}.change(d, { level: 128, dithering: true }).data).every((v) => v === 0); })()`);
+      expect(vide).toBe(true);
+    });
+});

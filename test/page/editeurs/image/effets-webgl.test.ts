@@ -227,3 +227,18 @@ describe('without WebGL', () => {
     expect(await historique(page)).toBe(n);
   });
 });
+
+describe('a layer deleted while the dialog is open', () => {
+  it('Ok records nothing and says why', async () => {
+    const { page } = await ed.ouvrir();
+    const id = await calque(page, 40, 30, RAYURES);
+    await enregistreur(page, 'effects/vignette');
+    await ouvrirDialogue(page, 'effects/vignette.vignette');
+    await page.evaluate(`AppConfig.layers.splice(AppConfig.layers.findIndex((l) => l.id === ${id}), 1)`);
+    const n = await historique(page);
+    const r = await page.evaluate(`(async () => { const r = await ${module('effects/vignette')}.apply(${id}, { param1: 0.5, param2: 0.5 });
+      document.querySelector('#popups [data-action="cancel"]').click(); return r.status + ' ' + (r.reason && r.reason.message || r.reason); })()`);
+    expect(r).toBe("aborted Aborted - layer with specified id doesn't exist");
+    expect(await historique(page)).toBe(n);
+  });
+});
