@@ -13,9 +13,12 @@ export const COUNT_LIMIT = 20_000_000;
 
 type Exif_record = { general?: Record<string, unknown>; exif?: Record<string, unknown> };
 
-/** A read-only row whose title and value both show exactly as written. */
+/**
+ * A read-only row whose title and value both show exactly as written: the title is markup, the value is
+ * set as text once its character references are read, so only "&" needs its own.
+ */
 const text_row = (title: string, value: unknown): Dialog_param => ({
-  title: escape_html(title), value: escape_html(value === undefined || value === null ? '' : String(value)),
+  title: escape_html(title), value: (value === undefined || value === null ? '' : String(value)).replace(/&/g, '&amp;'),
 });
 
 export class Image_information {
