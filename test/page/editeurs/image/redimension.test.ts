@@ -3,6 +3,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { monterEditeur, Editeur, NOTICES } from './page/aide';
 import { hermite_kernel, hermite_strips } from '../../../../app/editeurs/image/src/libs/hermite';
+import { ImageFilters } from '../../../../app/editeurs/image/src/libs/image_filters';
 
 let ed: Editeur;
 beforeAll(async () => { ed = await monterEditeur(); });
@@ -125,6 +126,15 @@ describe('Resize', () => {
     await redimensionner(page, { width: 7, mode: 'Hermite', layers: 'Active' });
     await page.waitForFunction('AppConfig.layer.width === 7 && AppConfig.layer.link.complete');
     expect(new Set(await pixels(page))).toEqual(new Set([0]));
+  });
+
+  it('Sharpen goes over the resampled pixels with factor 1', async () => {
+    const { page } = await ed.ouvrir();
+    await document_de(page, 50, 40, [{ w: 50, h: 40 }]);
+    await redimensionner(page, { width: 21, height: 16, mode: 'Hermite', sharpen: true });
+    await page.waitForFunction('AppConfig.layer.width === 21 && AppConfig.layer.link.complete');
+    const net = ImageFilters.Sharpen({ width: 21, height: 16, data: hermite_kernel(source(50, 40), 50, 40, 21, 16) }, 1);
+    expect(await pixels(page)).toEqual(Array.from(net.data));
   });
 
   it('resample runs one blob worker per strip, each strip resampled alone, and a later call drops the earlier one', async () => {
