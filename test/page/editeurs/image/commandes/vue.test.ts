@@ -18,7 +18,8 @@ const ticks = (page: Page) => page.evaluate(`(() => { const c = document.getElem
 describe('rulers', () => {
   it('tick step 10 / 8 / 10 at zoom 1 / 0.2 / 4; showing them moves the canvas area 20 px in', async () => {
     const { page } = await ed.ouvrir();
-    await page.evaluate('AppConfig.WIDTH = 4000; AppConfig.HEIGHT = 3000');
+    // a document larger than the work area: the canvas fills it, wherever the area centres it
+    await page.evaluate('AppConfig.WIDTH = 4000; AppConfig.HEIGHT = 3000; Layers.Base_gui.prepare_canvas()');
     const avant = await page.evaluate(`(() => { const r = document.getElementById('canvas_wrapper') || document.getElementById('canvas_dravelin');
       const b = r.getBoundingClientRect(); return [b.left, b.top]; })()`) as number[];
     await page.keyboard.press('u');

@@ -10,7 +10,8 @@ import { servicePolices, type Service_polices } from '../../../../fakes/polices'
 let b: Banc;
 let service: Service_polices;
 const FAMILLES = Array.from({ length: 20 }, (_, i) => ({ family: `Fausse ${String(i + 1).padStart(2, '0')}`, variants: ['regular', '700'] }));
-const POPUP_CSS = fs.readFileSync(path.resolve('app/editeurs/image/src/css/popup.css'), 'utf8');
+// the dialog's measures are in rem on the page's 10 px root, which the base sheet sets
+const POPUP_CSS = ['reset', 'popup'].map((n) => fs.readFileSync(path.resolve(`app/editeurs/image/src/css/${n}.css`), 'utf8')).join('\n');
 
 beforeAll(async () => {
   b = await banc();

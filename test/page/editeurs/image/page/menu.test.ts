@@ -125,7 +125,7 @@ describe('menu bar', () => {
   });
 
   it('keeps dropdowns inside the window: flipped left at the right edge, cut to the window height', async () => {
-    const { page } = await ed.ouvrir('', { width: 760, height: 300 });
+    const { page } = await ed.ouvrir('', { width: 600, height: 300 });
     await page.click('#main_menu_0_6'); // Tools
     await page.click('#main_menu_1_9'); // Language
     const r = await page.evaluate(() => {
@@ -229,6 +229,8 @@ describe('menu dispatch', () => {
     await page.click('#main_menu_0_1');
     await page.click('#main_menu_1_1'); // Redo
     await page.waitForFunction(() => (window as any).AppConfig.layers.length === 2);
+    // the undo button shows in narrow windows only
+    await page.setViewportSize({ width: 700, height: 800 });
     await page.click('#undo_button');
     await page.waitForFunction(() => (window as any).AppConfig.layers.length === 1);
   });

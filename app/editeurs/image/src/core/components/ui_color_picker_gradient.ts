@@ -59,6 +59,7 @@ function create(element: HTMLElement, o: Partial<Picker_options>): HTMLElement {
   column.className = 'primary_pick';
   const hue = document.createElement('input');
   hue.type = 'range';
+  hue.className = 'color_picker_thin';
   hue.min = '0';
   hue.max = '360';
   hue.step = '1';

@@ -73,7 +73,7 @@ function cancel_repeat(state: Number_input_state): void {
   state.buttonRepeatInterval = null;
 }
 
-function sr_button(cls: string, text: string, sign: string): HTMLButtonElement {
+function sr_button(cls: string, text: string): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = cls;
@@ -82,7 +82,6 @@ function sr_button(cls: string, text: string, sign: string): HTMLButtonElement {
   sr.className = 'sr_only';
   sr.textContent = text;
   b.appendChild(sr);
-  b.appendChild(document.createTextNode(sign));
   return b;
 }
 
@@ -95,8 +94,8 @@ function create(element: HTMLElement, o: Partial<Number_input_options>): HTMLEle
   input.type = 'number';
   const labelled = element.getAttribute('aria-labelledby');
   if (labelled) input.setAttribute('aria-labelledby', labelled);
-  const increaseButton = sr_button('increase_number', 'Increase', '+');
-  const decreaseButton = sr_button('decrease_number', 'Decrease', '−');
+  const increaseButton = sr_button('increase_number', 'Increase');
+  const decreaseButton = sr_button('decrease_number', 'Decrease');
   root.appendChild(input);
   root.appendChild(increaseButton);
   root.appendChild(decreaseButton);

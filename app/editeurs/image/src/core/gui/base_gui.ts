@@ -320,14 +320,13 @@ export class Base_gui {
   }
 
   change_theme(theme?: string | null): void {
-    let name = theme;
+    // an empty name or one holding white space can't be a class: it counts as absent
+    const usable = (v: unknown): string | null =>
+      v === null || v === undefined || String(v) === '' || /\s/.test(String(v)) ? null : String(v);
+    let name = usable(theme);
     if (!name) {
-      const saved = this.Helper.getCookie('theme');
-      name = saved === null || saved === '' ? null : String(saved);
-      if (!name) {
-        const setting = this.Tools_settings.get_setting('theme');
-        name = setting ? String(setting) : AppConfig.themes[0];
-      }
+      name = usable(this.Helper.getCookie('theme'));
+      if (!name) name = usable(this.Tools_settings.get_setting('theme')) ?? AppConfig.themes[0];
     }
     for (const t of AppConfig.themes) document.body.classList.remove('theme-' + t);
     document.body.classList.add('theme-' + name);

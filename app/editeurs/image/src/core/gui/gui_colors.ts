@@ -5,7 +5,6 @@ import { colors, Hsl, Hsv } from '../../libs/colors';
 import { Tools_translate } from './tools_translate';
 import { resolve_color_change, Color_change } from './color_change';
 import { make, command } from './ui_parts';
-import { install_panel_styles } from './panels_css';
 
 type Form = 'sidebar' | 'dialog';
 
@@ -32,20 +31,22 @@ const SECTIONS = [
 
 const HEX_TEXT = /^#[0-9a-f]{6}$/i;
 
+const LETTER_CLASS: Record<string, string> = { r: ' text_red', g: ' text_green', b: ' text_blue', a: ' text_muted' };
+
 function channel_rows(p: string, group: 'rgb' | 'hsl'): string {
-  return CHANNELS.filter((c) => c.group === group).map((c) => {
+  return `<div class="ui_input_grid stacked">${CHANNELS.filter((c) => c.group === group).map((c) => {
     const id = `${p}${c.group}_${c.key}`;
-    return `<div class="ui_input_group color_channel">
-      <label id="${id}_label" title="${c.name}"><span aria-hidden="true">${c.letter}</span><span class="sr_only">${c.name}</span></label>
-      <input id="${id}_range" type="range" min="0" max="${c.max}" step="1" value="0" aria-labelledby="${id}_label">
-      <input id="${id}" type="number" min="0" max="${c.max}" step="1" value="0" aria-labelledby="${id}_label">
+    return `<div class="ui_input_group">
+      <label id="${id}_label" class="label_width_character${LETTER_CLASS[c.key] ?? ''}" title="${c.name}"><span aria-hidden="true">${c.letter}</span><span class="sr_only">${c.name}</span></label>
+      <input id="${id}_range" class="color_picker" type="range" min="0" max="${c.max}" step="1" value="0" aria-labelledby="${id}_label">
+      <input id="${id}" class="input_cw_3" type="number" min="0" max="${c.max}" step="1" value="0" aria-labelledby="${id}_label">
     </div>`;
-  }).join('');
+  }).join('')}</div>`;
 }
 
 function hex_row(p: string): string {
-  return `<div class="ui_input_group color_hex_group">
-    <label for="${p}color_hex" class="trn">Hex</label>
+  return `<div class="ui_input_group stacked">
+    <label for="${p}color_hex" class="label_width_small trn">Hex</label>
     <input id="${p}color_hex" type="text" maxlength="7" value="#000000" spellcheck="false" autocomplete="off">
   </div>`;
 }
@@ -56,33 +57,35 @@ function sidebar_markup(): string {
     return `<button type="button" id="${s.toggle}" class="ui_icon_button ${s.toggle} active" aria-pressed="true" title="${s.text}">
       <span aria-hidden="true">${s.glyph}</span><span class="sr_only trn">${s.text}</span></button>`;
   }).join('');
-  return `<div class="color_header">
+  return `<div class="ui_flex_group justify_content_space_between stacked">
       <button type="button" id="selected_color_sample" class="ui_color_sample" title="Current Color Preview"><span class="sr_only trn">Current</span></button>
       <div class="ui_button_group">${toggles}</div>
     </div>
-    <div id="color_section_swatches" class="color_section"><div id="color_swatches"></div></div>
-    <div id="color_section_picker" class="color_section">
+    <div id="color_section_swatches" class="block_section"><div id="color_swatches"></div></div>
+    <div id="color_section_picker" class="block_section">
       <div id="color_picker_gradient" aria-label="Color Selection"></div>
       ${hex_row('')}
     </div>
-    <div id="color_section_channels" class="color_section">${channel_rows('', 'rgb')}${channel_rows('', 'hsl')}</div>`;
+    <div id="color_section_channels" class="block_section">${channel_rows('', 'rgb')}${channel_rows('', 'hsl')}</div>`;
 }
 
 function dialog_markup(): string {
   const p = 'dialog_';
-  return `<div class="dialog_color_left">
+  return `<div class="ui_flex_group">
+    <div id="dialog_color_picker_group" class="ui_flex_group column">
       <div id="${p}color_picker_gradient" aria-label="Color Selection"></div>
-      <div class="dialog_color_samples">
-        <div><div id="${p}selected_color_sample" class="ui_color_sample"></div><span class="trn">Current</span></div>
-        <div><div id="${p}previous_color_sample" class="ui_color_sample"></div><span class="trn">Previous</span></div>
+      <div class="ui_input_grid stacked">
+        <div class="ui_input_group"><label class="label_width_medium trn">Current</label><div id="${p}selected_color_sample" class="ui_color_sample"></div></div>
+        <div class="ui_input_group"><label class="label_width_medium trn">Previous</label><div id="${p}previous_color_sample" class="ui_color_sample"></div></div>
       </div>
     </div>
-    <div class="dialog_color_right">
+    <div id="dialog_color_channel_group">
       ${hex_row(p)}
       ${channel_rows(p, 'rgb')}
       ${channel_rows(p, 'hsl')}
       <div id="${p}color_swatches"></div>
-    </div>`;
+    </div>
+  </div>`;
 }
 
 interface Pair { range: HTMLElement; number: HTMLElement }
@@ -136,7 +139,6 @@ export class GUI_colors {
       this.el = document.getElementById('dialog_color_picker');
     }
     if (!this.el) return;
-    install_panel_styles();
     this.el.innerHTML = this.uiType === 'sidebar' ? sidebar_markup() : dialog_markup();
     if (AppConfig.LANG !== 'en') this.Tools_translate.translate(AppConfig.LANG, this.el);
     this.init_components();

@@ -6,7 +6,6 @@ import { actions, state } from '../links';
 import { notify } from '../../libs/notifications';
 import type { Layer_record } from '../layer_record';
 import { Tools_translate } from './tools_translate';
-import { install_panel_styles } from './panels_css';
 import { Tools_settings } from './tools_settings';
 import { unit_setting, shown } from './units_view';
 import { make, command } from './ui_parts';
@@ -105,7 +104,6 @@ export class GUI_details {
   render_main_details(): void {
     const host = document.getElementById('toggle_details');
     if (!host) return;
-    install_panel_styles();
     host.innerHTML = markup();
     const color = document.getElementById('detail_color') as HTMLElement | null;
     if (color) this.color_input = make(color, 'uiColorInput', { value: '#000000' });

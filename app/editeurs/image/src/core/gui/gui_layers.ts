@@ -7,7 +7,6 @@ import { notify } from '../../libs/notifications';
 import type { Base_undo_action } from '../../actions/base';
 import type { Layer_record, Live_filter } from '../layer_record';
 import { Tools_translate } from './tools_translate';
-import { install_panel_styles } from './panels_css';
 
 type Module = Record<string, unknown>;
 
@@ -19,8 +18,8 @@ const FRAME_BUTTONS = [
   { role: 'insert', id: 'insert_layer', text: '+', title: 'Insert new layer' },
   { role: 'duplicate', id: 'layer_duplicate', text: 'D', title: 'Duplicate layer' },
   { role: 'raster', id: 'layer_raster', text: 'R', title: 'Convert layer to raster' },
-  { role: 'down', id: 'layer_down', text: '↓', title: 'Move layer down' },
-  { role: 'up', id: 'layer_up', text: '↑', title: 'Move layer up' },
+  { role: 'down', id: 'layer_down', text: '↓', title: 'Move layer down', arrow: true },
+  { role: 'up', id: 'layer_up', text: '↑', title: 'Move layer up', arrow: true },
 ];
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, attrs: Record<string, string> = {}): HTMLElementTagNameMap[K] {
@@ -28,13 +27,6 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, attrs: R
   if (cls) e.className = cls;
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
   return e;
-}
-
-function glyph(text: string): HTMLElement {
-  const g = document.createElement('span');
-  g.setAttribute('aria-hidden', 'true');
-  g.textContent = text;
-  return g;
 }
 
 export class GUI_layers {
@@ -75,11 +67,10 @@ export class GUI_layers {
   render_main_layers(): void {
     const base = document.getElementById('layers_base');
     if (!base) return;
-    install_panel_styles();
     base.textContent = '';
     const bar = el('div', 'layers_buttons');
     for (const b of FRAME_BUTTONS) {
-      const button = el('button', 'layer_add trn', { type: 'button', id: b.id, title: b.title, 'data-role': b.role });
+      const button = el('button', ('arrow' in b ? 'layers_arrow' : 'layer_add') + ' trn', { type: 'button', id: b.id, title: b.title, 'data-role': b.role });
       button.textContent = b.text;
       bar.appendChild(button);
     }
@@ -112,19 +103,14 @@ export class GUI_layers {
       'aria-pressed': String(visible),
     });
     const del = el('button', 'delete trn', { type: 'button', title: 'Delete', 'data-role': 'delete', 'data-id': String(layer.id) });
-    // a glyph is no dictionary key, so a translation gives it back unchanged
-    eye.appendChild(glyph(visible ? '●' : '○'));
-    del.appendChild(glyph('×'));
     item.append(eye, del);
     if (clipped) {
-      const mark = el('span', 'arrow_down', { 'aria-hidden': 'true' });
-      mark.textContent = '↓';
-      item.appendChild(mark);
+      item.appendChild(el('span', 'arrow_down', { 'aria-hidden': 'true' }));
     }
     // the name is outside text: set as text only, never as markup, never translated
     const name = el('span', 'layer_name', { 'data-role': 'select', 'data-id': String(layer.id) });
     name.textContent = String(layer.name ?? '');
-    item.appendChild(name);
+    item.append(name, el('div', 'clear'));
     const filters = Array.isArray(layer.filters) ? layer.filters : [];
     if (filters.length) {
       const box = el('div', 'filters');
@@ -137,11 +123,10 @@ export class GUI_layers {
   private filter_line(layer: Layer_record, filter: Live_filter): HTMLElement {
     const line = el('div', 'filter');
     const ids = { 'data-id': String(layer.id), 'data-pid': String(filter.id) };
-    const del = el('span', 'delete_filter', { title: 'delete', 'data-role': 'filter_delete', ...ids });
-    del.textContent = '×';
-    const label = el('span', 'filter_edit', { 'data-role': 'filter_edit', ...ids });
+    const del = el('span', 'delete', { title: 'delete', 'data-role': 'filter_delete', ...ids });
+    const label = el('span', 'layer_name filter_edit', { 'data-role': 'filter_edit', ...ids });
     label.textContent = this.Helper.ucfirst(String(filter.name ?? '')).replace(/-/g, ' ');
-    line.append(del, label);
+    line.append(del, label, el('div', 'clear'));
     return line;
   }
 

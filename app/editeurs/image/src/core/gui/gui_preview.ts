@@ -1,7 +1,6 @@
 // The preview block: the whole document in small with the part in view marked, and the zoom level.
 import { AppConfig } from '../config';
 import { Base_layers } from '../base_layers';
-import { install_panel_styles } from './panels_css';
 import { next_zoom, fit_scale, active_zone } from './zoom_steps';
 
 interface Gui_root_for_preview {
@@ -47,7 +46,6 @@ export class GUI_preview {
     this.Base_layers = new Base_layers();
     const host = typeof document !== 'undefined' ? document.getElementById('toggle_preview') : null;
     if (host) {
-      install_panel_styles();
       host.innerHTML = PANEL;
     }
   }

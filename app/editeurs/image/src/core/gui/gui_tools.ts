@@ -2,7 +2,7 @@
 // switches tools through the history and edits the active tool's attributes in place.
 import $ from 'jquery';
 import { notify } from '../../libs/notifications';
-import { DEFAULT_ICON, DEFAULT_TOOL, TOOL_LOAD_ORDER, full_key, placeholder_tool, tool_entry } from '../../tools';
+import { DEFAULT_TOOL, TOOL_LOAD_ORDER, full_key, placeholder_tool } from '../../tools';
 import { Base_selection } from '../base_selection';
 import { Base_tools, derived_label } from '../base_tools';
 import { AppConfig, Attribute_value, Tool_definition } from '../config';
@@ -39,30 +39,6 @@ type Plugin = (this: JQuery, ...args: unknown[]) => unknown;
 function plugin(name: string): Plugin | null {
   const fn = ($.fn as unknown as Record<string, unknown>)[name];
   return typeof fn === 'function' ? (fn as Plugin) : null;
-}
-
-const SVG = 'http://www.w3.org/2000/svg';
-
-function tool_icon(key: string): SVGSVGElement {
-  const drawing = tool_entry(key)?.icon ?? DEFAULT_ICON;
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '24');
-  svg.setAttribute('height', '24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', drawing);
-  path.setAttribute('fill', 'none');
-  path.setAttribute('stroke', 'currentColor');
-  path.setAttribute('stroke-width', '1.6');
-  path.setAttribute('stroke-linecap', 'round');
-  path.setAttribute('stroke-linejoin', 'round');
-  svg.appendChild(path);
-  svg.style.display = 'block';
-  svg.style.margin = 'auto';
-  svg.style.pointerEvents = 'none';
-  return svg;
 }
 
 export class GUI_tools {
@@ -129,7 +105,6 @@ export class GUI_tools {
         item.tabIndex = 0;
         item.className = 'item trn ' + def.name + (def.name === this.active_tool ? ' active' : '');
         if (def.visible === false) item.style.display = 'none';
-        item.appendChild(tool_icon(def.name));
         item.addEventListener('click', () => { void this.activate_tool(def.name); });
         item.addEventListener('keydown', (e) => {
           if (e.key === 'Enter' || e.key === ' ') {

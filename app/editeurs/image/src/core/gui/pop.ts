@@ -356,7 +356,8 @@ export class POP {
         cell().appendChild(select);
       } else if (Array.isArray(values)) {
         const td = cell();
-        const holder = values.length > 2 ? td.appendChild(el('div', { id: 'popup-group-' + name, class: 'radios' })) : td;
+        td.className = 'radios';
+        const holder = values.length > 2 ? td.appendChild(el('div', { id: 'popup-group-' + name, class: 'group' })) : td;
         const wanted = param.value === undefined ? undefined : String(param.value);
         values.forEach((v, i) => {
           const rid = id + '_poptmp' + i;
@@ -447,6 +448,7 @@ export class POP {
         td.appendChild(value);
       } else {
         const area = el('textarea', { class: 'long_text_value', disabled: '' });
+        td.className = 'long_text_value';
         area.value = markup_text(text);
         td.appendChild(area);
       }
