@@ -34,8 +34,8 @@ const RACCOURCIS: Partial<Record<Role, string>> = {
 const AFFICHES_SEULEMENT = new Set<Role>(['annuler', 'retablir', 'couper', 'copier', 'coller', 'toutSelectionner']);
 
 const LIBELLES = {
-  fr: { annuler: '_Annuler', enregistrer: '_Enregistrer', choisir: '_Choisir', enreg: 'Enregistrer sous', dossier: 'Choisir un dossier', quitterPage: 'Quitter cette page ?', quitter: '_Quitter', rester: '_Rester', ok: '_OK' },
-  en: { annuler: '_Cancel', enregistrer: '_Save', choisir: '_Select', enreg: 'Save as', dossier: 'Choose a folder', quitterPage: 'Leave this page?', quitter: '_Leave', rester: '_Stay', ok: '_OK' },
+  fr: { annuler: '_Annuler', enregistrer: '_Enregistrer', choisir: '_Choisir', enreg: 'Enregistrer sous', dossier: 'Choisir un dossier', quitterPage: 'Quitter cette page ?', quitter: '_Quitter', rester: '_Rester', ok: '_OK', ouvrir: 'Ouvrir un fichier', ouvrirBouton: '_Ouvrir' },
+  en: { annuler: '_Cancel', enregistrer: '_Save', choisir: '_Select', enreg: 'Save as', dossier: 'Choose a folder', quitterPage: 'Leave this page?', quitter: '_Leave', rester: '_Stay', ok: '_OK', ouvrir: 'Open a file', ouvrirBouton: '_Open' },
 };
 
 // Page errors (uncaught, rejected, console.error) reach the owning process; the test channel reads them.
@@ -398,6 +398,36 @@ export class PlateformeGtk implements Plateforme {
     });
   }
 
+  /** One file of the accepted types; a page's own filter, when it gives one, replaces the one made from the types. */
+  dialogueOuvrir(parent: Fenetre | null, types: string[], filtrePage: Any = null): Promise<string | null> {
+    const { Gtk } = this;
+    const L = LIBELLES[this.langue()];
+    return new Promise((ok) => {
+      const fc = new Gtk.FileChooserDialog({ title: L.ouvrir, action: Gtk.FileChooserAction.OPEN, selectMultiple: false, modal: true });
+      const p = parent instanceof FenetreGtk ? parent.fenetreGtk : null;
+      if (p) fc.setTransientFor(p);
+      fc.addButton(L.annuler, Gtk.ResponseType.CANCEL);
+      fc.addButton(L.ouvrirBouton, Gtk.ResponseType.ACCEPT);
+      fc.setDefaultResponse(Gtk.ResponseType.ACCEPT);
+      let filtre = filtrePage;
+      if (!filtre && types.length) {
+        filtre = new Gtk.FileFilter();
+        for (const t of types) {
+          if (t.startsWith('.')) filtre.addPattern('*' + t);
+          else filtre.addMimeType(t);
+        }
+      }
+      if (filtre) fc.setFilter(filtre);
+      let fini = false;
+      const finir = (c: string | null) => { if (fini) return; fini = true; retirer(); fc.destroy(); ok(c); };
+      const retirer = this.suivre({ genre: 'ouvrir', message: '', detail: '', boutons: [], types: [...types] }, (r) => {
+        finir(typeof r === 'string' && r && fs.existsSync(r) && fs.statSync(r).isFile() ? r : null);
+      });
+      fc.on('response', proteger('réponse du dialogue', (id: number) => finir(id === Gtk.ResponseType.ACCEPT ? fc.getFilename() || null : null)));
+      fc.show();
+    });
+  }
+
   dialogueEnregistrer(parent: Fenetre | null, c: string) { return this.choisirChemin(parent, 'enregistrer', c); }
   dialogueDossier(parent: Fenetre | null, c: string) { return this.choisirChemin(parent, 'dossier', c); }
 
@@ -561,6 +591,14 @@ export class FenetreGtk implements Fenetre {
     }, null));
     v.on('notify::title', proteger('titre', () => { const t = v.getTitle() ?? ''; this.h.titre.forEach((f) => f(t)); }));
     v.on('script-dialog', proteger('boîte de page', (d: Any) => this.boiteDePage(d), false));
+    // a page's file input: the platform's own open dialog, which the test channel lists and answers
+    v.on('run-file-chooser', proteger('choix de fichier', (req: Any) => {
+      const types: string[] = req.getMimeTypes?.() ?? [];
+      this.p.dialogueOuvrir(this, types, req.getMimeTypesFilter?.() ?? null).then(proteger('fichier choisi', (c: string | null) => {
+        if (c) req.selectFiles([c]); else req.cancel();
+      }));
+      return true;
+    }, false));
     v.on('web-process-terminated', proteger('processus de page', () => v.reload()));
     v.on('close', proteger('fermeture de page', () => this.detruire()));
     win.on('delete-event', proteger('fermeture', () => { v.tryClose(); return true; }, true));

@@ -112,11 +112,13 @@ export interface Fenetre {
 }
 
 export interface DialogueOuvert {
-  genre: 'boite' | 'enregistrer' | 'dossier' | 'page';
+  genre: 'boite' | 'enregistrer' | 'dossier' | 'ouvrir' | 'page';
   message: string;
   detail: string;
   boutons: string[];
   cheminParDefaut?: string;
+  /** The accepted types of an open dialog (MIME types, or extensions such as ".svg"). */
+  types?: string[];
 }
 
 /** The body of an upload as it arrives. */
@@ -152,6 +154,8 @@ export interface Plateforme {
 
   dialogueEnregistrer(parent: Fenetre | null, cheminParDefaut: string): Promise<string | null>;
   dialogueDossier(parent: Fenetre | null, dossierDepart: string): Promise<string | null>;
+  /** One existing file of the accepted types, chosen in the native open dialog; what a page's file input shows. */
+  dialogueOuvrir(parent: Fenetre | null, types: string[]): Promise<string | null>;
   boite(parent: Fenetre | null, options: OptionsBoite): Promise<number>;
   ouvrirNavigateur(adresse: string): void;
   montrerDansDossier(chemin: string): void;

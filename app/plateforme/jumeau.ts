@@ -19,7 +19,14 @@ export class FenetreJumelle implements Fenetre {
     nouvelle: ((a: string) => void)[]; navigation: ((a: string) => boolean)[]; titre: ((t: string) => void)[];
   } = { prete: [], fermee: [], echec: [], nouvelle: [], navigation: [], titre: [] };
 
-  constructor(readonly options: OptionsFenetre, private quandFermee: (f: FenetreJumelle) => void) {}
+  constructor(readonly options: OptionsFenetre, private quandFermee: (f: FenetreJumelle) => void,
+    private choix: (types: string[]) => Promise<string | null> = async () => null) {}
+
+  /** A file input of the page asks for a file: the platform's open dialog answers; the files it gives the page. */
+  async demanderFichier(types: string[]): Promise<string[]> {
+    const c = await this.choix(types);
+    return c ? [c] : [];
+  }
 
   charger(adresse: string) { this.chargements.push(adresse); }
   adresseCourante() { return this.chargements.at(-1) ?? ''; }
@@ -111,10 +118,10 @@ export class PlateformeJumelle implements Plateforme {
   surTelechargement(f: (t: Telechargement) => void) { this.telechargement = f; }
   definirMenu(m: Menu[]) { this.menus = m; }
   creerFenetre(o: OptionsFenetre) {
-    const f = new FenetreJumelle(o, (x) => {
+    const f: FenetreJumelle = new FenetreJumelle(o, (x) => {
       this.fenetres = this.fenetres.filter((y) => y !== x);
       if (!this.fenetres.length) this.toutesFermees.forEach((g) => g());
-    });
+    }, (types: string[]): Promise<string | null> => this.dialogueOuvrir(f, types));
     this.fenetres.push(f);
     return f;
   }
@@ -129,6 +136,10 @@ export class PlateformeJumelle implements Plateforme {
   }
   dialogueDossier(_p: Fenetre | null, dossierDepart: string): Promise<string | null> {
     return this.ouvrir({ genre: 'dossier', message: '', detail: '', boutons: [], cheminParDefaut: dossierDepart });
+  }
+  dialogueOuvrir(_p: Fenetre | null, types: string[]): Promise<string | null> {
+    return this.ouvrir({ genre: 'ouvrir', message: '', detail: '', boutons: [], types: [...types] })
+      .then((r) => (typeof r === 'string' && r ? r : null));
   }
   boite(parent: Fenetre | null, o: OptionsBoite): Promise<number> {
     this.boites.push({ ...o, parent });
