@@ -231,6 +231,25 @@ describe('the layout', () => {
     await o.contexte.close();
   });
 
+  it('a failure once the page is emptied brings the page back from the history, and snapshots resume', async () => {
+    const o = await ouvrir();
+    await ajouter(o.page, [{ kind: 'rect', left: 10, top: 10, width: 50, height: 50, fill: '#123456' }]);
+    await attendreEtat(o.page, (e) => e.j.objects.length === 1);
+    await o.page.evaluate(() => {
+      const c = (window as any).vantorilDesign.canvas;
+      const add = c.add.bind(c);
+      let n = 0;
+      c.add = (...a: unknown[]) => { if (n++ === 0) throw new Error('scene'); return add(...a); };
+    });
+    await mep(o.page);
+    expect(await msg(o.page)).toEqual({ texte: 'The AI could not answer. Try rephrasing.', couleur: ROUGE });
+    await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects().length === 1);
+    expect((await scene(o.page)).objets[0]).toMatchObject({ type: 'rect', fill: '#123456', left: 10 });
+    await ajouter(o.page, [{ kind: 'rect', left: 100, top: 10, width: 50, height: 50 }]);
+    await attendreEtat(o.page, (e) => e.j.objects.length === 2);
+    await o.contexte.close();
+  });
+
   it('an answer without a layout leaves the page and the message line empty', async () => {
     const o = await ouvrir();
     fake.reponses.mise_en_page = {};

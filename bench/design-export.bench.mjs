@@ -1,0 +1,153 @@
+// Design exports of an A4 page at 300 dpi (2480 x 3508): the PNG export against one toDataURL('image/png') of a
+// canvas of that size; the same with a brightness and blur adjustment, in Chromium and in the window's engine
+// (where our own filter passes run); the PDF export against the same JPEG encoding plus jspdf called bare.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { lancer, ligne } from './photo-commun.mjs';
+
+const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// built from the current sources, beside the repository's dist/
+const sortie = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-design-export-'));
+const app = path.join(sortie, 'app');
+execFileSync(process.execPath, [path.join(racine, 'scripts/build.mjs'), '--sortie', app], { stdio: 'ignore' });
+
+// Run in the page: sets up the A4 page, measures, and leaves the medians in window.__mesures.
+const MESURE = `(async () => {
+  const v = window.vantorilDesign;
+  await v.pret;
+  await v.appliquerModeleJSON({ id: 'bench', cat: 'impression', fmt: 'a4', w: 2480, h: 3508, mm: [210, 297], bg: '#ffffff', nom: '', mots: '', objets: [] }, false);
+  const c = v.canvas;
+  c.add(new fabric.Rect({ left: 1240, top: 900, width: 2000, height: 1200, fill: '#1d4ed8' }),
+    new fabric.Circle({ left: 1700, top: 2400, radius: 500, fill: '#e5322d' }),
+    new fabric.Textbox('Affiche de test', { left: 1240, top: 3000, width: 2000, fontSize: 180, textAlign: 'center', fill: '#161a22' }));
+  c.requestRenderAll();
+  // the files are made but not downloaded
+  HTMLAnchorElement.prototype.click = function () {};
+  const base = document.createElement('canvas');
+  base.width = 2480; base.height = 3508;
+  const x = base.getContext('2d');
+  x.fillStyle = '#ffffff'; x.fillRect(0, 0, 2480, 3508);
+  x.fillStyle = '#1d4ed8'; x.fillRect(240, 300, 2000, 1200);
+  x.fillStyle = '#e5322d'; x.beginPath(); x.arc(1700, 2400, 500, 0, 2 * Math.PI); x.fill();
+  x.fillStyle = '#161a22'; x.font = '180px Arial'; x.textAlign = 'center'; x.fillText('Affiche de test', 1240, 3000);
+  const med = (t) => t.sort((a, b) => a - b)[t.length >> 1];
+  const N = ${'${N}'};
+  const temps = async (f) => { const t = performance.now(); await f(); return performance.now() - t; };
+  const r = { png: [], pngBase: [], adj: [], pdf: [], pdfBase: [] };
+  for (let k = 0; k < N; k++) {
+    r.png.push(await temps(() => v.exporter('png')));
+    r.pngBase.push(await temps(() => { if (base.toDataURL('image/png').length < 100) throw new Error('png'); }));
+  }
+  const curseur = (k, val) => { const e = document.querySelector('#adj-doc input[data-k="' + k + '"]'); e.value = String(val); e.dispatchEvent(new Event('input')); };
+  curseur('brightness', 120);
+  curseur('blur', 3);
+  for (let k = 0; k < N; k++) r.adj.push(await temps(() => v.exporter('png')));
+  document.getElementById('adj-doc-reset').click();
+  for (let k = 0; k < N; k++) {
+    r.pdf.push(await temps(() => v.exporter('pdf')));
+    r.pdfBase.push(await temps(() => {
+      const j = base.toDataURL('image/jpeg', 0.95);
+      const d = new jspdf.jsPDF({ orientation: 'portrait', unit: 'mm', format: [210, 297] });
+      d.addImage(j, 'JPEG', 0, 0, 210, 297);
+      if (d.output('arraybuffer').byteLength < 1000) throw new Error('pdf');
+    }));
+  }
+  window.__mesures = Object.fromEntries(Object.entries(r).map(([k, t]) => [k, med(t)]));
+})().catch((e) => { window.__mesures = { erreur: String(e) }; }), true`;
+
+function sortir(quoi, m) {
+  if (m.erreur) throw new Error(`${quoi}: ${m.erreur}`);
+}
+
+// ---- Chromium, the page served from the build
+const dossier = path.join(app, 'editeurs');
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg' };
+const srv = http.createServer((req, res) => {
+  const p = path.join(dossier, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+  if (!p.startsWith(dossier) || !fs.existsSync(p) || !fs.statSync(p).isFile()) { res.writeHead(404); res.end('introuvable'); return; }
+  res.writeHead(200, { 'Content-Type': TYPES[path.extname(p)] ?? 'application/octet-stream' });
+  fs.createReadStream(p).pipe(res);
+});
+await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
+const navigateur = await lancer();
+let chromium;
+try {
+  const page = await navigateur.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(`http://127.0.0.1:${srv.address().port}/design/index.html?lang=en`);
+  await page.waitForFunction(() => window.vantorilDesign?.pret);
+  await page.evaluate(MESURE.replace('${N}', '7'));
+  await page.waitForFunction(() => window.__mesures, null, { timeout: 600000 });
+  chromium = await page.evaluate(() => window.__mesures);
+  sortir('chromium', chromium);
+} finally {
+  await navigateur.close();
+  srv.close();
+}
+ligne('design PNG export of an A4 page (2480x3508) vs one toDataURL png of that size, Chromium', chromium.png, chromium.pngBase, 'ms');
+ligne('design PNG export with brightness and blur vs one toDataURL png of that size, Chromium', chromium.adj, chromium.pngBase, 'ms');
+ligne('design PDF export of that page vs a JPEG toDataURL plus jspdf bare, Chromium', chromium.pdf, chromium.pdfBase, 'ms');
+
+// ---- the window's engine, through the application's control channel
+async function portFerme() {
+  const s = net.createServer();
+  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
+  const p = s.address().port;
+  await new Promise((ok) => s.close(ok));
+  return p;
+}
+const controle = path.join(sortie, 'controle.sock');
+const processus = spawn(process.execPath, [path.join(app, 'main.js')], {
+  env: {
+    ...process.env, VANTORIL_USERDATA: path.join(sortie, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: path.join(sortie, 'sortie'),
+    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
+    XDG_DOWNLOAD_DIR: path.join(sortie, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
+  },
+  stdio: ['ignore', 'ignore', 'ignore'],
+});
+try {
+  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
+  let id = 1;
+  const commande = (q) => new Promise((ok, ko) => {
+    const s = net.connect(controle);
+    let t = '';
+    s.on('data', (d) => {
+      t += d;
+      const i = t.indexOf('\n');
+      if (i < 0) return;
+      s.end();
+      const r = JSON.parse(t.slice(0, i));
+      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
+    });
+    s.on('error', ko);
+    s.write(JSON.stringify({ id: id++, ...q }) + '\n');
+  });
+  const evaluer = (code) => commande({ cmd: 'eval', code });
+  const attendre = async (f, quoi, ms) => {
+    const t0 = Date.now();
+    for (;;) {
+      const v = await f().catch(() => null);
+      if (v) return v;
+      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
+      await new Promise((ok) => setTimeout(ok, 50));
+    }
+  };
+  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
+  const PAGE = 'app://editeurs/design/index.html?lang=en';
+  await commande({ cmd: 'charger', adresse: PAGE });
+  await attendre(() => evaluer(`location.href === ${JSON.stringify(PAGE)} && !!window.vantorilDesign && document.readyState === 'complete'`), 'Design page', 60000);
+  await evaluer(MESURE.replace('${N}', '3'));
+  const fenetre = await attendre(() => evaluer('window.__mesures || null'), 'window measures', 900000);
+  sortir('window', fenetre);
+  ligne('design PNG export of an A4 page (2480x3508) vs one toDataURL png of that size, window engine', fenetre.png, fenetre.pngBase, 'ms');
+  ligne('design PNG export with brightness and blur (own filter passes) vs one toDataURL png of that size, window engine', fenetre.adj, fenetre.pngBase, 'ms');
+  ligne('design PDF export of that page vs a JPEG toDataURL plus jspdf bare, window engine', fenetre.pdf, fenetre.pdfBase, 'ms');
+} finally {
+  processus.kill('SIGTERM');
+  await new Promise((ok) => { processus.once('exit', ok); setTimeout(() => { processus.kill('SIGKILL'); ok(); }, 3000); });
+  fs.rmSync(sortie, { recursive: true, force: true });
+}
