@@ -169,6 +169,26 @@ describe('Resize', () => {
     expect(r.data).toEqual(Array.from(attendu));
   });
 
+  it('resize_image resizes a picture element in place by percentage or by width, with or without workers', async () => {
+    const { page } = await ed.ouvrir();
+    const r = await page.evaluate(`(async () => {
+      const h = Layers.Base_gui.modules['image/resize'].Hermite;
+      const c = document.createElement('canvas'); c.width = 40; c.height = 30;
+      c.getContext('2d').fillStyle = '#0a0'; c.getContext('2d').fillRect(0, 0, 40, 30);
+      const img = new Image(); img.id = 'essai_image'; document.body.appendChild(img);
+      const charger = (src) => new Promise((ok) => { img.onload = ok; img.src = src; });
+      await charger(c.toDataURL());
+      const ancien = img.src;
+      h.resize_image('essai_image', null, null, 50);
+      await new Promise((ok) => { const tour = () => (img.src !== ancien && img.complete ? ok() : setTimeout(tour, 10)); tour(); });
+      const a = [img.width, img.height, img.naturalWidth, img.src.startsWith('data:image/png')];
+      await charger(c.toDataURL());
+      h.resize_image('essai_image', 10, null, null, false);
+      await new Promise((ok) => { img.onload = ok; });
+      return [a, [img.width, img.height, img.naturalWidth, img.naturalHeight]]; })()`);
+    expect(r).toEqual([[20, 15, 20, true], [10, 8, 10, 8]]);
+  });
+
   it('All with an empty layer skips it and says so; a smaller image becomes exactly half the old canvas; undo restores', async () => {
     const { page } = await ed.ouvrir();
     await document_de(page, 200, 100, [{ w: 60, h: 40, x: 20, y: 10 }]);

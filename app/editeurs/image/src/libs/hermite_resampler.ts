@@ -46,20 +46,12 @@ export class Hermite {
     const th = Math.max(1, Math.round(height));
     const ctx = canvas.getContext('2d')!;
     const strips = hermite_strips(sh, th, this.cores);
-    const sources = strips.map((s) => ctx.getImageData(0, s.start, sw, s.rows).data.buffer as ArrayBuffer);
-    if (resize_canvas) {
-      canvas.width = tw;
-      canvas.height = th;
-    } else {
-      ctx.clearRect(0, 0, sw, sh);
-    }
-    let outstanding = strips.length;
     const url = this.worker_url;
-    if (!url || outstanding === 0) {
-      on_finish?.();
-      return;
-    }
+    let outstanding = strips.length;
+    // the workers start while the strips are read; answers come only after this run has resized the canvas
     strips.forEach((s, i) => {
+      const source = ctx.getImageData(0, s.start, sw, s.rows).data.buffer as ArrayBuffer;
+      if (!url) return;
       const worker = new Worker(url);
       this.workers[i] = worker;
       worker.onmessage = (event: MessageEvent<Strip_answer>) => {
@@ -72,9 +64,16 @@ export class Hermite {
         if (outstanding === 0) on_finish?.();
       };
       worker.postMessage({
-        width_source: sw, height_source: s.rows, width: tw, height: s.target_rows, core: s.index, source: sources[i],
-      }, [sources[i]]);
+        width_source: sw, height_source: s.rows, width: tw, height: s.target_rows, core: s.index, source,
+      }, [source]);
     });
+    if (resize_canvas) {
+      canvas.width = tw;
+      canvas.height = th;
+    } else {
+      ctx.clearRect(0, 0, sw, sh);
+    }
+    if (!url || outstanding === 0) on_finish?.();
   }
 
   resample_auto(canvas: HTMLCanvasElement, width: number, height: number, resize_canvas = false, on_finish?: () => void): void {
