@@ -1,7 +1,7 @@
 #!/bin/sh
 # Draws the 36 backgrounds (1920 × 1080 JPEG) and their thumbnails with ImageMagick; seeded, so a rerun draws the same.
 set -e
-cd "$(dirname "$0")"
+cd "$(dirname "$0")/../../app/editeurs/design/elements/fonds"
 T=1920x1080
 lin() { convert -size $T -define gradient:angle="$3" gradient:"$1-$2" "$4"; }
 rad() { convert -size $T radial-gradient:"$1-$2" "$3"; }
