@@ -1,0 +1,2 @@
+export const FICHIER: string;
+export function texteModeles(): string;
