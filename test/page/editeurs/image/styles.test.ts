@@ -7,6 +7,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { monterEditeur, Editeur } from './page/aide';
+import { CONTROLES } from './styles-controles';
 
 let ed: Editeur;
 beforeAll(async () => { ed = await monterEditeur(); });
@@ -269,6 +270,24 @@ describe('window sizes', () => {
           items[0].getBoundingClientRect().top === items[1].getBoundingClientRect().top];
       });
       expect(r, String(h)).toEqual([largeur, deux]);
+    }
+  });
+});
+
+describe('controls whole', () => {
+  it('in each theme at 1280 × 800, 1280 × 600 and 700 × 600 every control is in reach, unhidden and alone', async () => {
+    const { page } = await ed.ouvrir('?lang=en');
+    // the sections that start folded, open: more controls to check
+    await page.click('#toggle_color_channels');
+    await page.click('#toggle_color_swatches');
+    for (const [w, h] of [[1280, 800], [1280, 600], [700, 600]]) {
+      await page.setViewportSize({ width: w, height: h });
+      for (const t of THEMES) {
+        await theme(page, t);
+        const r = await page.evaluate(CONTROLES) as { controles: number; fautes: string[] };
+        expect(r.fautes, `${t} ${w}x${h}`).toEqual([]);
+        expect(r.controles).toBeGreaterThan(10);
+      }
     }
   });
 });
