@@ -5,14 +5,14 @@ import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { lancer, ligne } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// built from the current sources, beside the repository's dist/
-const sortie = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-design-export-'));
+// built from the current sources under dist/ (where the application finds the repository's node_modules), apart from dist/app
+fs.mkdirSync(path.join(racine, 'dist'), { recursive: true });
+const sortie = fs.mkdtempSync(path.join(racine, 'dist', 'bench-design-export-'));
 const app = path.join(sortie, 'app');
 execFileSync(process.execPath, [path.join(racine, 'scripts/build.mjs'), '--sortie', app], { stdio: 'ignore' });
 
@@ -41,6 +41,8 @@ const MESURE = `(async () => {
   const r = { png: [], pngBase: [], adj: [], pdf: [], pdfBase: [] };
   for (let k = 0; k < N; k++) {
     r.png.push(await temps(() => v.exporter('png')));
+    // one pixel changed first, so that the engine encodes the canvas afresh each time as the export must
+    x.fillStyle = k % 2 ? '#ffffff' : '#fefefe'; x.fillRect(0, 0, 1, 1);
     r.pngBase.push(await temps(() => { if (base.toDataURL('image/png').length < 100) throw new Error('png'); }));
   }
   const curseur = (k, val) => { const e = document.querySelector('#adj-doc input[data-k="' + k + '"]'); e.value = String(val); e.dispatchEvent(new Event('input')); };
@@ -50,6 +52,7 @@ const MESURE = `(async () => {
   document.getElementById('adj-doc-reset').click();
   for (let k = 0; k < N; k++) {
     r.pdf.push(await temps(() => v.exporter('pdf')));
+    x.fillStyle = k % 2 ? '#ffffff' : '#fefefe'; x.fillRect(0, 0, 1, 1);
     r.pdfBase.push(await temps(() => {
       const j = base.toDataURL('image/jpeg', 0.95);
       const d = new jspdf.jsPDF({ orientation: 'portrait', unit: 'mm', format: [210, 297] });

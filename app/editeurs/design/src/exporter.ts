@@ -24,15 +24,6 @@ export function telecharger(source: Blob | string, nom: string) {
   setTimeout(() => URL.revokeObjectURL(a.href), VIE_ADRESSE);
 }
 
-function decoder(url: string): Promise<HTMLImageElement> {
-  return new Promise((ok, ko) => {
-    const im = new Image();
-    im.onload = () => ok(im);
-    im.onerror = () => ko(new Error('image'));
-    im.src = url;
-  });
-}
-
 export function creerExport(p: Page, d: {
   adjDoc(): AdjDoc;
   applyZoom(z: number): void;
@@ -55,13 +46,14 @@ export function creerExport(p: Page, d: {
     }
   }
 
-  /** The page at scale 1 with the document adjustment, as a PNG or JPEG data address. */
-  async function renduFinal(format: 'png' | 'jpg', qualite: number): Promise<string> {
-    const type = format === 'png' ? 'png' : 'jpeg';
-    const brut = c.toDataURL({ format: type, quality: qualite, multiplier: 1 });
+  /**
+   * The page at scale 1 with the document adjustment, on a surface of its own: the scene's own render when there
+   * is nothing to apply, else that render drawn through the export filter (for JPEG over the page's background).
+   */
+  function surfaceFinale(format: 'png' | 'jpg'): HTMLCanvasElement {
+    const brut = c.toCanvasElement(1);
     const filtre = filtreExport(d.adjDoc());
     if (filtre === 'none') return brut;
-    const im = await decoder(brut);
     const s = document.createElement('canvas');
     s.width = p.W;
     s.height = p.H;
@@ -71,12 +63,33 @@ export function creerExport(p: Page, d: {
       x.fillStyle = typeof c.backgroundColor === 'string' && c.backgroundColor ? c.backgroundColor : '#fff';
       x.fillRect(0, 0, p.W, p.H);
     }
-    canvas_filter.draw(x, filtre, (t) => t.drawImage(im, 0, 0), { x: 0, y: 0, width: p.W, height: p.H });
-    return format === 'png' ? s.toDataURL('image/png') : s.toDataURL('image/jpeg', qualite);
+    canvas_filter.draw(x, filtre, (t) => t.drawImage(brut, 0, 0), { x: 0, y: 0, width: p.W, height: p.H });
+    brut.width = brut.height = 0;
+    return s;
+  }
+
+  const TYPES = { png: 'image/png', jpg: 'image/jpeg' } as const;
+
+  /** The page at scale 1 with the document adjustment, as a PNG or JPEG data address. */
+  async function renduFinal(format: 'png' | 'jpg', qualite: number): Promise<string> {
+    return surfaceFinale(format).toDataURL(TYPES[format], qualite);
+  }
+
+  /** The same picture as a file's bytes, without a detour through text. */
+  async function fichierFinal(format: 'png' | 'jpg', qualite: number): Promise<Blob> {
+    const s = await aTailleReelle(() => surfaceFinale(format));
+    try {
+      const b = await new Promise<Blob | null>((ok) => s.toBlob(ok, TYPES[format], qualite));
+      if (!b) throw new Error('encodage');
+      return b;
+    } finally {
+      s.width = s.height = 0;
+    }
   }
 
   /** The one-page PDF of the page holding its JPEG image. */
   async function fairePdf() {
+    // the generator reads a data address natively faster than bytes
     const jpeg = await aTailleReelle(() => renduFinal('jpg', 0.95));
     const pg = pagePdf(p.W, p.H, p.MM);
     const doc = new jspdf.jsPDF({ orientation: pg.orientation, unit: 'mm', format: [pg.w, pg.h] });
@@ -109,8 +122,8 @@ export function creerExport(p: Page, d: {
   }
 
   const ENTREES: Record<string, () => Promise<void>> = {
-    png: async () => telecharger(await aTailleReelle(() => renduFinal('png', 0.95)), nom('png')),
-    jpg: async () => telecharger(await aTailleReelle(() => renduFinal('jpg', 0.95)), nom('jpg')),
+    png: async () => telecharger(await fichierFinal('png', 0.95), nom('png')),
+    jpg: async () => telecharger(await fichierFinal('jpg', 0.95), nom('jpg')),
     svg: async () => {
       const svg = await aTailleReelle(() => c.toSVG({ width: String(p.W), height: String(p.H) } as any));
       telecharger(new Blob([svg], { type: 'image/svg+xml' }), nom('svg'));

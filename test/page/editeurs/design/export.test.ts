@@ -1,7 +1,7 @@
 // The download menu in Chromium: every export judged by tools outside the page (identify, pdfinfo, pdfimages,
 // qpdf, xmllint, rsvg-convert), the document adjustment in the raster files, and the CMYK PDF through the fake server.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -148,13 +148,20 @@ describe('the document adjustment in the files', () => {
     const o = await ouvrir();
     await o.page.evaluate(() => { (window as any).vantorilDesign.canvas.backgroundColor = '#00ff00'; });
     await ajouter(o.page, [{ kind: 'rect', left: 300, top: 300, width: 400, height: 400, fill: '#1d4ed8' }]);
-    const brut = () => o.page.evaluate(() => (window as any).vantorilDesign.aTailleReelle(() => (window as any).vantorilDesign.canvas.toDataURL({ format: 'png', multiplier: 1 })));
-    const lu = (f: string) => `data:image/png;base64,${fs.readFileSync(f).toString('base64')}`;
-    expect(lu((await telecharger(o.page, 'png')).chemin)).toBe(await brut());
+    // the same pixels as the scene's own render at scale 1
+    const brut = async () => {
+      const u: string = await o.page.evaluate(() => (window as any).vantorilDesign.aTailleReelle(() => (window as any).vantorilDesign.canvas.toDataURL({ format: 'png', multiplier: 1 })));
+      const f = path.join(dossier, `brut-${Date.now()}.png`);
+      fs.writeFileSync(f, Buffer.from(u.split(',')[1], 'base64'));
+      return f;
+    };
+    // the count of differing pixels (compare writes it on its error output)
+    const ecarts = (a: string, b: string) => spawnSync('compare', ['-metric', 'AE', a, b, 'null:'], { encoding: 'utf8' }).stderr.trim();
+    expect(ecarts((await telecharger(o.page, 'png')).chemin, await brut())).toBe('0');
     await o.page.click('#rail [data-p="reglages"]');
     await o.page.fill('#adj-doc input[data-k="brightness"]', '140');
     await o.page.click('#adj-doc-on');
-    expect(lu((await telecharger(o.page, 'png')).chemin)).toBe(await brut());
+    expect(ecarts((await telecharger(o.page, 'png')).chemin, await brut())).toBe('0');
 
     await o.page.click('#adj-doc-reset');
     await o.page.fill('#adj-doc input[data-k="blur"]', '5');
@@ -187,7 +194,7 @@ describe('the document adjustment in the files', () => {
     await ajouter(o.page, [{ kind: 'rect', left: 10, top: 10, width: 40, height: 40 }]);
     await o.page.evaluate(() => { const c = (window as any).vantorilDesign.canvas; c.setActiveObject(c.getObjects()[0]); });
     const avant = await vue(o.page);
-    await o.page.evaluate(() => { (window as any).vantorilDesign.canvas.toDataURL = () => { throw new Error('échec'); }; });
+    await o.page.evaluate(() => { (window as any).vantorilDesign.canvas.toCanvasElement = () => { throw new Error('échec'); }; });
     let telecharge = false;
     o.page.on('download', () => { telecharge = true; });
     await o.page.click('#dlbtn');
