@@ -21,6 +21,22 @@ export function creerGalerie(p: Page, l: Liens) {
   let tplCat = 'tous';
   let tplQ = '';
   const texte = (v: unknown) => String(texteLocal(v, p.lang) ?? '');
+  const listeFormats = () => $<HTMLSelectElement>('format');
+
+  // The format list is no part of a state: what it showed on each side of an application is kept by state, and
+  // put back when undo or redo brings that state back (a restore always sets the page size).
+  const formatsMontres = new Map<string, string>();
+  function retenirFormat() {
+    const s = l.doc.hist.courant();
+    if (s === null) return;
+    formatsMontres.set(s, listeFormats().value);
+    const gardes = new Set(l.doc.hist.stack);
+    for (const k of formatsMontres.keys()) if (!gardes.has(k)) formatsMontres.delete(k);
+  }
+  new MutationObserver(() => {
+    const k = formatsMontres.get(l.doc.hist.courant() ?? '');
+    if (k !== undefined && listeFormats().value !== k) listeFormats().value = k;
+  }).observe($('dims'), { childList: true, characterData: true, subtree: true });
 
   /** Sets the page background of the key's layout and returns its objects, not yet on the page. */
   function tplObjects(k: string): Objet[] {
@@ -55,6 +71,7 @@ export function creerGalerie(p: Page, l: Liens) {
       const f = formatDe(k);
       if (!f) return false;
       l.doc.annulerAttente();
+      retenirFormat();
       l.doc.doc.ignoreHistory = true;
       try {
         viderPage();
@@ -64,8 +81,9 @@ export function creerGalerie(p: Page, l: Liens) {
       } finally {
         l.doc.doc.ignoreHistory = false;
       }
-      $<HTMLSelectElement>('format').value = k;
+      listeFormats().value = k;
       l.doc.snapshot();
+      retenirFormat();
       return true;
     });
   }
@@ -77,6 +95,7 @@ export function creerGalerie(p: Page, l: Liens) {
       const vivants = await revivre(m && Array.isArray(m.objets) ? objetsLocaux(m.objets, p.lang) : null);
       if (!vivants) { alert(p.T('charge_err')); return false; }
       l.doc.annulerAttente();
+      retenirFormat();
       l.doc.doc.ignoreHistory = true;
       try {
         viderPage();
@@ -98,9 +117,10 @@ export function creerGalerie(p: Page, l: Liens) {
       } finally {
         l.doc.doc.ignoreHistory = false;
       }
-      $<HTMLSelectElement>('format').value = m.fmt in TPLCOL ? m.fmt : 'blank';
+      listeFormats().value = m.fmt in TPLCOL ? m.fmt : 'blank';
       $<HTMLInputElement>('titre').value = texte(m.nom);
       l.doc.snapshot();
+      retenirFormat();
       return true;
     });
   }

@@ -135,11 +135,24 @@ describe('applying', () => {
     await appliquer(o.page, 'aff-essai');
     await o.page.click('#undo');
     await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects().length === 1);
-    expect(await vue(o.page)).toMatchObject({ bg: '#ffffff', titre: 'Test poster', dims: '1080 × 1080 px', n: 1 });
-    // the story card: its built-in layout on a 1080 × 1920 page, the title unchanged
+    // the format list comes back with the page, and goes forward again with redo
+    expect(await vue(o.page)).toEqual({ bg: '#ffffff', format: 'insta', titre: 'Test poster', dims: '1080 × 1080 px', n: 1 });
+    await o.page.click('#redo');
+    await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects().length === 4);
+    expect(await vue(o.page)).toMatchObject({ format: 'a4', dims: '2480 × 3508 px · 210 × 297 mm (300 dpi)' });
+    // an unknown format shows "blank", and undo puts back the format shown before
+    await appliquer(o.page, 'ig-bizarre');
+    expect(await vue(o.page)).toMatchObject({ format: 'blank', n: 2 });
+    await o.page.click('#undo');
+    await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects().length === 4);
+    expect(await vue(o.page)).toMatchObject({ format: 'a4', bg: '#facc15' });
+    await o.page.click('#undo');
+    await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects().length === 1);
+    expect(await vue(o.page)).toMatchObject({ format: 'insta', dims: '1080 × 1080 px' });
+    // the story card: its built-in layout on a 1080 × 1920 page, the title unchanged (undo kept the last one)
     await o.page.click('#tpl .tplc:nth-last-child(14)');
     await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects().length === 3);
-    expect(await vue(o.page)).toMatchObject({ bg: '#161a22', format: 'story', titre: 'Test poster', dims: '1080 × 1920 px' });
+    expect(await vue(o.page)).toMatchObject({ bg: '#161a22', format: 'story', titre: 'Odd', dims: '1080 × 1920 px' });
     await o.contexte.close();
   });
 
