@@ -39,10 +39,11 @@ export const CONTROLES = `(() => {
   const place = (e) => {
     const r = e.getBoundingClientRect();
     const d = defileur(e);
-    if (!d) return dedans(r, vue) ? vue : null;
+    // a zoomed page has fractional boxes in whole-pixel scroll sizes: 1 px of play
+    if (!d) return dedans(r, vue, 1) ? vue : null;
     const b = d.getBoundingClientRect();
     const haut = r.top - b.top + d.scrollTop, gauche = r.left - b.left + d.scrollLeft;
-    if (haut < -0.5 || gauche < -0.5 || haut + r.height > d.scrollHeight + 0.5 || gauche + r.width > d.scrollWidth + 0.5) return null;
+    if (haut < -1 || gauche < -1 || haut + r.height > d.scrollHeight + 1 || gauche + r.width > d.scrollWidth + 1) return null;
     const z = place(d);
     if (!z) return null;
     return { left: Math.max(z.left, b.left), top: Math.max(z.top, b.top), right: Math.min(z.right, b.right), bottom: Math.min(z.bottom, b.bottom) };
