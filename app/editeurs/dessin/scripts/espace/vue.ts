@@ -39,7 +39,10 @@ export function rulerTicks(o: number, zoom: number, L: number): { p: number; lab
 export class Canvas {
   constructor(private editor: any) {
     const wa = $id('workarea');
-    wa?.addEventListener('mouseup', () => { wa.className = g().svgCanvas.getMode(); });
+    wa?.addEventListener('mouseup', () => {
+      wa.className = g().svgCanvas.getMode();
+      if (this.editor.pan?.panning) wa.classList.add('dragging');
+    });
     this.rename(g().state.get('canvasTitle'));
     const list = $id('resolution') as HTMLSelectElement | null;
     list?.addEventListener('change', () => this.sizeChosen(list));
