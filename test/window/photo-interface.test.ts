@@ -229,9 +229,14 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     // a press in the middle of the red track, then a drag past its right end
     const piste = await js<number[]>(`(() => { const r = document.querySelector('#dialog_rgb_r_range .padded_track').getBoundingClientRect();
       return [r.left, r.top, r.width, r.height]; })()`);
-    await viser(piste[0] + piste[2] / 2, piste[1] + piste[3] / 2);
+    // the pointer lands on a whole pixel: the value is that pixel's share of the track, about a half
+    const x = Math.round(piste[0] + piste[2] / 2);
+    const part = (x - piste[0]) / piste[2] * 255;
+    expect(Math.abs(part - 127.5)).toBeLessThan(3);
+    const rouges = [Math.round(part), Math.floor(part)].map((v) => `'#${v.toString(16).padStart(2, '0')}8000'`);
+    await viser(x, piste[1] + piste[3] / 2);
     await s.appuyer();
-    await vrai(`document.getElementById('dialog_color_hex').value === '#808000'`, 'red at half');
+    await vrai(`[${rouges}].includes(document.getElementById('dialog_color_hex').value)`, 'red at half');
     for (const f of [0.7, 0.9, 1.2]) await viser(piste[0] + piste[2] * f, piste[1] + 20);
     await s.relacher();
     await vrai(`document.getElementById('dialog_color_hex').value === '#ff8000'`, 'red dragged to full');
