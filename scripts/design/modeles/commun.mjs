@@ -45,13 +45,22 @@ export function modele(id, cat, fmt, bg, nom, mots, objets) {
   return { id, cat, fmt, w: f.w, h: f.h, mm: f.mm, bg, nom, mots, objets };
 }
 
+/** The size at which the longest word of a text still holds within the wrap width (a longer word widens the box). */
+function tenir(text, taille, largeur, police, poids) {
+  const mots = [text.fr, text.en].flatMap((x) => x.split(/\s+/));
+  const n = Math.max(1, ...mots.map((m) => [...m].length));
+  const em = police === 'Arial Black' ? 0.84 : Number(poids) >= 700 ? 0.74 : 0.66;
+  return Math.min(taille, largeur / (n * em));
+}
+
 /** A text box placed by its centre, or by its left middle when left-aligned. */
 export function texte(x, y, text, taille, o = {}) {
   const gauche = o.gauche === true;
+  const largeur = o.largeur ?? 600;
   const r = {
     type: 'textbox', left: r1(x), top: r1(y), originX: gauche ? 'left' : 'center', originY: 'center', text,
-    fontSize: Math.max(32, Math.round(taille)), fill: o.fill ?? ENCRE, fontWeight: o.poids ?? '400',
-    fontFamily: o.police ?? 'Arial', textAlign: gauche ? 'left' : 'center', width: Math.round(o.largeur ?? 600),
+    fontSize: Math.max(32, Math.round(tenir(text, taille, largeur, o.police, o.poids ?? '400'))), fill: o.fill ?? ENCRE, fontWeight: o.poids ?? '400',
+    fontFamily: o.police ?? 'Arial', textAlign: gauche ? 'left' : 'center', width: Math.round(largeur),
   };
   if (o.angle !== undefined) r.angle = o.angle;
   return r;

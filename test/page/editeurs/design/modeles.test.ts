@@ -189,3 +189,41 @@ describe('applying', () => {
     expect(vus[0][3]).toMatchObject({ originX: 'left', textAlign: 'left', left: 300 });
   });
 });
+
+describe('the shipped library', () => {
+  it('every template applies in French and in English: titled, its format shown, the same objects apart from the texts', async () => {
+    const vus: Record<string, any[]> = {};
+    for (const lang of ['fr', 'en'] as const) {
+      const o = await ouvrirDesign(poste, { modeles: true, lang });
+      vus[lang] = await o.page.evaluate(async (l) => {
+        const d = (window as any).vantorilDesign;
+        const r = [];
+        for (const m of d.modeles()) {
+          const ok = await d.appliquerModeleJSON(m, false);
+          const objets = d.canvas.getObjects();
+          r.push({
+            id: m.id, ok, n: objets.length === m.objets.length, taille: (document.getElementById('w') as HTMLInputElement).value === String(m.w) && (document.getElementById('h') as HTMLInputElement).value === String(m.h),
+            format: (document.getElementById('format') as HTMLSelectElement).value === m.fmt,
+            titre: (document.getElementById('titre') as HTMLInputElement).value === m.nom[l],
+            textes: objets.filter((x: any) => x.type === 'textbox').every((x: any, i: number) => x.text === m.objets.filter((y: any) => y.type === 'textbox')[i].text[l]),
+            // a text box's height follows its lines, which follow its text
+            j: objets.map((x: any) => { const { text, name, ...reste } = x.toObject(); if (x.type === 'textbox') delete reste.height; return reste; }),
+          });
+        }
+        return r;
+      }, lang);
+      expect(o.erreurs).toEqual([]);
+      await o.contexte.close();
+    }
+    expect(vus.fr).toHaveLength(100);
+    for (const r of vus.fr) {
+      expect({ id: r.id, ok: r.ok, n: r.n, taille: r.taille, format: r.format, titre: r.titre, textes: r.textes })
+        .toEqual({ id: r.id, ok: true, n: true, taille: true, format: true, titre: true, textes: true });
+    }
+    for (const r of vus.en) expect([r.id, r.titre, r.textes]).toEqual([r.id, true, true]);
+    vus.fr.forEach((r, i) => expect(vus.en[i].j, r.id).toEqual(r.j));
+    // the hazard stripe whose box starts at the right edge stays there, clipped by the page
+    const sec = vus.fr.find((r) => r.id === 'sec-laser')!;
+    expect(sec.j.filter((x: any) => x.type === 'Polygon').map((x: any) => x.left).filter((x: number) => x === 3150)).toHaveLength(2);
+  });
+});
