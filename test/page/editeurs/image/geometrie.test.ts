@@ -52,6 +52,11 @@ describe('Rotate', () => {
     await page.waitForSelector('#pop_data_rotate');
     await page.check('#pop_data_right_angle_poptmp2'); // "90"
     await page.waitForFunction('AppConfig.layer.rotate === 90');
+    // dragging the slider turns it as it goes
+    await page.check('#pop_data_right_angle_poptmp0');
+    await page.evaluate(`(() => { const r = document.getElementById('pop_data_rotate'); r.value = '33';
+      r.dispatchEvent(new Event('input', { bubbles: true })); })()`);
+    expect(await page.evaluate('AppConfig.layer.rotate')).toBe(33);
     await page.click('#popups [data-action="cancel"]');
     expect(await page.evaluate('[AppConfig.layer.rotate, State.action_history_index]')).toEqual([0, n]);
 

@@ -39,6 +39,10 @@ export class Image_rotate {
         { name: 'rotate', title: 'Rotate:', value: initial, range: [0, 360], step: 1 },
         { name: 'right_angle', title: 'Right angle:', values: ['Custom', '0', '90', '180', '270'], value: 'Custom' },
       ],
+      // the slider turns the layer while it is dragged, not only when it is let go
+      on_load: (_values, dialog) => {
+        document.getElementById('pop_data_rotate')?.addEventListener('input', () => this.rotate_handler(dialog.get_params() ?? {}, false));
+      },
       on_change: (values) => this.rotate_handler(values ?? {}, false),
       on_finish: (values) => {
         put_back();
