@@ -13,10 +13,10 @@ const notes = (page: Page) => page.evaluate(NOTICES) as Promise<string[]>;
 const menu = (page: Page, cible: string) => page.evaluate(`Layers.Base_gui.dispatch(${JSON.stringify(cible)}, {})`);
 const calques = (page: Page) => page.evaluate<unknown[]>('AppConfig.layers.map((l) => [l.name, l.type, l.width, l.height])');
 
-/** Files given to the chooser that the key O opens. */
+/** Files given to the chooser that Ctrl+O opens. */
 async function choisir(page: Page, fichiers: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   const choix = page.waitForEvent('filechooser', { timeout: 10000 });
-  await page.keyboard.press('o');
+  await page.keyboard.press('Control+o');
   await (await choix).setFiles(fichiers);
 }
 

@@ -32,6 +32,7 @@ async function editeur(adresse = service.adresse): Promise<Page> {
   const { page } = await ed.ouvrir();
   service.mode = 'ok';
   service.requetes.length = 0;
+  service.images.length = 0;
   await page.evaluate(`AppConfig.pixabay_url = ${JSON.stringify(adresse)}; AppConfig.pixabay_key = 'cle-de-test'`);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
@@ -227,12 +228,20 @@ describe('answers and the picked picture', () => {
     expect(await notes(page)).toEqual([]);
   });
 
-  it('a picked thumbnail becomes an image layer named after its address, with its pixels; the select tool is active', async () => {
+  it.each(['mouse', 'touch'])('a thumbnail picked by %s becomes an image layer named after its address, with its pixels; the select tool is active', async (par) => {
     const page = await editeur();
     await ouvrirRecherche(page);
     await chercher(page, 'chats');
     const avant = await page.evaluate<number>('State.action_history.length');
-    await page.click('#popups .item:nth-child(2) img');
+    if (par === 'mouse') await page.click('#popups .item:nth-child(2) img');
+    else {
+      // a tap, as a touch screen gives it
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+      const r = await page.evaluate<number[]>(`(() => { const b = document.querySelector('#popups .item:nth-child(2) img').getBoundingClientRect(); return [b.left + b.width / 2, b.top + b.height / 2]; })()`);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: r[0], y: r[1] }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
     await attendre(page, `AppConfig.layers.some((l) => l.name === 'chats-1-1.png')`);
     expect(await dialogue(page)).toBe(0);
     expect(await page.evaluate(`[AppConfig.TOOL.name, Layers.Base_gui.GUI_tools.active_tool, document.querySelector('#tools_container #select').classList.contains('active')]`))
