@@ -42,14 +42,18 @@ type Mode = 'Lanczos' | 'Hermite' | 'Basic';
 export class Image_resize {
   static instance: Image_resize | null = null;
 
-  POP = new POP();
-  Helper = new Helper();
-  Hermite = new Hermite();
-  private resizer = pica();
+  POP!: POP;
+  Helper!: Helper;
+  Hermite!: Hermite;
+  private resizer!: ReturnType<typeof pica>;
 
   constructor() {
     if (Image_resize.instance) return Image_resize.instance;
     Image_resize.instance = this;
+    this.POP = new POP();
+    this.Helper = new Helper();
+    this.Hermite = new Hermite();
+    this.resizer = pica();
     // the first resize would pay the workers' start
     this.resizer.init().catch((error: unknown) => console.error(error));
     bind_command_keys('image/resize', this);
