@@ -134,7 +134,7 @@ export class Editor {
     this.c.moveSelectedElements(dx, dy);
   }
 
-  focusPaint(): void { for (const id of ['fill_color', 'stroke_color']) $id(id)?.classList.toggle('active'); }
+  focusPaint(): void { for (const id of ['tool_fill', 'tool_stroke']) $id(id)?.classList.toggle('active'); }
 
   switchPaint(): void {
     const pb = this.paintBox;

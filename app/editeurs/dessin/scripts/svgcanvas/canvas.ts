@@ -376,6 +376,8 @@ export class SvgCanvas {
   setColor(type: string, val: string, preventUndo?: boolean): void { attrs.setColor(this, type, val, preventUndo); }
   setPaint(type: string, paint: Parameters<typeof attrs.setPaint>[2]): void { attrs.setPaint(this, type, paint); }
   setPaintOpacity(type: string, val: number, preventUndo?: boolean): void { attrs.setPaintOpacity(this, type, val, preventUndo); }
+  getFillOpacity(): number { return this.curShape.fill_opacity; }
+  getStrokeOpacity(): number { return this.curShape.stroke_opacity; }
   setStrokeWidth(val: number): void { attrs.setStrokeWidth(this, val); }
   setStrokeAttr(attr: string, val: string): void { attrs.setStrokeAttr(this, attr, val); }
   getBlur(elem?: Element | null): number { return attrs.getBlur(this, elem); }
