@@ -118,7 +118,7 @@ void main() {
   gl_FragColor = vec4(vec3(grey * 10.0 - 5.0 + sin(q.x) * sin(q.y) * 4.0), c.a);
 }`;
 
-// Tilt shift, one of two passes (along the start–end line, then across it): a triangle-weighted blur whose
+// Tilt shift, one pass along the start–end line or across it: a triangle-weighted blur whose
 // radius is blur × min(1, distance from the line / gradient radius), so the line stays sharp.
 const TILT_SHIFT = SUM_HEAD + `
 uniform vec2 u_start;
@@ -311,8 +311,12 @@ export class Webgl_filter_canvas {
     const len = Math.hypot(dx, dy);
     const along = len > 0 ? [dx / len, dy / len] : [1, 0];
     const common = { u_size: this.size(), u_start: start, u_end: end, u_blur: [Math.max(0, finite(blur, 0))], u_gradient: [Math.max(0, finite(gradient, 0))] };
-    this.pass('tilt_shift', TILT_SHIFT, this.current, { ...common, u_step: along });
-    this.pass('tilt_shift', TILT_SHIFT, this.current, { ...common, u_step: [-along[1], along[0]] });
+    // each direction twice: the 31 taps spread over the radius, then over one gap between them, so that wide
+    // blurs show no copies of edges
+    for (const step of [along, [-along[1], along[0]]]) {
+      this.pass('tilt_shift', TILT_SHIFT, this.current, { ...common, u_step: step });
+      this.pass('tilt_shift', TILT_SHIFT, this.current, { ...common, u_step: step, u_blur: [common.u_blur[0] / 15] });
+    }
     return this;
   }
 
