@@ -72,9 +72,17 @@ export function Eyedropper(): Record<string, unknown> {
         }
         batch.addSubCommand(new h.ChangeElementCommand(e, old));
       }
-      pb?.fill.update(true);
-      pb?.stroke.update(true);
-      canvas.undoMgr.addCommandToHistory(batch);
+      // the boxes follow the selection without writing to it again: such writes would escape the undo step
+      // and reach the children of skipped groups
+      pb?.fill.update(false);
+      pb?.stroke.update(false);
+      const first = selected.find((e) => e.localName !== 'g' && e.localName !== 'use');
+      if (first) {
+        const op = (a: string) => { const v = Number.parseFloat(first.getAttribute(a) ?? ''); return Number.isNaN(v) ? 1 : v; };
+        Object.assign(canvas.getStyle(), { fill: first.getAttribute('fill') ?? 'black', fill_opacity: op('fill-opacity'),
+          stroke: first.getAttribute('stroke') ?? 'none', stroke_opacity: op('stroke-opacity') });
+      }
+      if (!batch.isEmpty()) canvas.undoMgr.addCommandToHistory(batch);
       g().editor?.saveCanvas();
     },
   };
