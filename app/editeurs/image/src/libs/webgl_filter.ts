@@ -170,18 +170,16 @@ void main() {
   gl_FragColor = vec4(c.rgb * (1.0 - u_amount * t * t * (3.0 - 2.0 * t)), c.a);
 }`;
 
-// Zoom blur: 40 samples on the way from the pixel towards the centre, over strength × that distance, the
-// nearer ones weighing more (1 − t / 2).
+// Zoom blur, one of three passes: the mean of 5 samples on the way from the pixel towards the centre, at
+// 0, 1/5 … 4/5 of strength × that distance. The passes run at strength s, s / 5 and s / 25, each filling the
+// gaps of the one before: together a mean of 125 samples spread evenly over s × the distance.
 const ZOOM_BLUR = SUM_HEAD + `
 uniform vec2 u_center;
 uniform float u_strength;
 void main() {
   vec2 pos = v_uv * u_size;
   vec2 to = (u_center - pos) * u_strength;
-  for (int i = 0; i < 40; i++) {
-    float t = float(i) / 40.0;
-    add(pos + to * t, 1.0 - 0.5 * t);
-  }
+  for (int i = 0; i < 5; i++) add(pos + to * (float(i) / 5.0), 1.0);
   gl_FragColor = result(texture2D(u_image, v_uv));
 }`;
 
@@ -334,9 +332,12 @@ export class Webgl_filter_canvas {
 
   /** Radial blur towards the centre over `strength` (0 … 1) of each pixel's distance to it. */
   zoomBlur(center_x: number, center_y: number, strength: number): this {
-    this.pass('zoom_blur', ZOOM_BLUR, this.current, {
-      u_size: this.size(), u_center: [finite(center_x, 0), finite(center_y, 0)], u_strength: [finite(strength, 0)],
-    });
+    const s = finite(strength, 0);
+    for (const k of [1, 5, 25]) {
+      this.pass('zoom_blur', ZOOM_BLUR, this.current, {
+        u_size: this.size(), u_center: [finite(center_x, 0), finite(center_y, 0)], u_strength: [s / k],
+      });
+    }
     return this;
   }
 
