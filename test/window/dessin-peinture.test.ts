@@ -36,9 +36,9 @@ async function depart(ids: string[] = []) {
   await app.evaluer(`svgCanvas.selectOnly(${JSON.stringify(ids)}.map((id) => svgCanvas.getElem(id))), true`);
 }
 
-const centreDe = (sel: string) => app.evaluer<number[]>(`(() => { const r = document.querySelector(${JSON.stringify(sel)}).getBoundingClientRect();
+const centreDe = (sel: string) => app.evaluer<[number, number]>(`(() => { const r = document.querySelector(${JSON.stringify(sel)}).getBoundingClientRect();
   return [r.left + r.width / 2, r.top + r.height / 2]; })()`);
-const point = (x: number, y: number) => app.evaluer<number[]>(`(() => { const m = svgCanvas.getContentElem().getScreenCTM(); return [m.a * ${x} + m.e, m.d * ${y} + m.f]; })()`);
+const point = (x: number, y: number) => app.evaluer<[number, number]>(`(() => { const m = svgCanvas.getContentElem().getScreenCTM(); return [m.a * ${x} + m.e, m.d * ${y} + m.f]; })()`);
 
 beforeAll(async () => { await lancer(); });
 afterAll(async () => { s?.liberer(); xdo('mousemove', 0, 0); for (const a of ouvertes) await a.arreter(); });
