@@ -144,6 +144,9 @@ describe('the Photo editor styles in the real window', () => {
 
   it('the panel column shows a 12 px scroll bar; the Size field shows no spin box', async () => {
     expect(await js(`(() => { const e = document.querySelector('.sidebar_right'); return e.offsetWidth - e.clientWidth; })()`)).toBe(12);
+    // the centred canvas stands on whole pixels, where the pointer lands
+    expect(await js(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left % 1, r.top % 1]; })()`))
+      .toEqual([0, 0]);
     const image = await capturer('taille');
     // the strip where the engine draws its spin box: inside the field, left of the component's own arrows
     const zone = await js<number[]>(`(() => { const r = document.querySelector('#action_attributes .ui_number_input input').getBoundingClientRect();
