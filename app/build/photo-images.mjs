@@ -102,6 +102,18 @@ function externe() {
   }));
 }
 
+/** The About dialog's mark in colour: a white plus on a red rounded square, 64 px, like the application icon. */
+function logoCouleurs() {
+  const N = 64, r = 12;
+  return ecrirePng(N, N, pixels(N, N, (x, y) => {
+    const cx = Math.max(r - x, x - (N - 1 - r), 0);
+    const cy = Math.max(r - y, y - (N - 1 - r), 0);
+    if (cx * cx + cy * cy > r * r) return null;
+    const plus = (Math.abs(x - N / 2 + 0.5) < 4.5 && Math.abs(y - N / 2 + 0.5) < 20) || (Math.abs(y - N / 2 + 0.5) < 4.5 && Math.abs(x - N / 2 + 0.5) < 20);
+    return plus ? [255, 255, 255, 255] : [0xe5, 0x32, 0x2d, 255];
+  }));
+}
+
 /** The transparency tile: four 10 px squares, #eeeeee at top left and bottom right, white at the other two. */
 export function damier() {
   return ecrirePng(20, 20, pixels(20, 20, (x, y) => ((x < 10) === (y < 10) ? [0xee, 0xee, 0xee, 255] : [255, 255, 255, 255])));
@@ -130,6 +142,7 @@ export function fichiers() {
   for (const [nom, s] of Object.entries(TEXTE)) out[`icons/${nom}.svg`] = s;
   out['icons/external.png'] = externe();
   out['logo.svg'] = LOGO;
+  out['logo-colors.png'] = logoCouleurs();
   return out;
 }
 

@@ -41,7 +41,7 @@ describe('Photo editor pictures', () => {
     expect(Object.keys(fichiers)).toEqual(expect.arrayContaining([
       ...outils(g).map((t) => `icons/${t}.svg`), 'icons/gradient.png', 'icons/external.png', 'logo.svg',
       'icons/undo.svg', 'icons/view.svg', 'icons/delete.svg', 'icons/refresh.svg', 'icons/arrow-down.svg', 'icons/menu.svg',
-      'icons/bold.svg', 'icons/italic.svg', 'icons/underline.svg', 'icons/strikethrough.svg',
+      'icons/bold.svg', 'icons/italic.svg', 'icons/underline.svg', 'icons/strikethrough.svg', 'logo-colors.png',
     ]));
   });
 
@@ -66,7 +66,7 @@ describe('Photo editor pictures', () => {
   });
 
   it('the PNG pictures have the sizes the styles draw them at', () => {
-    const table: [string, number, number][] = [['icons/gradient.png', 18, 12], ['icons/external.png', 16, 16]];
+    const table: [string, number, number][] = [['icons/gradient.png', 18, 12], ['icons/external.png', 16, 16], ['logo-colors.png', 64, 64]];
     for (const [nom, l, h] of table) {
       const sortie = execFileSync('identify', ['-format', '%w %h %m', path.join(IMAGES, nom)]).toString();
       expect(sortie, nom).toBe(`${l} ${h} PNG`);
