@@ -24,7 +24,7 @@ const dessin = (n, titre = '') => {
 };
 const svg = dessin(N);
 let n5 = N;
-while (dessin(n5).length < 5e6) n5 = Math.ceil(n5 * 1.3);
+while (dessin(n5).length < 5e6) n5 = Math.ceil(n5 * 1.05);
 const gros = dessin(n5, '<title>Big</title>');
 
 const paquet = await paquetHalvorn();
@@ -39,12 +39,14 @@ try {
   await page.waitForFunction(() => !document.body.classList.contains('loading'));
   const r = await page.evaluate(() => {
     const c = window.svgCanvas, ed = window.editor;
-    const time = (f) => { for (let i = 0; i < 3; i++) f(i); const t = []; for (let i = 0; i < 15; i++) { const t0 = performance.now(); f(i); t.push(performance.now() - t0); } t.sort((p, q) => p - q); return t[7]; };
-    const zooms = [1.2, 1.35];
-    const ours = time((i) => { c.setZoom(zooms[i % 2]); ed.canvas.update(true); });
+    // the frames of an animation from 100 % to 150 %, each at its own zoom; the time of one frame
+    const F = 40;
+    const zooms = Array.from({ length: F }, (_, k) => 1 + (k * 0.5) / F);
+    const time = (f) => { f(0); const t = []; for (let r = 0; r < 7; r++) { const t0 = performance.now(); for (let i = 0; i < F; i++) f(i); t.push((performance.now() - t0) / F); } t.sort((p, q) => p - q); return t[3]; };
+    const ours = time((i) => { c.setZoom(zooms[i]); ed.canvas.update(true); });
     const content = c.getContentElem();
     const base = time((i) => {
-      const z = zooms[i % 2];
+      const z = zooms[i];
       content.setAttribute('width', String(800 * z));
       content.setAttribute('height', String(600 * z));
       content.setAttribute('viewBox', '0 0 800 600');

@@ -125,7 +125,7 @@ describe('zoom', () => {
       await p.page.selectOption('#zoom_select', { label: '200%' });
       await zoomVaut(p, 200);
       await p.dans(`document.dispatchEvent(new KeyboardEvent('keydown', { key: ${JSON.stringify(keys[k])}, ctrlKey: true, bubbles: true })); return 0`);
-      expect(await p.dans('return [Number(zoom.value), c.getZoom()]'), k).toEqual([pct, pct / 100]);
+      await zoomVaut(p, pct);
     }
   });
 
@@ -180,12 +180,15 @@ describe('pan and rulers', () => {
     const p = await ouvrir();
     const r = await p.dans<Record<string, number[]>>(`const at = (z) => { c.setZoom(z); ed.canvas.update(true);
         const cvs = Array.from(document.querySelectorAll('#ruler_x canvas'));
-        return [cvs.length, cvs.reduce((s, x) => s + parseFloat(x.style.width), 0), Math.max(...cvs.map((x) => x.width)), parseFloat(svgcanvas.style.width)]; };
+        return [cvs.length, cvs.reduce((s, x) => s + parseFloat(x.style.width), 0), Math.max(...cvs.map((x) => x.width)), parseFloat(svgcanvas.style.width),
+          parseFloat(document.querySelector('#ruler_x .ruler_box').style.width)]; };
       return { small: at(1), big: at(20) };`);
     expect(r.small[0]).toBe(1);
     expect(r.big[3]).toBeGreaterThanOrEqual(30000);
     expect(r.big[0]).toBeGreaterThan(1);
-    expect(r.big[1]).toBe(r.big[3]);
+    // the box is the container's length; its canvases cover it
+    expect(r.big[4]).toBe(r.big[3]);
+    expect(r.big[1]).toBeGreaterThanOrEqual(r.big[3]);
     expect(r.big[2]).toBeLessThanOrEqual(30000);
   });
 

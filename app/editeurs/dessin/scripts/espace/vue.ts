@@ -327,18 +327,28 @@ export class Rulers {
       // no canvas holds more than the largest size in its own pixels
       const chunk = Math.floor(RULER_CANVAS_MAX / Math.max(1, s));
       const count = Math.max(1, Math.ceil(L / chunk));
+      // the earlier canvases give way to this update's; one of the same size is cleared and drawn again
+      const old = Array.from(inner.children) as HTMLCanvasElement[];
       const canvases: HTMLCanvasElement[] = [];
       for (let i = 0; i < count; i++) {
-        const from = i * chunk, len = Math.min(chunk, L - from);
-        const cv = document.createElement('canvas');
+        const from = i * chunk;
+        // sizes rounded up to a step, so that an animation does not make a canvas each frame; the box clips them
+        const len = Math.min(chunk, Math.ceil((L - from) / 256) * 256);
         const [cw, ch] = a === 'x' ? [len, THICKNESS] : [THICKNESS, len];
-        cv.width = Math.floor(cw * s);
-        cv.height = Math.floor(ch * s);
-        cv.style.width = cw + 'px';
-        cv.style.height = ch + 'px';
+        const bw = Math.floor(cw * s), bh = Math.floor(ch * s);
+        let cv = old[i];
+        if (!cv || cv.width !== bw || cv.height !== bh) {
+          cv = document.createElement('canvas');
+          cv.width = bw;
+          cv.height = bh;
+          cv.style.width = cw + 'px';
+          cv.style.height = ch + 'px';
+        }
         canvases.push(cv);
         const ctx = cv.getContext('2d');
         if (!ctx) continue;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, bw, bh);
         ctx.scale(s, s);
         if (a === 'x') ctx.translate(-from, 0); else ctx.translate(0, -from);
         ctx.font = '600 9px system-ui, sans-serif';
@@ -361,7 +371,7 @@ export class Rulers {
         }
         ctx.stroke();
       }
-      inner.replaceChildren(...canvases);
+      if (canvases.length !== old.length || canvases.some((cv, i) => cv !== old[i])) inner.replaceChildren(...canvases);
       if (a === 'x') ruler.scrollLeft = $id('workarea')?.scrollLeft ?? 0;
       else ruler.scrollTop = $id('workarea')?.scrollTop ?? 0;
     }
