@@ -157,6 +157,26 @@ describe('paint boxes', () => {
     expect(r).toEqual([null, null, null, '300']);
   });
 
+  it('the canvas picker opens at the top right; OK sets the background and stores canvasBackground', async () => {
+    const r = await p.dans<any>(`ed.paintBox.canvas.colorPicker(document.getElementById('canvas_color'));
+      const cp = document.getElementById('color_picker');
+      const at = [cp.style.right, cp.style.top, cp.querySelector('.sv-title').textContent, cp.classList.contains('radialUserSpace')];
+      cp.sorvane.okCallback(new jQuery.Sorvane.Paint({ solidColor: '0a0b0c', alpha: 100 }));
+      return { at, bg: document.querySelector('#canvasBackground rect').getAttribute('fill'), stored: st.get('canvasBackground') };`);
+    expect(r.at).toEqual(['175px', '50px', 'Pick a Fill Paint and Opacity', false]);
+    expect(r.bg).toBe('#0a0b0c');
+    expect(r.stored).toMatchObject({ type: 'solidColor', solidColor: '0a0b0c' });
+  });
+
+  it('prep hands a gradient paint to the engine again, as a copy; solid paints hand nothing', async () => {
+    const r = await p.dans<any>(`${ECOUTE}
+      ed.paintBox.stroke.setPaint(new jQuery.Sorvane.Paint({ solidColor: '000' })); window.appels = []; ed.paintBox.stroke.prep();
+      const solid = window.appels.length;
+      ed.paintBox.fill.setPaint(new jQuery.Sorvane.Paint({ linearGradient: c.getElem('1a') })); window.appels = []; ed.paintBox.fill.prep();
+      return [solid, window.appels, ed.paintBox.fill.grad.isConnected];`);
+    expect(r).toEqual([0, [['setPaint', 'fill', { type: 'linearGradient', alpha: 100, solidColor: null }]], true]);
+  });
+
   it('the inactive stroke swatch: the first click activates it, the second opens the stroke picker', async () => {
     await p.page.click('#tool_stroke');
     const first = await p.dans<any>(`return [tool_stroke.classList.contains('active'), tool_fill.classList.contains('active'), getComputedStyle(color_picker).display];`);
@@ -303,6 +323,44 @@ describe('gradient picker', () => {
       return [Array.from(cur().children).map((s) => s.getAttribute('stop-color')),
         Array.from(box.querySelectorAll('.sv-stop')).sort((a, b) => at(a) - at(b)).map((m) => m.lastElementChild.getAttribute('fill'))];`);
     expect(r).toEqual([[null, '#ff0000'], ['#000000', '#ff0000']]);
+  });
+
+  it('a radial gradient with its own focal point clears Match center; ticking it removes fx and fy, clearing brings them back', async () => {
+    const r = await p.dans<any>(`const g = document.createElementNS('http://www.w3.org/2000/svg', 'radialGradient');
+      g.setAttribute('fx', '0.2'); g.setAttribute('fy', '0.3');
+      ${picker(`{ radialGradient: g }`)}
+      const m = box.querySelector('#essai_sv_match'), F = box.querySelector('.sv-handle-F');
+      const fields = () => [box.querySelector('#essai_sv_fx').value, box.querySelector('#essai_sv_fy').value];
+      const opened = [m.checked, F.style.display, ...fields(), cur().getAttribute('fx')];
+      m.checked = true; m.dispatchEvent(new Event('change'));
+      const ticked = [F.style.display, ...fields(), cur().getAttribute('fx'), cur().getAttribute('fy')];
+      m.checked = false; m.dispatchEvent(new Event('change'));
+      const cleared = [F.style.display, ...fields(), cur().getAttribute('fx'), cur().getAttribute('fy'), F.style.left];
+      return { opened, ticked, cleared };`);
+    expect(r.opened).toEqual([false, '', '0.2', '0.3', '0.2']);
+    expect(r.ticked).toEqual(['none', '', '', null, null]);
+    expect(r.cleared).toEqual(['', '0.2', '0.3', '0.2', '0.3', '51.2px']);
+  });
+
+  it('a tab change moves the stops into the other gradient with the spread method chosen', async () => {
+    const r = await p.dans<any>(`${picker(`{ solidColor: 'ff0000' }`, 'Linear Gradient')}
+      type('#essai_sv_spread', 'reflect');
+      const lin = cur();
+      box.querySelectorAll('.sv-tab')[2].click();
+      return [cur().localName, cur().getAttribute('spreadMethod'), lin.getAttribute('spreadMethod'), lin.querySelectorAll('stop').length, stops().map((x) => x[1]), box.querySelectorAll('.sv-stop').length];`);
+    expect(r).toEqual(['radialGradient', 'reflect', 'reflect', 0, ['#ff0000', '#00ffff'], 2]);
+  });
+
+  it('the end handle dragged past the preview is held at its edge and writes x2 and y2', async () => {
+    const at = await p.dans<any>(`${picker(`{ solidColor: 'ff0000' }`, 'Linear Gradient')}
+      const h = box.querySelector('.sv-handle-2').getBoundingClientRect(), pv = box.querySelector('.sv-preview svg').getBoundingClientRect();
+      return { x: h.left + h.width / 2, y: h.top + h.height / 2, left: pv.left, top: pv.top };`);
+    await p.page.mouse.move(at.x, at.y); await p.page.mouse.down();
+    await p.page.mouse.move(at.left + 400, at.top + 64, { steps: 3 });
+    await p.page.mouse.up();
+    const r = await p.dans<any>(`const box = document.getElementById('essai'); const g = box.sorvane.current();
+      return [g.getAttribute('x2'), Number(g.getAttribute('y2')).toFixed(2), box.querySelector('#essai_sv_x2').value, box.querySelector('.sv-handle-2').style.left];`);
+    expect(r).toEqual(['1', '0.25', '1', '256px']);
   });
 
   it('Solid Color OK gives the dialog\'s digits and alpha; Cancel calls back and hides', async () => {
