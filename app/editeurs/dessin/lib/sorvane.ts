@@ -33,6 +33,8 @@ const html = (tag: string, attrs: Record<string, string> = {}, parent?: Element,
 const hex2 = (n: number) => Math.max(0, Math.min(255, Math.floor(n))).toString(16).padStart(2, '0');
 const num = (v: string | null, d: number) => { const x = Number.parseFloat(v ?? ''); return Number.isNaN(x) ? d : x; };
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+/** Three hex digits as six. */
+const widen = (c: string) => (/^[0-9a-f]{3}$/i.test(c) ? c.split('').map((d) => d + d).join('') : c);
 
 /** What the picker holds while open; the tests read it. */
 export interface SorvaneState {
@@ -400,7 +402,7 @@ export function openSorvane(container: HTMLElement, options: SorvaneOptions = {}
 
   // solid colour dialog
   const solidStart = paint.type === 'solidColor'
-    ? (paint.solidColor && paint.solidColor !== 'none' ? paint.solidColor + hex2(paint.alpha * 255 / 100) : '')
+    ? (paint.solidColor && paint.solidColor !== 'none' ? widen(paint.solidColor) + hex2(paint.alpha * 255 / 100) : '')
     : stopColour(stops()[0]).replace(/^#/, '');
   ouvrirCouleur(solidArea, { title: o.window.pickerTitle, images: img, alphaSupport: true, color: solidStart }, (col) => {
     paint.type = 'solidColor';

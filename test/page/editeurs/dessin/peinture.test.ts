@@ -219,6 +219,11 @@ describe('gradient picker', () => {
     expect(r.stops).toEqual([['0', '#ffffff', '1'], ['1', '#000000', '1']]);
   });
 
+  it.each([[`{ solidColor: 'fff' }`, 'ffffffff'], [`{ solidColor: '336699', alpha: 50 }`, '3366997f'], [`{ solidColor: 'none' }`, '']])('solid %s opens the dialog on %s', async (paint, hex) => {
+    const r = await p.dans<string>(`${picker(paint)} return box.querySelector('.couleur-hex').value;`);
+    expect(r).toBe(hex);
+  });
+
   it('solid ff0000: the linear tab has #ff0000 and #00ffff from (0,0) to (1,0); OK gives them without spreadMethod', async () => {
     const r = await p.dans<any>(`${picker(`{ solidColor: 'ff0000', alpha: 70 }`, 'Linear Gradient')}
       const at = ['x1', 'y1', 'x2', 'y2'].map((a) => cur().getAttribute(a));
