@@ -320,6 +320,23 @@ describe('gradient picker', () => {
     expect(r).toEqual([['0.00', '#ff0000', null], ['0.50', '#0000ff', '0.4'], ['0.80', '#0000ff', '0.4'], ['0.98', '#0000ff', '0.4']]);
   });
 
+  it('a click on a marker opens the stop dialog on its colour and opacity; OK recolours the stop and its marker', async () => {
+    const at = await p.dans<any>(`const g = document.createElementNS('http://www.w3.org/2000/svg', 'linearGradient');
+      g.innerHTML = '<stop offset="0" stop-color="#ff0000" stop-opacity="0.5"/><stop offset="1" stop-color="#0000ff"/>';
+      ${picker(`{ linearGradient: g }`)}
+      const m = box.querySelectorAll('.sv-stop')[0].getBoundingClientRect(); return { x: m.left + m.width / 2, y: m.top + 8 };`);
+    await p.page.mouse.click(at.x, at.y);
+    await p.page.waitForFunction(() => getComputedStyle(document.querySelector('#essai .sv-stopdialog .couleur-corps')!).display !== 'none'
+      && (document.querySelector('#essai .sv-stopdialog') as HTMLElement).style.display !== 'none');
+    const r = await p.dans<any>(`const box = document.getElementById('essai'), d = box.querySelector('.sv-stopdialog');
+      const seen = [d.querySelector('.couleur-titre').textContent, d.querySelector('.couleur-hex').value, d.style.left, d.style.bottom, box.querySelector('.sv-lightbox').style.display];
+      const hex = d.querySelector('.couleur-hex'); hex.value = '00ff0040'; hex.dispatchEvent(new Event('input'));
+      d.querySelector('.couleur-ok').click();
+      const s = box.sorvane.current().querySelector('stop'), m = box.querySelector('.sv-stop path[stroke=blue]');
+      return { seen, stop: [s.getAttribute('stop-color'), Number(s.getAttribute('stop-opacity')).toFixed(3)], marker: m.getAttribute('fill'), shut: [d.style.display, box.querySelector('.sv-lightbox').style.display] };`);
+    expect(r).toEqual({ seen: ['Pick the start color and opacity for the gradient', 'ff00007f', '100px', '15px', ''], stop: ['#00ff00', '0.251'], marker: '#00ff00', shut: ['none', 'none'] });
+  });
+
   it('a gradient with one stop is completed to two; a stop without colour shows #000000', async () => {
     const r = await p.dans<any>(`const g = document.createElementNS('http://www.w3.org/2000/svg', 'linearGradient');
       g.innerHTML = '<stop offset="0.3" stop-color="#ff0000"/>';
