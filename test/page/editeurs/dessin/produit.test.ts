@@ -159,3 +159,126 @@ describe('pre-start', () => {
       document.getElementById('darkmode-button')!.title])).toEqual(['true', false, 'Switch to lightmode']);
   });
 });
+
+/** Keys the English page never shows, with the reason. */
+const ABSENTS: Record<string, string> = {
+  'Import Image...': 'the File menu names the entry "Place Image..."',
+  Deselect: 'no menu entry', 'Zoom In': 'no menu entry; Ctrl++', 'Zoom Out': 'no menu entry; Ctrl+-',
+  'Fit to Canvas': 'no menu entry', 'Fit to Selection': 'no menu entry', 'Show Grid': 'no grid', 'Snap to Grid': 'no menu entry',
+  'Dark Mode': 'the dark mode is a button with a tooltip', 'Light Mode': 'the dark mode is a button with a tooltip',
+  Fill: 'the fill box is titled "Change fill color"', Size: 'the text panel says "Font Size"',
+  'Change Content': 'a drag field description (data-title)', 'Change Font Size': 'a drag field description (data-title)',
+  'Change stroke': 'a drag field description (data-title)', 'Change selected item opacity': 'a drag field description (data-title)',
+  'Change rotation angle': 'a drag field description (data-title)', 'Change gaussian blur value': 'a drag field description (data-title)',
+  'Change Rectangle Corner Radius': 'a drag field description (data-title)', 'Change canvas width': 'a drag field description (data-title)',
+  'Change canvas height': 'a drag field description (data-title)',
+  Untitled: 'the canvas id in the state, never shown', Drawing: 'the default title, a field value',
+  'Business Card': 'no such size preset', Node: 'the node panel says "Edit Path"', Segment: 'the node panel says "Seg Type"',
+  'Stroke Width': 'the stroke panel says "Width"', 'Font Family': 'the text panel says "Font"',
+  'Letter Spacing': 'no such field', 'Text Anchor': 'no such field',
+};
+
+describe('dictionary drift', () => {
+  it('every key is a text, title, placeholder, option or preset name the English page shows, or is listed with its reason', async () => {
+    const p = await ouvrirDessin(poste, { store: { 'telvik-canvasContent': DESSIN } });
+    // every menu opened, each panel kind selected, the preset list read
+    for (const m of ['#logo', '#file_menu .menu_title', '#edit_menu .menu_title', '#object_menu .menu_title', '#view_menu .menu_title']) {
+      await p.page.click(m);
+      await p.page.mouse.click(600, 500);
+    }
+    await p.dans(`const layer = c.getCurrentDrawing().getCurrentLayer();
+      const add = (element, attr) => c.addSvgElementFromJson({ element, attr: { id: c.getNextId(), ...attr } });
+      const kinds = [add('rect', { width: 5, height: 5 }), add('circle', { r: 5 }), add('ellipse', { rx: 5, ry: 3 }),
+        add('line', { x1: 0, y1: 0, x2: 5, y2: 5 }), add('path', { d: 'M0 0L5 5' }), add('image', { width: 5, height: 5 }),
+        document.getElementById('grp'), document.getElementById('txt')];
+      for (const k of kinds) { c.selectOnly([k], true); await new Promise((r) => setTimeout(r, 0)); }
+      c.selectOnly(kinds.slice(0, 2), true);
+      return true;`);
+    const lire = () => p.page.evaluate(() => {
+      const s = new Set<string>();
+      const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n; n = w.nextNode()) if (n.nodeValue!.trim()) s.add(n.nodeValue!.trim());
+      for (const e of document.querySelectorAll('[title]')) s.add(e.getAttribute('title')!.trim());
+      for (const e of document.querySelectorAll('[placeholder]')) s.add(e.getAttribute('placeholder')!.trim());
+      for (const o of document.querySelectorAll('option')) {
+        s.add(o.text.trim());
+        const m = /^(.+) \(\d+(?:\.\d+)? × \d+(?:\.\d+)?\)$/.exec(o.text.trim());
+        if (m) s.add(m[1]);
+      }
+      return [...s];
+    });
+    const sombre = await lire();
+    // the light theme's tooltip too
+    await p.page.click('#darkmode-button');
+    await p.page.waitForFunction(() => document.body.classList.contains('inverted'));
+    const vu = new Set([...sombre, ...await lire()]);
+    const manquants = DICTIONNAIRE.map(([k]) => k).filter((k) => !vu.has(k) && !(k in ABSENTS));
+    expect(manquants).toEqual([]);
+    // a reason stands only for a key that is really absent
+    expect(Object.keys(ABSENTS).filter((k) => vu.has(k))).toEqual([]);
+  });
+});
+
+describe('look', () => {
+  it('the mark is 20 × 20; the AI dialog takes the editor\'s greys, dark and light', async () => {
+    const p = await ouvrirDessin(poste);
+    const regard = () => p.page.evaluate(() => {
+      (window as any).vantorilIA.ouvrir();
+      const cs = (s: string) => getComputedStyle(document.querySelector(s)!);
+      const z = (n: number) => { const d = document.createElement('div'); d.style.color = `var(--z${n})`; document.body.appendChild(d); const c = getComputedStyle(d).color; d.remove(); return c; };
+      const m = document.querySelector('.vt-mark')!.getBoundingClientRect();
+      return {
+        marque: [m.width, m.height, cs('.vt-mark').borderRadius, cs('.vt-mark').backgroundColor],
+        boite: [cs('.vt-ia-box').backgroundColor, cs('.vt-ia-box').color, cs('.vt-ia-box').borderTopColor],
+        prompt: [cs('#vt-ia-prompt').backgroundColor, cs('#vt-ia-prompt').borderTopColor],
+        fermer: [cs('#vt-ia-cancel').borderTopColor, cs('#vt-ia-cancel').backgroundColor],
+        gris: [z(1), z(9), z(3), z(0)],
+        voile: [cs('#vt-ia').zIndex, cs('#vt-ia').backgroundColor],
+      };
+    });
+    for (const clair of [false, true]) {
+      if (clair) await p.page.evaluate(() => { document.getElementById('vt-ia')!.hidden = true; document.getElementById('darkmode-button')!.click(); });
+      const r = await regard();
+      const [z1, z9, z3, z0] = r.gris;
+      expect(r.marque).toEqual([20, 20, '6px', 'rgb(229, 50, 45)']);
+      expect(r.boite).toEqual([z1, z9, z3]);
+      expect(r.prompt).toEqual([z0, z3]);
+      expect(r.fermer).toEqual([z3, 'rgba(0, 0, 0, 0)']);
+      expect(r.voile).toEqual(['1000', 'rgba(0, 0, 0, 0.55)']);
+      expect(z1).toBe(clair ? 'rgb(246, 246, 246)' : 'rgb(12, 12, 12)');
+    }
+  });
+
+  it.each([300, 700, 701])('at %d px wide', async (largeur) => {
+    const p = await ouvrirDessin(poste);
+    await p.page.setViewportSize({ width: largeur, height: 600 });
+    const r = await p.page.evaluate(() => {
+      const bar = document.getElementById('menu_bar')!;
+      const droite = () => bar.querySelector('.menu-right')!.getBoundingClientRect().right;
+      const avant = droite();
+      bar.scrollLeft = 50;
+      const vu = {
+        panels: getComputedStyle(document.getElementById('panels')!).display,
+        droiteTravail: Math.round(document.getElementById('workarea')!.getBoundingClientRect().right),
+        debordePage: document.documentElement.scrollWidth > innerWidth,
+        barDefile: bar.scrollWidth > bar.clientWidth && bar.scrollLeft > 0,
+        droiteGardee: Math.round(droite()) === Math.round(avant) && Math.round(avant) <= innerWidth,
+        travailDefile: getComputedStyle(document.getElementById('workarea')!).overflow,
+      };
+      bar.scrollLeft = 0;
+      return vu;
+    });
+    if (largeur <= 700) {
+      // the bar scrolls once its menus pass the width
+      expect(r).toEqual({ panels: 'none', droiteTravail: largeur, debordePage: false, barDefile: largeur < 360, droiteGardee: true, travailDefile: 'auto' });
+      // an open menu's list is not clipped by the scrolling bar
+      await p.page.click('#edit_menu .menu_title');
+      const b = await p.page.evaluate(() => document.querySelector('#edit_menu .menu_list')!.getBoundingClientRect().height);
+      expect(b).toBeGreaterThan(100);
+      const vue = await p.page.screenshot();
+      expect(vue.length).toBeGreaterThan(0);
+    } else {
+      expect(r).toMatchObject({ panels: 'block', droiteTravail: 701 - 220, debordePage: false });
+    }
+  });
+});
