@@ -5,7 +5,7 @@ import { monterPoste, ouvrirPage, routerApi, type Poste, type Onglet } from '../
 
 export const ADRESSE = 'app://editeurs/image/index.html';
 
-export interface OptionsProduit { locale?: string; api?: () => string; taille?: { width: number; height: number } }
+export interface OptionsProduit { locale?: string; api?: () => string; taille?: { width: number; height: number }; init?: string }
 
 const ouverts: Onglet[] = [];
 
@@ -18,6 +18,7 @@ export async function ouvrirProduit(poste: Poste, requete = '', o: OptionsProdui
   const onglet = await ouvrirPage(poste.navigateur, 'about:blank', { locale: o.locale });
   ouverts.push(onglet);
   if (o.api) await routerApi(onglet.contexte, o.api);
+  if (o.init) await onglet.page.addInitScript(o.init);
   await onglet.page.setViewportSize(o.taille ?? { width: 1280, height: 800 });
   await onglet.page.goto(poste.serveur.url(ADRESSE + requete));
   await onglet.page.waitForFunction(() => (window as any).AppConfig?.layers?.length > 0
