@@ -1,17 +1,35 @@
 // The Photo editor's looks on the real page: theme variables and switching, sizes of the utility classes and
 // components, wide, narrow and low windows, the canvas stack, menus, dialogs, components, printing and the pictures.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { monterEditeur, Editeur } from './page/aide';
+import { monterEditeur, Editeur, ADRESSE } from './page/aide';
+import { ouvrirPage, type Onglet } from '../../outils';
 import { CONTROLES } from './styles-controles';
 
-let ed: Editeur;
-beforeAll(async () => { ed = await monterEditeur(); });
-afterAll(async () => { await ed?.fermer(); });
+let poste: Editeur;
+beforeAll(async () => { poste = await monterEditeur(); });
+afterAll(async () => { await poste?.fermer(); });
+const ouverts: Onglet[] = [];
+afterEach(async () => { for (const o of ouverts.splice(0)) await o.contexte.close().catch(() => {}); });
+
+// the editor's own looks: the product's skin, laid over them later in the page, is served empty here
+const ed = {
+  async ouvrir(requete = '', taille = { width: 1280, height: 800 }, avant?: string): Promise<Onglet> {
+    const onglet = await ouvrirPage(poste.navigateur, poste.serveur.url('app://editeurs/image/'));
+    ouverts.push(onglet);
+    await onglet.contexte.route(/\/image\/produit\//, (r) => r.fulfill({
+      status: 200, body: '', contentType: r.request().url().includes('.css') ? 'text/css' : 'text/javascript' }));
+    await onglet.page.setViewportSize(taille);
+    if (avant) await onglet.page.evaluate(avant);
+    await onglet.page.goto(poste.serveur.url(ADRESSE + requete));
+    await onglet.page.waitForFunction(() => (window as any).Layers && (window as any).AppConfig?.layers?.length > 0);
+    return onglet;
+  },
+};
 
 const THEMES = ['dark', 'light', 'green'] as const;
 type Probe = 'color' | 'size' | 'filter';
