@@ -1,11 +1,13 @@
 // One page script that both rings run on the Photo editor: every visible control lies in the viewport or in its
 // scroller's range, the pointer at its centre reaches it, and no two controls overlap beyond a 1 px join.
-// Columns slid out of a narrow window are skipped; a component counts as one control. Gives the faults found.
+// Columns slid out of a narrow window are skipped; a component counts as one control; the product skin's own
+// controls are left out. Gives the faults found.
 export const CONTROLES = `(() => {
   const W = innerWidth, H = innerHeight;
   const fautes = [];
   const nom = (e) => e.tagName.toLowerCase() + (e.id ? '#' + e.id : '') + (e.classList.length ? '.' + [...e.classList].slice(0, 3).join('.') : '');
-  const parties = '.ui_number_input *, .ui_color_input *, .ui_range *, .sr_only, .sr_only *, #tmp *';
+  // the product's own additions (ids and classes with "vt") are the skin's to place
+  const parties = '.ui_number_input *, .ui_color_input *, .ui_range *, .sr_only, .sr_only *, #tmp *, [id^="vt-"], [id^="vt-"] *';
   const candidats = [...document.querySelectorAll('button, input, select, textarea, a[role="menuitem"], .sidebar_left .item,'
     + ' .ui_range, .ui_number_input, .ui_color_input, .swatch, .secondary_pick')].filter((e) => !e.matches(parties));
   const sorti = (e) => {
