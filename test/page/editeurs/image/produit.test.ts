@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { monterPoste, ouvrirProduit, fermerOnglets, apresPasse, passes, DICO_ESSAI } from './produit-aide';
-import type { Poste } from '../../outils';
+import { ouvrirPage, type Poste } from '../../outils';
 
 let poste: Poste;
 beforeAll(async () => { poste = await monterPoste(); });
@@ -210,5 +210,82 @@ describe('ink sliders', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement)?.blur());
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction((x) => (window as any).AppConfig.layer.x !== x, avant.x);
+  });
+});
+
+describe('look', () => {
+  it.each(['dark', 'light', 'green'])('the same product look in the %s theme', async (theme) => {
+    const { page } = await ouvrirProduit(poste, '?lang=en');
+    await page.evaluate((t) => (window as any).Layers.Base_gui.change_theme(t), theme);
+    await page.click('#main_menu_0_0');
+    await page.waitForSelector('#main_menu > .menu_dropdown');
+    const liste = await page.evaluate(() => getComputedStyle(document.querySelector('#main_menu > .menu_dropdown')!).backgroundColor);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (window as any).Layers.Base_gui.modules['image/resize'].resize());
+    await page.waitForSelector('#popups .popup input[type="number"]');
+    const r = await page.evaluate((liste) => {
+      const st = (s: string) => getComputedStyle(document.querySelector(s)!);
+      const champ = st('#popups .popup input[type="number"]');
+      return { liste,
+        theme: document.body.className.match(/theme-\w+/)?.[0],
+        barre: st('#main_menu').backgroundColor,
+        outil: st('#tools_container .item.active').backgroundColor, titre: [st('.colors > h2').backgroundColor, st('.colors > h2').color, st('.colors > h2').fontWeight],
+        champ: [champ.backgroundColor, champ.color], marque: [st('.vt-mark').backgroundColor, st('.vt-mark').width, st('.vt-mark').fontWeight],
+        logo: [st('a.logo').color, st('a.logo').fontWeight],
+      };
+    }, liste);
+    expect(r).toEqual({
+      theme: `theme-${theme}`, barre: 'rgb(50, 50, 50)', liste: 'rgb(58, 58, 58)', outil: 'rgb(229, 50, 45)',
+      titre: ['rgb(50, 50, 50)', 'rgb(230, 230, 230)', '600'], champ: ['rgb(26, 26, 26)', 'rgb(230, 230, 230)'],
+      marque: ['rgb(229, 50, 45)', '18px', '900'], logo: ['rgb(255, 255, 255)', '800'],
+    });
+  });
+});
+
+describe('drift', () => {
+  it('finds every table key among the texts and titles the editor shows', async () => {
+    // the editor alone: the skin's script is not served, so every text is the editor's own
+    const o = await ouvrirPage(poste.navigateur, 'about:blank');
+    await o.contexte.route('**/produit/peau.js*', (r) => r.fulfill({ contentType: 'text/javascript', body: '' }));
+    const { page } = o;
+    await page.goto(poste.serveur.url('app://editeurs/image/index.html?lang=en'));
+    await page.waitForFunction(() => (window as any).AppConfig?.layers?.length > 0);
+    const vus = await page.evaluate(async () => {
+      const w = window as any;
+      const textes = new Set<string>();
+      const relever = () => {
+        for (const e of document.querySelectorAll('.trn')) {
+          textes.add(e.getAttribute('data-trn-key') || (e.textContent ?? '').trim());
+          if (e.getAttribute('data-trn-attr')) textes.add(e.getAttribute('data-trn-attr')!);
+        }
+        for (const e of document.querySelectorAll('[title]')) textes.add(e.getAttribute('data-trn-attr') || e.getAttribute('title')!);
+      };
+      const attendre = () => new Promise((ok) => setTimeout(ok, 30));
+      // every menu and submenu, opened by the menu bar itself
+      const M = w.Layers.Base_gui.GUI_menu;
+      const marcher = (l: any[]) => { for (const e of l) { if (e.name) textes.add(e.name); if (e.children) marcher(e.children); } };
+      marcher(M.menu);
+      relever();
+      // each tool chosen, its attributes drawn
+      for (const t of Array.from(document.querySelectorAll('#tools_container .item')) as HTMLElement[]) {
+        t.click();
+        await attendre();
+        relever();
+      }
+      // a text layer's details
+      await w.Layers.insert({ type: 'text', name: 'T', params: {}, width: 100, height: 40 });
+      await attendre();
+      relever();
+      // a dialog with Width:, Height:
+      w.Layers.Base_gui.modules['image/resize'].resize();
+      await attendre();
+      relever();
+      return Array.from(textes);
+    });
+    const { FRK, ENK, OUTILS_FR, OUTILS_EN } = await import('../../../../app/editeurs/image/produit/tables');
+    const vu = new Set(vus);
+    const absents = [...new Set([...FRK, ...ENK, ...OUTILS_FR, ...OUTILS_EN].map((l) => l.cle))].filter((k) => !vu.has(k));
+    expect(absents).toEqual([]);
+    await o.contexte.close();
   });
 });
