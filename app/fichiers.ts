@@ -1,10 +1,12 @@
 // The bridge's file requests: save one file, save several into a folder, show a saved file.
-import { constants as fsConstants, lstatSync, rmSync } from 'node:fs';
+import { constants as fsConstants, lstatSync, rmSync, statSync } from 'node:fs';
 import fs, { type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { CorpsTeleverse, Expediteur, Fenetre, Plateforme } from './plateforme/interface';
-import { REFUS_EXPEDITEUR, REQUETES, type ResultatEnregistrement } from './commun/pont';
+import {
+  REFUS_EXPEDITEUR, REQUETES, echecLot, echecReception, idDansLot, lireTeleversement, type ResultatEnregistrement,
+} from './commun/pont';
 import { nettoyerOrphelins, nomTemporaire } from './orphelins';
 
 /** A file record as it arrives: any page may send anything. */
@@ -182,12 +184,13 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
   const envois = new Televersements();
   // An upload is written once: into the folder its save most likely goes to, then renamed into place. A folder
   // that can't take it (read-only, missing) leaves it to the temporary folder, and the save reports the failure.
-  const recevoir = (corps: CorpsTeleverse): string => {
-    const dossiers = [sortie ?? plateforme.dossierTelechargements(), ctx.dossierTemporaire ?? os.tmpdir()];
+  // `octets`: the next record of a lot, written in `dossier`, the folder its first record took.
+  const recevoir = (corps: CorpsTeleverse, octets?: number, dossier?: string): string => {
+    const dossiers = dossier ? [dossier] : [sortie ?? plateforme.dossierTelechargements(), ctx.dossierTemporaire ?? os.tmpdir()];
     for (let i = 0; ; i++) {
       const tmp = path.join(dossiers[i], nomTemporaire('envoi'));
       try {
-        corps.ecrireDans(tmp);
+        corps.ecrireDans(tmp, octets);
         return tmp;
       } catch (e) {
         // a body cut half way can't be read again
@@ -197,10 +200,32 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
       }
     }
   };
-  plateforme.surTeleversement((id, corps, exp) => {
+  /** A lot's records, each staged in a file of its own, the last one taking the rest of the body. */
+  const recevoirLot = (id: string, tailles: number[], corps: CorpsTeleverse): { statut: number; corps: string } => {
+    const poses: string[] = [];
+    let i = 0;
+    try {
+      for (; i < tailles.length; i++) {
+        const dernier = i === tailles.length - 1;
+        const f = recevoir(corps, dernier ? undefined : tailles[i], poses.length ? path.dirname(poses[0]) : undefined);
+        poses.push(f);
+        const recu = dernier ? statSync(f).size : tailles[i];
+        if (recu !== tailles[i]) throw new Error(`${recu} octets reçus, ${tailles[i]} annoncés`);
+      }
+    } catch (e) {
+      abandonner(poses.map((fichier) => ({ fichier })));
+      // the page says which record failed
+      return { statut: 500, corps: echecLot(i, echecReception(e instanceof Error ? e.message : String(e))) };
+    }
+    poses.forEach((f, i) => envois.deposer(idDansLot(id, i), f));
+    return { statut: 204, corps: '' };
+  };
+  plateforme.surTeleversement((chemin, corps, exp) => {
     // judged before the body is read, so a refused page can't make the shell take in its bytes
-    if (!autorise(exp) || !/^[A-Za-z0-9-]{1,64}$/.test(id)) return { statut: 403, corps: REFUS_EXPEDITEUR };
-    envois.deposer(id, recevoir(corps));
+    const t = autorise(exp) ? lireTeleversement(chemin) : null;
+    if (!t) return { statut: 403, corps: REFUS_EXPEDITEUR };
+    if (t.tailles) return recevoirLot(t.id, t.tailles, corps);
+    envois.deposer(t.id, recevoir(corps));
     return { statut: 204, corps: '' };
   });
   const contenu = (f: FichierSortie): Contenu => {

@@ -1,8 +1,9 @@
 // The bridge script that runs at document start in every page's top frame: it defines `vantorilDesktop`.
 // Bytes don't cross the message channel well, so each file's bytes are posted first to a private address
-// of the owning process; the message then names the upload, and the ticket it took just before.
+// of the owning process (the records of a long list a few per body); the message then names the uploads, and the
+// ticket it took just before.
 import {
-  adresseJeton, adresseTeleversement, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
+  adresseJeton, adresseLot, adresseTeleversement, idDansLot, lireEchecLot, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
   type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type ResultatEnregistrement,
   type VantorilDesktop,
 } from './commun/pont';
@@ -17,6 +18,43 @@ type Envoi = { requete: MessagePont['requete']; donnee: MessagePont['donnee'] };
 
 /** Uploads of one list on their way at once. */
 const ENVOIS_SIMULTANES = 4;
+/** Records that share one upload, at most: by count (so the bar moves), by size (so bodies stay small). */
+const LOT_FICHIERS = 16;
+const LOT_OCTETS = 4 * 2 ** 20;
+
+type ErreurLot = Error & { enregistrement?: number };
+
+/** One body of bytes: the engine can't hand the owning process a body made of blobs while it waits on it. */
+async function joindre(parts: readonly (Blob | Uint8Array)[]): Promise<Uint8Array> {
+  const octets = await Promise.all(parts.map(async (c) => (c instanceof Blob ? new Uint8Array(await c.arrayBuffer()) : c)));
+  const r = new Uint8Array(octets.reduce((n, c) => n + c.byteLength, 0));
+  let i = 0;
+  for (const c of octets) { r.set(c, i); i += c.byteLength; }
+  return r;
+}
+
+const taille = (c: Blob | Uint8Array) => (c instanceof Blob ? c.size : c.byteLength);
+
+/**
+ * Runs of the list's records sent together: spread over every sender first, then up to `LOT_FICHIERS` records
+ * and `LOT_OCTETS` bytes each (a larger record alone).
+ */
+function lotsDe(tailles: readonly number[]): { debut: number; fin: number }[] {
+  const parLot = Math.min(LOT_FICHIERS, Math.ceil(tailles.length / ENVOIS_SIMULTANES));
+  const lots: { debut: number; fin: number }[] = [];
+  let octets = 0;
+  tailles.forEach((t, i) => {
+    const lot = lots.at(-1);
+    if (lot && lot.fin - lot.debut < parLot && octets + t <= LOT_OCTETS) {
+      lot.fin++;
+      octets += t;
+    } else {
+      lots.push({ debut: i, fin: i + 1 });
+      octets = t;
+    }
+  });
+  return lots;
+}
 
 function installer(canal: Canal, donnees: DonneesPont): void {
   const postMessage = canal.postMessage.bind(canal);
@@ -29,7 +67,11 @@ function installer(canal: Canal, donnees: DonneesPont): void {
     } catch {
       throw new Error(REFUS_EXPEDITEUR);
     }
-    if (!r.ok) throw new Error(await r.text());
+    if (r.ok) return;
+    const texte = await r.text();
+    // a lot names the record it could not take in
+    const lot = lireEchecLot(texte);
+    throw lot ? Object.assign(new Error(lot.message), { enregistrement: lot.enregistrement }) : new Error(texte);
   };
   // each message goes with a ticket taken just before, through which the owning process knows its sender
   const envoyer = async (m: Envoi): Promise<unknown> => {
@@ -59,7 +101,11 @@ function installer(canal: Canal, donnees: DonneesPont): void {
   const fichiers: FichiersPont = Object.freeze({
     enregistrer: async (f: unknown) => resultat({ requete: REQUETES.enregistrer, donnee: await enregistrement(f) }),
     enregistrerPlusieurs: async (liste: unknown, suivi?: unknown) => {
-      const recus = Array.from((liste || []) as ArrayLike<unknown>);
+      const recus = Array.from((liste || []) as ArrayLike<unknown>, (f) => {
+        const { nom, data } = (f || {}) as { nom?: unknown; data?: unknown };
+        return { nom: nom == null ? '' : String(nom), corps: corpsDe(data) };
+      });
+      const lots = lotsDe(recus.map((r) => taille(r.corps)));
       const l: EnregistrementPont[] = [];
       const tentes: string[] = [];
       let suivant = 0;
@@ -67,25 +113,26 @@ function installer(canal: Canal, donnees: DonneesPont): void {
       let echec = null as { e: unknown } | null; // set by the senders below
       // a few uploads at a time: the owning process writes one while the next is on its way
       const envoyeur = async () => {
-        while (!echec && suivant < recus.length) {
-          const i = suivant++;
-          const { nom, data } = (recus[i] || {}) as { nom?: unknown; data?: unknown };
+        while (!echec && suivant < lots.length) {
+          const { debut, fin } = lots[suivant++];
           const id = nouvelId();
-          tentes.push(id);
+          const ids = fin - debut === 1 ? [id] : Array.from({ length: fin - debut }, (_, i) => idDansLot(id, i));
+          tentes.push(...ids);
           try {
-            await poster(adresseTeleversement(id), corpsDe(data));
+            if (fin - debut === 1) await poster(adresseTeleversement(id), recus[debut].corps);
+            else await poster(adresseLot(id, recus.slice(debut, fin).map((r) => taille(r.corps))), await joindre(recus.slice(debut, fin).map((r) => r.corps)));
           } catch (e) {
             // the record whose upload failed, for the page to say which
-            if (e instanceof Error && e.message !== REFUS_EXPEDITEUR) Object.assign(e, { fichier: nom == null ? '' : String(nom) });
+            if (e instanceof Error && e.message !== REFUS_EXPEDITEUR) Object.assign(e, { fichier: recus[debut + ((e as ErreurLot).enregistrement ?? 0)].nom });
             echec ??= { e };
             return;
           }
-          l[i] = { nom: nom == null ? '' : String(nom), televersement: id };
-          faits++;
+          ids.forEach((televersement, i) => { l[debut + i] = { nom: recus[debut + i].nom, televersement }; });
+          faits += fin - debut;
           if (typeof suivi === 'function') { try { suivi(faits, recus.length); } catch { /* the page's own */ } }
         }
       };
-      await Promise.all(Array.from({ length: Math.min(ENVOIS_SIMULTANES, recus.length) }, envoyeur));
+      await Promise.all(Array.from({ length: Math.min(ENVOIS_SIMULTANES, lots.length) }, envoyeur));
       if (echec) {
         // the uploads that landed are given back: a list naming one that never came writes nothing
         if (faits) {

@@ -17,6 +17,8 @@ const racine = path.resolve(process.env.VANTORIL_RACINE || ici);
 const DIST = path.join(racine, 'dist', 'app');
 if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error(`run npm run build first (${DIST})`);
 const PAGE = 'app://local/convertir.html?lang=en';
+// VANTORIL_LIGNES=texte,split,envoi,memoire,fusion runs only those rows (all by default)
+const LIGNES = new Set((process.env.VANTORIL_LIGNES || 'texte,split,envoi,memoire,fusion').split(','));
 
 // ---- the manuals: pages of running text, headings and a shared embedded-free font; kept between runs
 const cache = path.join(os.tmpdir(), 'vantoril-bench-manuels');
@@ -198,13 +200,14 @@ const app = await lancer();
 const pid = app.processus.pid;
 try {
   const texte = path.join(travail, 'natif.txt');
-  for (const [f, n, tours] of [[m50, 52, 7], [m250, 250, 3]]) {
+  if (LIGNES.has('texte')) for (const [f, n, tours] of [[m50, 52, 7], [m250, 250, 3]]) {
     const nous = mediane(await foisAsync(tours, () => convertir(app, 'pdf-texte', [f])));
     const base = mediane(fois(tours, () => natif('pdftotext', f, texte)));
     ligne(`text of ${n} pages, whole path, vs pdftotext`, nous, base);
   }
 
   const pages = path.join(travail, 'pages');
+  if (LIGNES.has('split')) {
   const split = mediane(await foisAsync(3, () => convertir(app, 'pdf-division', [m250])));
   const splitNatif = mediane(fois(3, () => {
     fs.rmSync(pages, { recursive: true, force: true });
@@ -212,7 +215,9 @@ try {
     return natif('qpdf', '--split-pages', m250, path.join(pages, 'p-%d.pdf'));
   }));
   ligne('split of 250 pages, whole path, vs qpdf --split-pages', split, splitNatif);
+  }
 
+  if (LIGNES.has('envoi')) {
   const cent = 100 * 2 ** 20;
   const envoi = mediane(await foisAsync(3, async () => {
     viderSortie();
@@ -235,8 +240,10 @@ try {
     return performance.now() - t0;
   }));
   ligne('one 100 MB bridge save vs fs.writeFile', envoi, ecriture);
+  }
 
   // memory: the page at rest with its input, then the peak while the tool runs
+  if (LIGNES.has('memoire')) {
   await preparer(app, 'pdf-texte', [m2500]);
   await new Promise((ok) => setTimeout(ok, 2000));
   const repos = memoire(pid);
@@ -247,7 +254,9 @@ try {
   const visee = 2 * repos + 10 * taille;
   console.log(`text of 2500 pages, peak memory of all processes: ${Mo(t2500.pic)}, page at rest with its input ${Mo(repos)}, input ${Mo(taille)}; `
     + `aim 2 × rest + 10 × input = ${Mo(visee)}, ratio ${(t2500.pic / visee).toFixed(2)}`);
+  }
 
+  if (LIGNES.has('fusion')) {
   await preparer(app, 'pdf-fusion', dix);
   await new Promise((ok) => setTimeout(ok, 2000));
   const repos2 = memoire(pid);
@@ -257,6 +266,7 @@ try {
   ligne('merge of 10 × 250 pages, whole path, vs qpdf', fusion.valeur, fusionNatif);
   console.log(`merge of 10 × 250 pages, peak memory above the page at rest with its inputs: ${Mo(fusion.pic - repos2)} for inputs of ${Mo(entrees)}, `
     + `ratio ${((fusion.pic - repos2) / entrees).toFixed(2)} (aim 3)`);
+  }
 } finally {
   app.processus.kill('SIGTERM');
   await new Promise((ok) => { app.processus.once('exit', ok); setTimeout(ok, 5000); });

@@ -11,6 +11,40 @@ export function adresseTeleversement(id: string): string {
   return urlLocale(CHEMIN_TELEVERSEMENT.slice(1) + id);
 }
 
+/**
+ * Several records' bytes in one body, their sizes in the address (`/.pont/ID/12,345,6`): the owning process stages
+ * record i as the upload `idDansLot(ID, i)`, and refuses a body whose length is not their sum.
+ */
+export function adresseLot(id: string, tailles: readonly number[]): string {
+  return urlLocale(CHEMIN_TELEVERSEMENT.slice(1) + id + '/' + tailles.join(','));
+}
+
+export function idDansLot(id: string, i: number): string {
+  return `${id}-${i}`;
+}
+
+/** The part of an upload path after `CHEMIN_TELEVERSEMENT`: an id, and a lot's sizes when it is one. */
+export function lireTeleversement(chemin: string): { id: string; tailles: number[] | null } | null {
+  const m = /^([A-Za-z0-9-]{1,64})(?:\/(\d{1,15}(?:,\d{1,15}){0,9999}))?$/.exec(chemin);
+  if (!m) return null;
+  return { id: m[1], tailles: m[2] === undefined ? null : m[2].split(',').map(Number) };
+}
+
+/** The answer to a lot whose record `i` could not be taken in; `message` as `echecReception` gives it. */
+export function echecLot(i: number, message: string): string {
+  return JSON.stringify({ enregistrement: i, message });
+}
+
+export function lireEchecLot(texte: string): { enregistrement: number; message: string } | null {
+  try {
+    const r = JSON.parse(texte) as { enregistrement?: unknown; message?: unknown } | null;
+    return r && Number.isInteger(r.enregistrement) && typeof r.message === 'string'
+      ? { enregistrement: r.enregistrement as number, message: r.message } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Each message names a ticket that the bridge took just before at this path: the owning process judges the
  * sender when it gives the ticket (a message alone can't tell which page sent it). */
 export const CHEMIN_JETON = '/.jeton/';

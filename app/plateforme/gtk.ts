@@ -230,7 +230,7 @@ export class PlateformeGtk implements Plateforme {
       let r: { statut: number; corps: string };
       try {
         r = this.televersement
-          ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), { ecrireDans: (c) => this.ecrireCorps(req, c) }, this.expediteurRequete(req).exp)
+          ? this.televersement(u.pathname.slice(CHEMIN_TELEVERSEMENT.length), this.corpsDe(req), this.expediteurRequete(req).exp)
           : { statut: 403, corps: 'interdit' };
       } catch (e) {
         r = { statut: 500, corps: echecReception(e instanceof Error ? e.message : String(e)) };
@@ -255,14 +255,30 @@ export class PlateformeGtk implements Plateforme {
     this.repondre(req, r.statut, r.type, r.corps);
   }
 
-  /** A POST body, spliced straight into a new file (reading it through JS arrays is far slower). */
-  private ecrireCorps(req: Any, chemin: string): void {
+  /** A POST body, read only when asked: its rest spliced straight into a new file, or a count of its next bytes. */
+  private corpsDe(req: Any): CorpsTeleverse {
+    let flux: Any;
+    return { ecrireDans: (chemin, octets) => this.ecrireCorps((flux ??= req.getHttpBody() ?? null), chemin, octets) };
+  }
+
+  /** Bytes move as GLib.Bytes from stream to file (reading them through JS arrays is far slower). */
+  private ecrireCorps(corps: Any, chemin: string, octets?: number): void {
     const { Gio } = this;
     const sortie = Gio.File.newForPath(chemin).create(Gio.FileCreateFlags.NONE, null);
-    const corps = req.getHttpBody();
-    if (!corps) { sortie.close(null); return; }
     try {
-      sortie.splice(corps, Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET, null);
+      if (octets === undefined) {
+        if (corps) sortie.splice(corps, Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET, null);
+        else sortie.close(null);
+        return;
+      }
+      for (let reste = octets; reste > 0;) {
+        const b = corps ? corps.readBytes(Math.min(reste, 1 << 20), null) : null;
+        const n = b ? Number(b.getSize()) : 0;
+        if (!n) throw new Error(`corps coupé à ${octets - reste} octets sur ${octets}`);
+        for (let fait = 0; fait < n;) fait += Number(sortie.writeBytes(fait ? b.newFromBytes(fait, n - fait) : b, null));
+        reste -= n;
+      }
+      sortie.close(null);
     } catch (e) {
       try { sortie.close(null); } catch { /* closed by the failed splice */ }
       throw e;

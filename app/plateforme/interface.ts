@@ -123,8 +123,11 @@ export interface DialogueOuvert {
 
 /** The body of an upload as it arrives. */
 export interface CorpsTeleverse {
-  /** Streams the body into a new file at `chemin` (never one already there); throws when it can't be written whole. */
-  ecrireDans(chemin: string): void;
+  /**
+   * Streams the rest of the body, or its next `octets` bytes, into a new file at `chemin` (never one already
+   * there); throws when they can't be written whole (a body that ends first included).
+   */
+  ecrireDans(chemin: string, octets?: number): void;
 }
 
 export interface Plateforme {
@@ -146,7 +149,10 @@ export interface Plateforme {
 
   servirSchema(schema: string, f: (adresse: string) => ReponseSchema): void;
   surMessage(nom: string, f: GestionnaireMessage): void;
-  /** Bytes that a page POSTs to app://local/.pont/ID, not read until `corps.ecrireDans`: a refused upload never is. */
+  /**
+   * Bytes that a page POSTs to app://local/.pont/ID (`id`: the rest of the path), not read until
+   * `corps.ecrireDans`: a refused upload never is.
+   */
   surTeleversement(f: (id: string, corps: CorpsTeleverse, expediteur: Expediteur) => { statut: number; corps: string }): void;
   surTelechargement(f: (t: Telechargement) => void): void;
   definirMenu(menus: Menu[]): void;

@@ -170,8 +170,16 @@ export class PlateformeJumelle implements Plateforme {
   lus: string[] = [];
   televerser(id: string, corps: Buffer | CorpsTeleverse, exp: Expediteur) {
     if (!this.televersement) throw new Error('no upload handler');
-    const c = Buffer.isBuffer(corps) ? { ecrireDans: (chemin: string) => fs.writeFileSync(chemin, corps, { flag: 'wx' }) } : corps;
-    return this.televersement(id, { ecrireDans: (chemin) => { this.lus.push(id); c.ecrireDans(chemin); } }, exp);
+    let lu = 0;
+    const c: CorpsTeleverse = Buffer.isBuffer(corps) ? {
+      ecrireDans: (chemin, octets) => {
+        const fin = octets === undefined ? corps.length : lu + octets;
+        fs.writeFileSync(chemin, corps.subarray(lu, fin), { flag: 'wx' });
+        if (fin > corps.length) throw new Error(`corps coupé à ${corps.length - lu} octets sur ${octets}`);
+        lu = fin;
+      },
+    } : corps;
+    return this.televersement(id, { ecrireDans: (chemin, octets) => { if (this.lus.at(-1) !== id) this.lus.push(id); c.ecrireDans(chemin, octets); } }, exp);
   }
   telecharger(nomSuggere: string) {
     const d = {

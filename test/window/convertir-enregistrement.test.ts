@@ -132,6 +132,16 @@ describe('saves of the conversions page in the window', () => {
     expect(orphelins()).toEqual([]);
   });
 
+  // records go a few per upload: the failing one last of its upload, then inside one
+  it.each([[8, 4], [40, 15]])('a split of %i pages whose page %i cannot be received names it and leaves nothing', async (n, lourde) => {
+    const r = await diviser(await livre(n, lourde), () => execFileSync('prlimit', ['--pid', String(app.processus.pid), '--fsize=30000:']));
+    expect(r.classe).toBe('msg err');
+    const nom = `livre_page${String(lourde).padStart(3, '0')}.pdf`;
+    expect(r.texte).toMatch(new RegExp(`^Failed: ${nom.replace('.', '\\.')} : Enregistrement impossible : le fichier n'a pas pu être reçu \\(.*too large.*\\)\\.$`, 'i'));
+    expect(fs.readdirSync(app.sortie)).toEqual([]);
+    expect(orphelins()).toEqual([]);
+  });
+
   it.each([
     ['one file', `vantorilDesktop.fichiers.enregistrer({ nom: 'gros.bin', data: gros })`],
     ['a list', `vantorilDesktop.fichiers.enregistrerPlusieurs([petit('a'), petit('b'), { nom: 'gros.bin', data: gros }, petit('c'), petit('d'), petit('e')])`],
