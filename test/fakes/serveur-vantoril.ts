@@ -117,7 +117,24 @@ export const REPONSES_DEFAUT: Record<string, Record<string, unknown>> = {
   },
   reecrire: { texte: 'Texte réécrit' },
   palette: { couleurs: ['#0f172a', '#f59e0b', '#e5322d', '#ffffff', '#1d4ed8'], nom: 'Été chaud' },
+  reglages: { reglages: { brightness: 12, contrast: 0, saturation: -5, hue: -20, commentaire: 'Image un peu terne.' } },
 };
+
+/** Adjustment answers beside the default one: missing and non-number fields, huge values, a remark with markup. */
+export const REGLAGES_CAS: Record<string, Record<string, unknown>> = {
+  manquants: { reglages: { brightness: 8 } },
+  pas_nombres: { reglages: { brightness: '12px', contrast: null, saturation: '<b>1</b>', hue: 'NaN' } },
+  enormes: { reglages: { brightness: 1e9, contrast: -1e9, saturation: 50, hue: 1e9 } },
+  balises: { reglages: { brightness: 5, contrast: 5, saturation: 5, hue: 5, commentaire: '<img src=x onerror="window.vtPiege=1"><b>gras</b>' } },
+  sans_reglages: {},
+};
+
+/** Image answers that are not picture data (a picture on a server is built by the test with its address). */
+export const IMAGES_HOSTILES = ['javascript:alert(1)', 'data:text/html,<script>window.vtPiege=1</script>', ''] as const;
+
+/** A w × h opaque PNG as a data address. */
+export const imageData = (w: number, h: number, rgb: [number, number, number] = [229, 50, 45]) =>
+  `data:image/png;base64,${pngUni(w, h, rgb).toString('base64')}`;
 
 export async function serveurVantoril(): Promise<ServeurVantoril> {
   const fichierDefaut = petitPDF();
@@ -250,3 +267,25 @@ export async function serveurVantoril(): Promise<ServeurVantoril> {
   });
   return s;
 }
+
+const SVG_NS = 'xmlns="http://www.w3.org/2000/svg"';
+
+/** `n` shapes in a grid, alternating rects and circles, inside a drawing of 1000 × 1000. */
+export function dessinGrand(n = 5000): string {
+  let corps = '';
+  for (let i = 0; i < n; i++) {
+    const x = (i % 100) * 10, y = Math.floor(i / 100) * 10;
+    corps += i % 2 ? `<circle cx="${x + 5}" cy="${y + 5}" r="4" fill="#1d4ed8"/>` : `<rect x="${x}" y="${y}" width="8" height="8" fill="#e5322d"/>`;
+  }
+  return `<svg ${SVG_NS} width="1000" height="1000">${corps}</svg>`;
+}
+
+/** Answers of the "svg" task, to set as `reponses.svg`. */
+export const DESSINS_SVG = {
+  deuxFormes: { svg: `<svg ${SVG_NS} width="120" height="80"><rect x="0" y="0" width="60" height="80" fill="#e5322d"/>`
+    + '<circle cx="90" cy="40" r="30" fill="#1d4ed8"/></svg>' },
+  vide: { svg: '' },
+  rienADessiner: { svg: `<svg ${SVG_NS} width="50" height="50"><title>t</title><desc>d</desc><metadata/><defs><rect id="r" width="5" height="5"/></defs><style>rect{fill:red}</style></svg>` },
+  pasXml: { svg: 'Voici votre dessin : un cercle rouge.' },
+  grand: { svg: dessinGrand() },
+} as const;
