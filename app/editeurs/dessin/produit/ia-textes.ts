@@ -30,15 +30,49 @@ export const CONTEXTE = 'Target: editable vector illustration for a drawing app.
 const MUETS = new Set(['defs', 'title', 'desc', 'metadata', 'style']);
 
 /**
+ * Whether a cleaned drawing's text holds a child of its root that draws: read from the serializer's text (no
+ * comments, sections or instructions; "<" and ">" escaped inside values), up to the first such child.
+ */
+export function aDessiner(propre: string): boolean {
+  const balise = /<(\/?)([^\s/>]+)[^>]*?(\/?)>/g;
+  let profondeur = 0;
+  for (let m = balise.exec(propre); m; m = balise.exec(propre)) {
+    const [, fin, nom, vide] = m;
+    if (nom[0] === '?' || nom[0] === '!') continue;
+    if (fin) { profondeur--; continue; }
+    if (profondeur === 1 && !MUETS.has(nom.slice(nom.indexOf(':') + 1))) return true;
+    if (!vide) profondeur++;
+  }
+  return false;
+}
+
+/**
  * Whether an answer, once cleaned by `nettoyer`, is an SVG drawing with something to draw: false when it can't be
- * cleaned or read, or when its root holds only definitions, titles, descriptions, metadata or styles.
+ * cleaned (no readable SVG drawing), or when its root holds only definitions, titles, descriptions, metadata or styles.
  */
 export function dessinable(svg: string, nettoyer: ((t: string) => string) | undefined): boolean {
   if (!nettoyer) return false;
   let propre: string;
   try { propre = nettoyer(svg); } catch { return false; }
-  const racine = new DOMParser().parseFromString(propre, 'image/svg+xml').documentElement;
-  if (!racine || racine.localName !== 'svg' || racine.namespaceURI !== 'http://www.w3.org/2000/svg') return false;
-  for (const e of Array.from(racine.children)) if (!MUETS.has(e.localName)) return true;
-  return false;
+  return aDessiner(propre);
+}
+
+/** The engine calls the placing makes. */
+export interface Moteur {
+  importSvgString(texte: string, groupe: boolean): Element | null;
+  alignSelectedElements(sens: string, rapport: string): void;
+}
+
+/**
+ * Places an answer the way the editor places an SVG file: one group, selected, centred on the page. False when
+ * nothing could be placed (nothing changed); an error of the import is left to the caller, one of an alignment is
+ * ignored.
+ */
+export function placer(c: Moteur, svg: string, nettoyer: ((t: string) => string) | undefined): boolean {
+  if (!dessinable(svg, nettoyer)) return false;
+  if (!c.importSvgString(svg, true)) return false;
+  for (const sens of ['m', 'c']) {
+    try { c.alignSelectedElements(sens, 'page'); } catch { /* the group stays where it came */ }
+  }
+  return true;
 }

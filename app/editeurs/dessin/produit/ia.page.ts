@@ -3,7 +3,7 @@
 import { baseServeur, creerClient, type Issue } from '../../commun/serveur';
 import { SITE_DEFAUT } from '../../../commun/reglages';
 import { langueDe } from './dictionnaire';
-import { TEXTES, CONTEXTE, dessinable, type CleTexte } from './ia-textes';
+import { TEXTES, CONTEXTE, placer, type CleTexte } from './ia-textes';
 
 declare global {
   interface Window { vantorilIA?: { ouvrir(): void } }
@@ -76,18 +76,6 @@ declare global {
 
   const TEXTE_ISSUE: Record<Issue, CleTexte> = { quota: 'quota', indisponible: 'off', autre: 'err', reseau: 'net' };
 
-  /** Places the drawing as one centred group; false when nothing could be placed (nothing changed). */
-  function placer(svg: string): boolean {
-    const c = g.svgCanvas;
-    if (!dessinable(svg, g.halvorn?.sanitize?.sanitizeSvgText)) return false;
-    const groupe = c.importSvgString(svg, true);
-    if (!groupe) return false;
-    for (const sens of ['m', 'c']) {
-      try { c.alignSelectedElements(sens, 'page'); } catch { /* the group stays where it came */ }
-    }
-    return true;
-  }
-
   let enCours = false;
   async function generer(): Promise<void> {
     if (enCours) return;
@@ -105,7 +93,7 @@ declare global {
       else if (typeof svg !== 'string' || !svg.trim()) msg.textContent = T('err');
       else {
         let place = false;
-        try { place = placer(svg); } catch { place = false; }
+        try { place = placer(g.svgCanvas, svg, g.halvorn?.sanitize?.sanitizeSvgText); } catch { place = false; }
         if (place) fermer(); else msg.textContent = T('err');
       }
     } catch {
