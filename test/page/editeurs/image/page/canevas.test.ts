@@ -52,12 +52,15 @@ describe('document size and canvas', () => {
     const r = await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => {
       const G = (window as any).Layers.Base_gui, C = (window as any).AppConfig;
       const m = document.getElementById('main_wrapper')!;
-      const c = document.getElementById('canvas_dravelin')!.getBoundingClientRect();
+      const e = document.getElementById('canvas_dravelin')!;
+      const c = e.getBoundingClientRect();
       ok({ canvas: [C.visible_width, C.visible_height], area: [m.clientWidth, m.clientHeight],
-        offset: [G.canvas_offset.x, G.canvas_offset.y], at: [c.left, c.top] });
+        offset: [G.canvas_offset.x, G.canvas_offset.y], at: [c.left + e.clientLeft, c.top + e.clientTop], border: e.clientLeft });
     })));
     const x = r as any;
     expect(x.canvas).toEqual([Math.min(800, x.area[0]), Math.min(600, x.area[1])]);
+    // the border drawn round a loaded canvas is not part of the drawing
+    expect(x.border).toBe(1);
     expect(x.offset).toEqual(x.at);
   });
 });

@@ -181,8 +181,9 @@ export class Base_gui {
     if (!canvas) return;
     const c = canvas.getBoundingClientRect();
     const b = document.body.getBoundingClientRect();
-    this.canvas_offset.x = c.left - b.left;
-    this.canvas_offset.y = c.top - b.top;
+    // the drawing starts inside the canvas's border
+    this.canvas_offset.x = c.left - b.left + canvas.clientLeft;
+    this.canvas_offset.y = c.top - b.top + canvas.clientTop;
   }
 
   private work_area(): { width: number; height: number } {
