@@ -16,6 +16,7 @@ afterAll(async () => { await poste?.fermer(); await srv?.fermer(); await dehors?
 beforeEach(() => {
   srv.modes.texte = 'ok';
   srv.modes.etat = 'ok';
+  srv.lenteur = 3000;
   srv.requetes.length = 0;
   srv.reponses.svg = { ...DESSINS_SVG.deuxFormes };
 });
@@ -201,6 +202,27 @@ describe('placing', () => {
     expect(await dialogue(p)).toEqual({ ouvert: true, msg: TEXTES[texte].en, prompt: 'un phare', go: [TEXTES.go.en, false] });
     expect(await document_(p)).toEqual(avant);
     expect(p.erreurs.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('a server slower than the client\'s limit gives net, the drawing unchanged', async () => {
+    const o = await poste.ouvrir(ADRESSE + '?lang=en');
+    await o.contexte.clock.install();
+    await o.page.evaluate((s) => { localStorage.clear(); localStorage.setItem('telvik-canvasContent', s); }, DESSIN);
+    await o.page.reload();
+    await o.page.waitForFunction(() => !document.body.classList.contains('loading'));
+    await routerApi(o.contexte, () => srv.adresse);
+    const p = Object.assign(o, { dans: <T>(b: string) => o.page.evaluate(`(async () => { const c = window.svgCanvas, ed = window.editor, st = window.state; ${b} })()`) as Promise<T> });
+    const avant = await document_(p);
+    srv.modes.texte = 'lent';
+    srv.lenteur = 120000;
+    await p.page.evaluate(() => (window as any).vantorilIA.ouvrir());
+    await p.page.fill('#vt-ia-prompt', 'un phare');
+    await p.page.click('#vt-ia-go');
+    await p.page.waitForFunction(() => (document.getElementById('vt-ia-go') as HTMLButtonElement).disabled);
+    await o.page.clock.fastForward('01:01');
+    await p.page.waitForFunction(() => !(document.getElementById('vt-ia-go') as HTMLButtonElement).disabled);
+    expect(await dialogue(p)).toEqual({ ouvert: true, msg: TEXTES.net.en, prompt: 'un phare', go: [TEXTES.go.en, false] });
+    expect(await document_(p)).toEqual(avant);
   });
 
   it('an error raised by the import shows err; one raised by an alignment is ignored', async () => {
