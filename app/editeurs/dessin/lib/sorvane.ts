@@ -334,10 +334,12 @@ export function openSorvane(container: HTMLElement, options: SorvaneOptions = {}
     select(s);
   };
   bar.addEventListener('click', (e) => { if (!(e.target as Element).closest('.sv-stop')) addAt(e.clientX); });
+  // the touch's own click would add a second stop
   bar.addEventListener('touchstart', (e) => {
     if ((e.target as Element).closest('.sv-stop')) return;
+    e.preventDefault();
     addAt(e.touches[0].clientX);
-  }, { passive: true });
+  }, { passive: false });
   drawMarkers();
   spread.value = cur.getAttribute('spreadMethod') ?? 'pad';
   spread.addEventListener('change', () => cur.setAttribute('spreadMethod', spread.value));

@@ -168,6 +168,20 @@ describe('paint boxes', () => {
     expect(r.stored).toMatchObject({ type: 'solidColor', solidColor: '0a0b0c' });
   });
 
+  it('the switch exchanges the fill and stroke paints and the active swatch, gradients included', async () => {
+    const r = await p.dans<any>(`${MONTRE} c.clearSelection();
+      tool_fill.classList.add('active'); tool_stroke.classList.remove('active');
+      ed.paintBox.fill.setPaint(new jQuery.Sorvane.Paint({ solidColor: 'ff0000', alpha: 40 }));
+      ed.paintBox.stroke.setPaint(new jQuery.Sorvane.Paint({ linearGradient: c.getElem('1a') }));
+      tool_switch.click();
+      const out = { f: montre('fill'), s: montre('stroke'), active: [tool_fill.classList.contains('active'), tool_stroke.classList.contains('active')] };
+      tool_fill.classList.add('active'); tool_stroke.classList.remove('active');
+      return out;`);
+    expect(r.f).toMatchObject({ type: 'linearGradient', fill: 'url(#gradbox_fill)' });
+    expect(r.s).toMatchObject({ type: 'solidColor', solid: 'ff0000', alpha: 40 });
+    expect(r.active).toEqual([false, true]);
+  });
+
   it('prep hands a gradient paint to the engine again, as a copy; solid paints hand nothing', async () => {
     const r = await p.dans<any>(`${ECOUTE}
       ed.paintBox.stroke.setPaint(new jQuery.Sorvane.Paint({ solidColor: '000' })); window.appels = []; ed.paintBox.stroke.prep();

@@ -190,8 +190,15 @@ export function bindSwatches(): void {
   };
   swatch('tool_fill', 'tool_stroke', 'fill_color', 'fill');
   swatch('tool_stroke', 'tool_fill', 'stroke_color', 'stroke');
+  // a touch start stands for its own click, which would act a second time
   for (const ev of ['click', 'touchstart']) {
-    $id('tool_canvas')?.addEventListener(ev, () => { const c = $id('canvas_color'); if (c) pb()?.canvas.colorPicker(c); });
-    $id('tool_switch')?.addEventListener(ev, () => g().editor?.switchPaint());
+    $id('tool_canvas')?.addEventListener(ev, (e) => {
+      if (e.type === 'touchstart') e.preventDefault();
+      const c = $id('canvas_color'); if (c) pb()?.canvas.colorPicker(c);
+    }, { passive: false });
+    $id('tool_switch')?.addEventListener(ev, (e) => {
+      if (e.type === 'touchstart') e.preventDefault();
+      g().editor?.switchPaint();
+    }, { passive: false });
   }
 }
