@@ -3,6 +3,7 @@
 import { creerClient, type ReponseIA, type Issue } from '../../commun/serveur';
 import { SITE_DEFAUT } from '../../../commun/reglages';
 import { estImageData, lirePropositions } from './regles';
+import { apercuDe } from './apercu';
 
 type Langue = 'fr' | 'en';
 const TEXTES = {
@@ -113,18 +114,7 @@ async function generer() {
 
 function apercu(): string | null {
   const source = document.getElementById('canvas_dravelin') as HTMLCanvasElement | null;
-  if (!source || !source.width || !source.height) return null;
-  const k = Math.min(1, 1024 / Math.max(source.width, source.height));
-  const c = document.createElement('canvas');
-  c.width = Math.max(1, Math.round(source.width * k));
-  c.height = Math.max(1, Math.round(source.height * k));
-  try {
-    c.getContext('2d')!.drawImage(source, 0, 0, c.width, c.height);
-    const adresse = c.toDataURL('image/jpeg', 0.7);
-    return adresse.startsWith('data:image/') ? adresse : null;
-  } catch {
-    return null; // a tainted canvas can't be read
-  }
+  return source ? apercuDe(source) : null;
 }
 
 async function autoReglages() {

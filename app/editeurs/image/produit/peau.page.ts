@@ -4,36 +4,13 @@ import { hexVersCmyk, cmykVersHex } from '../../../commun/cmjn';
 import { demarrerPasses } from '../../commun/passes';
 import { FRK, ENK, OUTILS_FR, OUTILS_EN, dictionnaire, bulles } from './tables';
 import { couleurDuChamp } from './regles';
+import { creerTraduire } from './traduire';
 
 const fr = new URLSearchParams(location.search).get('lang') === 'fr';
 const LIBELLES = dictionnaire(fr ? FRK : ENK);
 const BULLES = bulles(fr ? OUTILS_FR : OUTILS_EN);
 const LETTRES = fr ? ['C', 'M', 'J', 'N'] : ['C', 'M', 'Y', 'K'];
-const TROIS_POINTS = /^\s*\.\.\.\s*$/;
-
-/** Sets an element's text through its one text node when it has one, so no node is added or removed. */
-function ecrire(el: Element, texte: string) {
-  const n = el.firstChild;
-  if (n && n === el.lastChild && n.nodeType === Node.TEXT_NODE) (n as Text).data = texte;
-  else el.textContent = texte;
-}
-
-function traduire(racine: Element) {
-  for (const el of racine.querySelectorAll('.trn')) {
-    if (el.childElementCount > 0) continue;
-    const cle = el.getAttribute('data-trn-key') || (el.textContent ?? '').trim();
-    const valeur = LIBELLES.get(cle);
-    if (valeur !== undefined && el.textContent !== valeur) ecrire(el, valeur);
-    const suite = el.nextSibling;
-    if (suite && suite.nodeType === Node.TEXT_NODE && TROIS_POINTS.test((suite as Text).data)) (suite as Text).data = '…';
-  }
-  for (const el of racine.querySelectorAll('[title]')) {
-    const titre = el.getAttribute('title') ?? '';
-    if (BULLES.valeurs.has(titre)) continue;
-    const valeur = BULLES.table.get(titre.trim());
-    if (valeur) el.setAttribute('title', valeur);
-  }
-}
+const traduire = creerTraduire(LIBELLES, BULLES);
 
 function marque() {
   const logo = document.querySelector('a.logo');
