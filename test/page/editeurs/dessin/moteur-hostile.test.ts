@@ -51,8 +51,8 @@ function etrangeres(m: Moteur): string[] {
   return m.requetes.filter((u) => !m.bloquees.includes(u)).filter((u) => {
     const a = new URL(u);
     if (a.protocol === 'data:' || a.protocol === 'blob:') return false;
-    // the page, its scripts, the editor's own pictures (grip cursors) and the probe picture of `calme`
-    return a.origin !== base.origin || !/^\/dessin\/(scripts\/[\w-]+\.js|lib\/jquery\.min\.js|moteur\.html|images\/[\w-]+\.png|x)$/.test(a.pathname);
+    // the page, its scripts and the product's, the editor's own pictures (grip cursors) and the probe picture of `calme`
+    return a.origin !== base.origin || !/^\/dessin\/((scripts|produit)\/[\w-]+\.js|lib\/jquery\.min\.js|moteur\.html|images\/[\w-]+\.png|x)$/.test(a.pathname);
   });
 }
 
