@@ -1,4 +1,6 @@
-// Opens the Photo editor's real page (from dist/) in Chromium and waits for its start-up.
+// Opens the Photo editor's real page (from dist/) in Chromium and waits for its start-up. The product's skin,
+// laid over the editor later in the page, is served empty: these tests read the editor's own words and looks
+// (the skin's tests open the page whole).
 import type { Browser } from 'playwright-core';
 import { monterPoste, Serveur, Onglet } from '../../../outils';
 
@@ -19,6 +21,8 @@ export async function monterEditeur(): Promise<Editeur> {
     async ouvrir(requete = '', taille = { width: 1280, height: 800 }, avant) {
       const adresse = poste.serveur.url(ADRESSE + requete);
       const onglet = await poste.ouvrir('app://editeurs/image/');
+      await onglet.contexte.route(/\/image\/produit\//, (r) => r.fulfill({
+        status: 200, body: '', contentType: r.request().url().includes('.css') ? 'text/css' : 'text/javascript' }));
       await onglet.page.setViewportSize(taille);
       if (avant) await onglet.page.evaluate(avant);
       await onglet.page.goto(adresse);
