@@ -99,8 +99,8 @@ async function entree(nom: string): Promise<string> {
 
 async function ouvrirReglages() {
   await cliquer('#main_menu_0_6');
-  await cliquer(await entree('Settings'));
-  await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Settings'`, 'settings dialog');
+  await cliquer(await entree('Preferences'));
+  await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Preferences'`, 'settings dialog');
 }
 
 /** Picks the option below (1) or above (-1) in a list through the engine's own drop-down. */
@@ -382,11 +382,11 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     await taper('settings');
     await vrai(`document.querySelector('#global_search_results .search-result.active')?.dataset.key === 'tools/settings'`, 'settings found');
     await touche('Return');
-    await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Settings'`, 'settings run from the search');
-    expect(await dialogues()).toEqual(['Settings']);
+    await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Preferences'`, 'settings run from the search');
+    expect(await dialogues()).toEqual(['Preferences']);
     // no search over an open dialog
     await touche('F3');
-    expect(await dialogues()).toEqual(['Settings']);
+    expect(await dialogues()).toEqual(['Preferences']);
     await touche('Escape');
     await vrai(`document.querySelectorAll('#popups .popup').length === 0`, 'settings closed');
   });
@@ -422,9 +422,10 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     await touche('Down');
     await vrai(`document.activeElement.id === 'main_menu_1_0'`, 'Tools menu');
     await touche('End');
-    expect(await js('document.activeElement.textContent')).toBe('Settings ...');
+    // the product's label comes with the skin's next pass over the opened list
+    await vrai(`document.activeElement.textContent === 'Preferences…'`, 'the Preferences entry');
     await touche('Return');
-    await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Settings'`, 'settings chosen');
+    await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Preferences'`, 'settings chosen');
     expect(await ouverts()).toBe(0);
     await touche('Escape');
     await vrai(`document.querySelectorAll('#popups .popup').length === 0`, 'settings closed');

@@ -32,7 +32,8 @@ describe('the Photo editor in the window', () => {
       })`);
       expect(vu).toMatchObject({
         adresse: `${ADRESSE}?lang=en`, titre: 'Vantoril Photo', lang: 'en', history: 0, empty: true, theme: true, menuBar: '30px',
-        menus: ['File', 'Edit', 'View', 'Image', 'Layer', 'Effects', 'Tools', 'Help'],
+        // the product's words over the editor's (Effects reads Filter)
+        menus: ['File', 'Edit', 'View', 'Image', 'Layer', 'Filter', 'Tools', 'Help'],
       });
       const taille = vu.size as number[];
       expect(taille[0]).toBeGreaterThan(0);
