@@ -8,6 +8,7 @@ import {
   lireEtat, lireProjet,
 } from './etat';
 import { nomFichier } from './couleurs';
+import { telecharger } from './exporter';
 import { lireAdjDoc } from './reglages';
 
 export const DELAI_OBJETS = 120;
@@ -162,16 +163,6 @@ export function creerDocument(p: Page, o: Outils, renderLayers: () => void) {
 
   function changementTitre() {
     autosave(hist.courant());
-  }
-
-  function telecharger(blob: Blob, nom: string) {
-    const a = document.createElement('a');
-    a.download = nom;
-    a.href = URL.createObjectURL(blob);
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(a.href), 60000);
   }
 
   function enregistrerProjet() {
