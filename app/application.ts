@@ -9,6 +9,7 @@ import { accueilSite, urlConversions, urlEditeur, urlHorsLigne } from './commun/
 import { reglagesPages, servirApp } from './schema';
 import { SITE_DEFAUT } from './commun/reglages';
 import { brancherFichiers, nomSur } from './fichiers';
+import { brancherPressePapiers } from './presse-papiers';
 import { lireSourcePont, scriptPont } from './pont';
 import { REFUS_EXPEDITEUR } from './commun/pont';
 import { tableMenu } from './menu';
@@ -174,7 +175,7 @@ export function demarrer(p: Plateforme, o: OptionsDemarrage): Application {
     await new Promise<void>((ok) => p.quandPrete(ok));
     p.servirSchema('app', (adresse) => reglagesPages(adresse, reglages.SITE)
       ?? servirApp(adresse, { local: reglages.LOCAL, editeurs: reglages.EDITEURS }));
-    brancherFichiers({ plateforme: gardee(p), sortie: reglages.sortie, fenetre: () => fenetre });
+    brancherFichiers({ plateforme: gardee(brancherPressePapiers(p)), sortie: reglages.sortie, fenetre: () => fenetre });
     brancherTelechargements();
     construireMenu();
     creerFenetre();

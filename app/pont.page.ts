@@ -3,9 +3,10 @@
 // of the owning process (the records of a long list a few per body); the message then names the uploads, and the
 // ticket it took just before.
 import {
-  adresseJeton, adresseLot, adresseTeleversement, idDansLot, lireEchecLot, NOM_MESSAGES, REFUS_EXPEDITEUR, REQUETES,
-  type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type ResultatEnregistrement,
-  type VantorilDesktop,
+  adresseEditeurs, adresseJeton, adresseLot, adresseTeleversement, CHEMIN_JETON, CHEMIN_TELEVERSEMENT, idDansLot, lireEchecLot,
+  NOM_MESSAGES, PREFIXE_PRESSE_PAPIERS, REFUS_EXPEDITEUR, REQUETES,
+  type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type PressePapiersPont, type ReponseLireImage,
+  type ResultatEnregistrement, type VantorilDesktop,
 } from './commun/pont';
 
 /** The owning process wraps the built script in a function of this parameter (see `scriptPont`). */
@@ -74,11 +75,13 @@ function installer(canal: Canal, donnees: DonneesPont): void {
     throw lot ? Object.assign(new Error(lot.message), { enregistrement: lot.enregistrement }) : new Error(texte);
   };
   // each message goes with a ticket taken just before, through which the owning process knows its sender
-  const envoyer = async (m: Envoi): Promise<unknown> => {
+  const envoyer = async (m: Envoi, adresse = adresseJeton): Promise<unknown> => {
     const jeton = nouvelId();
-    await poster(adresseJeton(jeton));
+    await poster(adresse(jeton));
     return postMessage({ ...m, jeton } as MessagePont);
   };
+  // the editors' pages take their tickets and post their bytes on their own host
+  const jetonEditeurs = (id: string) => adresseEditeurs(CHEMIN_JETON, id);
 
   // Pages may pass anything: every argument is read as it comes.
   const corpsDe = (data: unknown): Blob | Uint8Array => {
@@ -147,7 +150,22 @@ function installer(canal: Canal, donnees: DonneesPont): void {
       await envoyer({ requete: REQUETES.montrer, donnee: chemin == null ? '' : String(chemin) });
     },
   });
-  const pont: VantorilDesktop = Object.freeze({ version: donnees.version, platform: donnees.platform, fichiers });
+  const pressePapiers: PressePapiersPont = Object.freeze({
+    ecrireImage: async (png: unknown) => {
+      const id = nouvelId();
+      await poster(adresseEditeurs(CHEMIN_TELEVERSEMENT, PREFIXE_PRESSE_PAPIERS + id), await joindre([corpsDe(png)]));
+      await envoyer({ requete: REQUETES.ecrireImage, donnee: id }, jetonEditeurs);
+    },
+    lireImage: async () => {
+      const r = (await envoyer({ requete: REQUETES.lireImage, donnee: null }, jetonEditeurs)) as ReponseLireImage;
+      if (typeof r !== 'string' || !r) return null;
+      const b = atob(r);
+      const u = new Uint8Array(b.length);
+      for (let i = 0; i < b.length; i++) u[i] = b.charCodeAt(i);
+      return u;
+    },
+  });
+  const pont: VantorilDesktop = Object.freeze({ version: donnees.version, platform: donnees.platform, fichiers, pressePapiers });
   Object.defineProperty(window, 'vantorilDesktop', { value: pont, enumerable: true });
 }
 

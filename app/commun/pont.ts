@@ -53,14 +53,28 @@ export function adresseJeton(id: string): string {
   return urlLocale(CHEMIN_JETON.slice(1) + id);
 }
 
+/** The editors' pages reach the same two paths on their own host (`app://editeurs/`), never across origins. */
+export const HOTE_EDITEURS = 'editeurs';
+
+/** The upload of a picture for the clipboard: `/.pont/presse-papiers/ID` of the editors' host. */
+export const PREFIXE_PRESSE_PAPIERS = 'presse-papiers/';
+
+export function adresseEditeurs(chemin: string, id: string): string {
+  return `app://${HOTE_EDITEURS}${chemin}${id}`;
+}
+
 /** The message names, by member of `vantorilDesktop.fichiers`. */
 export const REQUETES = {
   enregistrer: 'fichiers:enregistrer',
   enregistrerPlusieurs: 'fichiers:enregistrerPlusieurs',
   montrer: 'fichiers:montrer',
+  ecrireImage: 'pressePapiers:ecrireImage',
+  lireImage: 'pressePapiers:lireImage',
 } as const;
 
 export type NomRequete = (typeof REQUETES)[keyof typeof REQUETES];
+
+export const REFUS_PRESSE_PAPIERS = 'Presse-papiers refusé : seuls les éditeurs de Vantoril peuvent y accéder.';
 
 export const REFUS_EXPEDITEUR = 'Enregistrement refusé : seules les pages hors ligne de Vantoril peuvent enregistrer des fichiers.';
 
@@ -87,6 +101,9 @@ export interface DonneesRequetes {
   [REQUETES.enregistrer]: EnregistrementPont;
   [REQUETES.enregistrerPlusieurs]: EnregistrementPont[];
   [REQUETES.montrer]: string;
+  /** The upload id of the PNG. */
+  [REQUETES.ecrireImage]: string;
+  [REQUETES.lireImage]: null;
 }
 
 export type MessagePont = { [N in NomRequete]: { requete: N; donnee: DonneesRequetes[N]; jeton: string } }[NomRequete];
@@ -107,10 +124,23 @@ export interface FichiersPont {
   montrer(chemin: string): Promise<void>;
 }
 
+/** The system clipboard's picture, for the editors' pages. */
+export interface PressePapiersPont {
+  /** Puts a PNG on the system clipboard; rejects when it is not a picture or the clipboard refuses it. */
+  ecrireImage(png: Blob | ArrayBuffer | ArrayBufferView): Promise<void>;
+  /** The clipboard's picture as PNG bytes, or null when it holds none. */
+  lireImage(): Promise<Uint8Array | null>;
+}
+
+/** The answer of `lireImage` on the channel: the PNG in base64, or null. */
+export type ReponseLireImage = string | null;
+
 export interface VantorilDesktop {
   readonly version: string;
   readonly platform: string;
   readonly fichiers: FichiersPont;
+  /** Absent from pages' test doubles of the bridge. */
+  readonly pressePapiers?: PressePapiersPont;
 }
 
 /** What the owning process hands the bridge script when it installs it. */

@@ -10,7 +10,7 @@ import type {
   CorpsTeleverse, DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
 } from './interface';
-import { CHEMIN_JETON, CHEMIN_TELEVERSEMENT, NOM_MESSAGES, REFUS_EXPEDITEUR, echecReception } from '../commun/pont';
+import { CHEMIN_JETON, CHEMIN_TELEVERSEMENT, HOTE_EDITEURS, NOM_MESSAGES, REFUS_EXPEDITEUR, echecReception } from '../commun/pont';
 import { expediteurDeRequete, INCONNU, Jetons } from './expediteurs';
 import { langueDe } from '../textes';
 import { nomTemporaire } from '../orphelins';
@@ -53,6 +53,9 @@ const SCRIPT_ERREURS = `(() => {
 const PORT_REFUSE = 'Not allowed to use restricted network port';
 
 interface DialogueSuivi extends DialogueOuvert { repondre(r: number | string | null): void }
+
+/** Hosts whose POSTs to the bridge's paths are the bridge's own (tickets, uploads). */
+const hotePont = (h: string) => h === 'local' || h === HOTE_EDITEURS;
 
 export class PlateformeGtk implements Plateforme {
   readonly nom = process.platform;
@@ -215,7 +218,7 @@ export class PlateformeGtk implements Plateforme {
     const methode: string = req.getHttpMethod() || 'GET';
     let u: URL | null = null;
     try { u = new URL(adresse); } catch { /* malformed: answered below */ }
-    if (u && methode === 'POST' && u.hostname === 'local' && u.pathname.startsWith(CHEMIN_JETON)) {
+    if (u && methode === 'POST' && hotePont(u.hostname) && u.pathname.startsWith(CHEMIN_JETON)) {
       const id = u.pathname.slice(CHEMIN_JETON.length);
       const { exp, fenetre } = this.expediteurRequete(req);
       if (!fenetre || exp === INCONNU || !/^[A-Za-z0-9-]{1,64}$/.test(id)) {
@@ -226,7 +229,7 @@ export class PlateformeGtk implements Plateforme {
       this.repondre(req, 204, 'text/plain; charset=utf-8', '');
       return;
     }
-    if (u && methode === 'POST' && u.hostname === 'local' && u.pathname.startsWith(CHEMIN_TELEVERSEMENT)) {
+    if (u && methode === 'POST' && hotePont(u.hostname) && u.pathname.startsWith(CHEMIN_TELEVERSEMENT)) {
       let r: { statut: number; corps: string };
       try {
         r = this.televersement
@@ -350,6 +353,35 @@ export class PlateformeGtk implements Plateforme {
     }));
   }
 
+
+  private pressePapiers(): Any {
+    return this.Gtk.Clipboard.getDefault(this.Gdk.Display.getDefault());
+  }
+
+  async ecrireImagePressePapiers(png: Buffer): Promise<void> {
+    const GdkPixbuf = this.gi.require('GdkPixbuf', '2.0');
+    const l = new GdkPixbuf.PixbufLoader();
+    try {
+      l.write(png);
+    } finally {
+      try { l.close(); } catch { /* not a picture: the write said so, or getPixbuf below */ }
+    }
+    const pb = l.getPixbuf();
+    if (!pb) throw new Error('Pas une image.');
+    this.pressePapiers().setImage(pb);
+  }
+
+  lireImagePressePapiers(): Promise<Buffer | null> {
+    return new Promise((ok) => {
+      this.pressePapiers().requestImage(proteger('presse-papiers', (_c: Any, pb: Any) => {
+        if (!pb) { ok(null); return; }
+        try {
+          const [fait, octets] = pb.saveToBufferv('png', [], []) as [boolean, number[] | Uint8Array];
+          ok(fait ? Buffer.from(octets) : null);
+        } catch { ok(null); }
+      }));
+    });
+  }
 
   servirSchema(s: string, f: (a: string) => ReponseSchema) { this.servis.set(s, f); }
   surMessage(nom: string, f: GestionnaireMessage) { this.messages.set(nom, f); }

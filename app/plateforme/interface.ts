@@ -166,6 +166,11 @@ export interface Plateforme {
   ouvrirNavigateur(adresse: string): void;
   montrerDansDossier(chemin: string): void;
 
+  /** Puts the PNG's picture on the system clipboard; throws when the bytes are not a picture. */
+  ecrireImagePressePapiers(png: Buffer): Promise<void>;
+  /** The system clipboard's picture as PNG bytes; null when it holds none. */
+  lireImagePressePapiers(): Promise<Buffer | null>;
+
   /** Test control: the native dialogs open now, and answering one (a button index, or a path for a file dialog). */
   dialoguesOuverts(): DialogueOuvert[];
   repondreDialogue(index: number, reponse: number | string | null): void;

@@ -5,6 +5,8 @@ import type {
   OptionsBoite, OptionsFenetre, Plateforme, ReponseSchema, Telechargement,
 } from './interface';
 
+const SIGNATURE_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 export class FenetreJumelle implements Fenetre {
   chargements: string[] = [];
   visible = false;
@@ -147,6 +149,13 @@ export class PlateformeJumelle implements Plateforme {
   }
   ouvrirNavigateur(a: string) { this.navigateur.push(a); }
   montrerDansDossier(c: string) { this.gestionnaire.push(c); }
+  /** The system clipboard's picture; tests put one there as another program would. */
+  imagePressePapiers: Buffer | null = null;
+  async ecrireImagePressePapiers(png: Buffer) {
+    if (png.length < 8 || !png.subarray(0, 8).equals(SIGNATURE_PNG)) throw new Error('Pas une image PNG.');
+    this.imagePressePapiers = Buffer.from(png);
+  }
+  async lireImagePressePapiers() { return this.imagePressePapiers ? Buffer.from(this.imagePressePapiers) : null; }
   dialoguesOuverts(): DialogueOuvert[] { return this.dialogues.map(({ repondre: _r, ...d }) => d); }
   repondreDialogue(i: number, r: number | string | null) { this.dialogues[i]?.repondre(r); }
 

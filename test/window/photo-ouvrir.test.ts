@@ -158,9 +158,8 @@ describe('the X clipboard, the camera and the view', () => {
     } catch { return null; }
   };
 
-  // The window's engine refuses clipboard.write (NotAllowedError, even inside the key's own handler) and hands the
-  // paste event no item of the X clipboard's picture: both cases are marked failing until the window allows them.
-  it.fails('Ctrl+C gives the layer to the X clipboard as image/png', async () => {
+  // The window's engine refuses clipboard.write and hands the paste event no picture: the bridge carries both.
+  it('Ctrl+C gives the layer to the X clipboard as image/png', async () => {
     await ouvrir(magick('-size', '30x20', 'xc:#ff0000', 'PNG32:copie.png'));
     await app.attendre(() => app.evaluer<boolean>(`AppConfig.layers[0].name === 'copie.png' && AppConfig.layers[0].link?.complete === true`), 'opened');
     const toile = await app.evaluer<number[]>(`(() => { const r = document.getElementById('main_wrapper').getBoundingClientRect(); return [r.left + 300, r.top + 300]; })()`);
@@ -170,9 +169,10 @@ describe('the X clipboard, the camera and the view', () => {
     expect(fin).not.toBe('refused');
     const lu = fichier('lu.png', fin as Buffer);
     expect(execFileSync('/usr/bin/identify', ['-format', '%m %wx%h', lu], { encoding: 'utf8' })).toBe('PNG 30x20');
+    expect(execFileSync('/usr/bin/identify', ['-format', '%[fx:round(255*p{15,10}.r)],%[fx:round(255*p{15,10}.g)],%[fx:round(255*p{15,10}.b)]', lu], { encoding: 'utf8' })).toBe('255,0,0');
   }, 40000);
 
-  it.fails('a PNG put on the X clipboard by xclip, then Ctrl+V: a "Paste" layer of its size and pixels', async () => {
+  it('a PNG put on the X clipboard by xclip, then Ctrl+V: a "Paste" layer of its size and pixels', async () => {
     const colle = magick('-size', '12x8', 'xc:#0000ff', 'PNG32:colle.png');
     let xclip: ChildProcess | null = null;
     try {

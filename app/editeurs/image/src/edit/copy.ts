@@ -6,6 +6,17 @@ import { notify } from '../libs/notifications';
 
 export const NO_CLIPBOARD = 'Missing permissions to write to Clipboard.cc';
 
+/** The desktop bridge's clipboard calls, when the page runs in the desktop window. */
+export interface Desktop_clipboard {
+  ecrireImage(png: Blob): Promise<void>;
+  lireImage(): Promise<Uint8Array | null>;
+}
+
+export function desktop_clipboard(): Desktop_clipboard | null {
+  const bridge = (globalThis as { vantorilDesktop?: { pressePapiers?: Desktop_clipboard } }).vantorilDesktop;
+  return bridge?.pressePapiers ?? null;
+}
+
 export class Edit_copy {
   static instance: Edit_copy | null = null;
 
@@ -47,7 +58,12 @@ export class Edit_copy {
     if (!canvas) return;
     const png = new Promise<Blob>((done, fail) => canvas.toBlob((b) => (b ? done(b) : fail(new Error('no picture'))), 'image/png'));
     // the write starts inside the gesture: an engine whose permission query fails can still allow it
-    const written = this.setToClipboard(png);
+    const written = this.setToClipboard(png).catch((e: unknown) => {
+      // an engine that refuses the write: the desktop bridge puts the picture there itself
+      const bridge = desktop_clipboard();
+      if (!bridge) throw e;
+      return png.then((b) => bridge.ecrireImage(b));
+    });
     void Promise.allSettled([this.askWritePermission(), written]).then(([, write]) => {
       if (write.status === 'rejected') notify.error(NO_CLIPBOARD);
     });

@@ -16,6 +16,7 @@ import { gui, layers, state } from '../core/links';
 import { bind_command_keys } from '../core/gui/command_keys';
 import { POP } from '../core/gui/pop';
 import { notify } from '../libs/notifications';
+import { desktop_clipboard } from '../edit/copy';
 import { parse as parse_exif } from 'exifr';
 import UTIF from 'utif';
 import { read_project } from './project';
@@ -167,6 +168,13 @@ export class File_open {
     document.addEventListener('paste', (e) => {
       if (this.Helper.is_input(e.target)) return;
       const items = Array.from(e.clipboardData?.items ?? []);
+      const bridge = desktop_clipboard();
+      // the desktop window's engine hands no picture item: its bridge reads the system clipboard
+      if (bridge && !items.some((item) => item.type.includes('image'))) {
+        void bridge.lireImage().then((png) => {
+          if (png) void this.open_paste(new File([png as Uint8Array<ArrayBuffer>], 'paste.png', { type: 'image/png' }));
+        }, () => {});
+      }
       if (!items.length) return;
       for (const item of items) {
         if (!item.type.includes('image')) continue;
