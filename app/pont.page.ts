@@ -4,7 +4,7 @@
 // ticket it took just before.
 import {
   adresseEditeurs, adresseJeton, adresseLot, adresseTeleversement, CHEMIN_JETON, CHEMIN_TELEVERSEMENT, idDansLot, lireEchecLot,
-  NOM_MESSAGES, PREFIXE_PRESSE_PAPIERS, REFUS_EXPEDITEUR, REQUETES,
+  NOM_MESSAGES, PREFIXE_PRESSE_PAPIERS, REFUS_EXPEDITEUR, REQUETES, REQUETES_PRESSE_PAPIERS,
   type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type PressePapiersPont, type ReponseLireImage,
   type ResultatEnregistrement, type VantorilDesktop,
 } from './commun/pont';
@@ -154,10 +154,10 @@ function installer(canal: Canal, donnees: DonneesPont): void {
     ecrireImage: async (png: unknown) => {
       const id = nouvelId();
       await poster(adresseEditeurs(CHEMIN_TELEVERSEMENT, PREFIXE_PRESSE_PAPIERS + id), await joindre([corpsDe(png)]));
-      await envoyer({ requete: REQUETES.ecrireImage, donnee: id }, jetonEditeurs);
+      await envoyer({ requete: REQUETES_PRESSE_PAPIERS.ecrireImage, donnee: id }, jetonEditeurs);
     },
     lireImage: async () => {
-      const r = (await envoyer({ requete: REQUETES.lireImage, donnee: null }, jetonEditeurs)) as ReponseLireImage;
+      const r = (await envoyer({ requete: REQUETES_PRESSE_PAPIERS.lireImage, donnee: null }, jetonEditeurs)) as ReponseLireImage;
       if (typeof r !== 'string' || !r) return null;
       const b = atob(r);
       const u = new Uint8Array(b.length);

@@ -3,7 +3,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CorpsTeleverse, Expediteur, Plateforme } from './plateforme/interface';
-import { PREFIXE_PRESSE_PAPIERS, REFUS_PRESSE_PAPIERS, REQUETES, echecReception, type ReponseLireImage } from './commun/pont';
+import { PREFIXE_PRESSE_PAPIERS, REFUS_PRESSE_PAPIERS, REQUETES_PRESSE_PAPIERS, echecReception, type ReponseLireImage } from './commun/pont';
 import { nomTemporaire } from './orphelins';
 
 /** Only the editors' pages shown in the main window reach the clipboard. */
@@ -51,7 +51,7 @@ export function brancherPressePapiers(p: Plateforme, dossier = os.tmpdir()): Pla
     return { statut: 204, corps: '' };
   });
 
-  p.surMessage(REQUETES.ecrireImage, async (donnee, exp) => {
+  p.surMessage(REQUETES_PRESSE_PAPIERS.ecrireImage, async (donnee, exp) => {
     if (!expediteurEditeur(exp)) throw new Error(REFUS_PRESSE_PAPIERS);
     const fichier = typeof donnee === 'string' ? retirer(donnee) : null;
     if (!fichier) throw new Error("L'image n'est pas arrivée ; réessayez.");
@@ -61,7 +61,7 @@ export function brancherPressePapiers(p: Plateforme, dossier = os.tmpdir()): Pla
     return undefined;
   });
 
-  p.surMessage(REQUETES.lireImage, async (_donnee, exp): Promise<ReponseLireImage> => {
+  p.surMessage(REQUETES_PRESSE_PAPIERS.lireImage, async (_donnee, exp): Promise<ReponseLireImage> => {
     if (!expediteurEditeur(exp)) throw new Error(REFUS_PRESSE_PAPIERS);
     const png = await p.lireImagePressePapiers();
     return png && png.length ? png.toString('base64') : null;

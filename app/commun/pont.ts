@@ -68,11 +68,15 @@ export const REQUETES = {
   enregistrer: 'fichiers:enregistrer',
   enregistrerPlusieurs: 'fichiers:enregistrerPlusieurs',
   montrer: 'fichiers:montrer',
+} as const;
+
+/** The message names, by member of `vantorilDesktop.pressePapiers`. */
+export const REQUETES_PRESSE_PAPIERS = {
   ecrireImage: 'pressePapiers:ecrireImage',
   lireImage: 'pressePapiers:lireImage',
 } as const;
 
-export type NomRequete = (typeof REQUETES)[keyof typeof REQUETES];
+export type NomRequete = (typeof REQUETES)[keyof typeof REQUETES] | (typeof REQUETES_PRESSE_PAPIERS)[keyof typeof REQUETES_PRESSE_PAPIERS];
 
 export const REFUS_PRESSE_PAPIERS = 'Presse-papiers refusé : seuls les éditeurs de Vantoril peuvent y accéder.';
 
@@ -102,8 +106,8 @@ export interface DonneesRequetes {
   [REQUETES.enregistrerPlusieurs]: EnregistrementPont[];
   [REQUETES.montrer]: string;
   /** The upload id of the PNG. */
-  [REQUETES.ecrireImage]: string;
-  [REQUETES.lireImage]: null;
+  [REQUETES_PRESSE_PAPIERS.ecrireImage]: string;
+  [REQUETES_PRESSE_PAPIERS.lireImage]: null;
 }
 
 export type MessagePont = { [N in NomRequete]: { requete: N; donnee: DonneesRequetes[N]; jeton: string } }[NomRequete];

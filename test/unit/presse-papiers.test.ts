@@ -9,7 +9,7 @@ import { brancherPressePapiers, expediteurEditeur } from '../../app/presse-papie
 import { brancherFichiers } from '../../app/fichiers';
 import { PlateformeJumelle } from '../../app/plateforme/jumeau';
 import type { CorpsTeleverse, Expediteur } from '../../app/plateforme/interface';
-import { NOM_MESSAGES, REFUS_PRESSE_PAPIERS, REQUETES, type MessagePont, type VantorilDesktop } from '../../app/commun/pont';
+import { NOM_MESSAGES, REFUS_PRESSE_PAPIERS, REQUETES, REQUETES_PRESSE_PAPIERS, type MessagePont, type VantorilDesktop } from '../../app/commun/pont';
 import { lireSourcePont, scriptPont } from '../../app/pont';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -56,17 +56,17 @@ describe('the twin keeps the clipboard picture', () => {
 describe('the clipboard requests', () => {
   it('an editor page puts its upload on the clipboard and reads it back in base64; nothing is left on disk', async () => {
     brancher();
-    expect(await p.appeler(REQUETES.lireImage, null, EDITEUR)).toBeNull();
+    expect(await p.appeler(REQUETES_PRESSE_PAPIERS.lireImage, null, EDITEUR)).toBeNull();
     expect(p.televerser('presse-papiers/a-1', PNG, EDITEUR)).toEqual({ statut: 204, corps: '' });
-    await p.appeler(REQUETES.ecrireImage, 'a-1', EDITEUR);
+    await p.appeler(REQUETES_PRESSE_PAPIERS.ecrireImage, 'a-1', EDITEUR);
     expect(p.imagePressePapiers?.equals(PNG)).toBe(true);
-    expect(await p.appeler(REQUETES.lireImage, null, EDITEUR)).toBe(PNG.toString('base64'));
+    expect(await p.appeler(REQUETES_PRESSE_PAPIERS.lireImage, null, EDITEUR)).toBe(PNG.toString('base64'));
     expect(restes()).toEqual([]);
     // an upload is taken once; one that never came, or a non-picture, changes nothing
-    await expect(p.appeler(REQUETES.ecrireImage, 'a-1', EDITEUR)).rejects.toThrow(/pas arrivée/);
-    await expect(p.appeler(REQUETES.ecrireImage, { id: 'a-1' }, EDITEUR)).rejects.toThrow(/pas arrivée/);
+    await expect(p.appeler(REQUETES_PRESSE_PAPIERS.ecrireImage, 'a-1', EDITEUR)).rejects.toThrow(/pas arrivée/);
+    await expect(p.appeler(REQUETES_PRESSE_PAPIERS.ecrireImage, { id: 'a-1' }, EDITEUR)).rejects.toThrow(/pas arrivée/);
     p.televerser('presse-papiers/b-1', Buffer.from('pas une image'), EDITEUR);
-    await expect(p.appeler(REQUETES.ecrireImage, 'b-1', EDITEUR)).rejects.toThrow();
+    await expect(p.appeler(REQUETES_PRESSE_PAPIERS.ecrireImage, 'b-1', EDITEUR)).rejects.toThrow();
     expect(p.imagePressePapiers?.equals(PNG)).toBe(true);
     expect(restes()).toEqual([]);
   });
@@ -78,10 +78,10 @@ describe('the clipboard requests', () => {
     const c = corpsEspion(Buffer.from('x'));
     expect(p.televerser('presse-papiers/c-1', c, exp)).toEqual({ statut: 403, corps: REFUS_PRESSE_PAPIERS });
     expect(c.lu).toBe(false);
-    await expect(p.appeler(REQUETES.lireImage, null, exp)).rejects.toThrow(REFUS_PRESSE_PAPIERS);
+    await expect(p.appeler(REQUETES_PRESSE_PAPIERS.lireImage, null, exp)).rejects.toThrow(REFUS_PRESSE_PAPIERS);
     // an upload the editor made is not another page's to use
     p.televerser('presse-papiers/c-2', Buffer.from('GIF89a'), EDITEUR);
-    await expect(p.appeler(REQUETES.ecrireImage, 'c-2', exp)).rejects.toThrow(REFUS_PRESSE_PAPIERS);
+    await expect(p.appeler(REQUETES_PRESSE_PAPIERS.ecrireImage, 'c-2', exp)).rejects.toThrow(REFUS_PRESSE_PAPIERS);
     expect(p.imagePressePapiers.equals(PNG)).toBe(true);
     expect(restes()).toHaveLength(1);
   });
