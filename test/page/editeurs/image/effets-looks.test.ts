@@ -151,7 +151,9 @@ describe('bad input', () => {
       await page.evaluate(`AppConfig.layer.type = ${JSON.stringify(type)}`);
       for (const cible of CIBLES) {
         await page.evaluate(`document.querySelectorAll('#notifications .notification').forEach((n) => n.remove()); Layers.Base_gui.dispatch(${JSON.stringify(cible)}, {})`);
-        expect(await page.evaluate(`[Array.from(document.querySelectorAll('#notifications .notification')).map((n) => n.textContent), !!document.querySelector('#popups .popup')]`), `${type} ${cible}`)
+        // the renderer may also say it drew the retyped layer with errors: that notice is not the effect's
+        expect(await page.evaluate(`[Array.from(document.querySelectorAll('#notifications .notification')).map((n) => n.textContent)
+          .filter((t) => t !== 'Rendered with errors.'), !!document.querySelector('#popups .popup')]`), `${type} ${cible}`)
           .toEqual([['This layer must contain an image. Please convert it to raster to apply this tool.'], false]);
       }
     }
