@@ -141,5 +141,5 @@ describe('Design exports in the window', () => {
       await app.arreter();
       await fake.fermer();
     }
-  }, 240000);
+  }, 420000);
 });

@@ -61,8 +61,9 @@ describe('colour commands in the window', () => {
     })(), true`);
     await app.attendre(() => app.evaluer<boolean>('window.__pret === true && AppConfig.layer.width_original === 4000'), 'photo inserted', 60000);
     const n = await app.evaluer<number>('State.action_history_index');
-    await menu('#main_menu_0_3', 'Decrease Color Depth');
-    await app.attendre(() => app.evaluer<boolean>(`document.querySelector('#popups .popup h2')?.textContent === 'Decrease Color Depth'`), 'dialog', 60000);
+    // the window shows the product's word for it
+    await menu('#main_menu_0_3', 'Posterize');
+    await app.attendre(() => app.evaluer<boolean>(`document.querySelector('#popups .popup h2')?.textContent === 'Posterize'`), 'dialog', 60000);
     await cliquer('#popups [data-action="ok"]');
     await app.attendre(() => app.evaluer<boolean>(`State.action_history_index === ${n + 1} && AppConfig.layer.link.complete
       && State.action_history[${n}].action_description === 'Update Layer Image'`), 'decreased', 60000);

@@ -23,7 +23,9 @@ describe('shape tools in the window', () => {
       s = saisie(app, await pointeurPage(app));
       const rect = (sel: string) => app.evaluer<number[]>(`(() => { const r = document.querySelector(${JSON.stringify(sel)}).getBoundingClientRect();
         return [r.left + r.width / 2, r.top + r.height / 2, r.left, r.top]; })()`);
-      const toile = await rect('#canvas_dravelin');
+      // the drawing starts inside the canvas's border
+      const bord = await app.evaluer<number>(`document.getElementById('canvas_dravelin').clientLeft`);
+      const toile = (await rect('#canvas_dravelin')).map((v, i) => (i >= 2 ? v + bord : v));
       const viser = (x: number, y: number) => s.viser(toile[2] + x, toile[3] + y);
       const choisir = async (cle: string) => {
         await s.touche('h');

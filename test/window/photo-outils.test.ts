@@ -28,8 +28,8 @@ beforeEach(async () => {
   s?.liberer();
   await recharger(app, ADRESSE, PRET);
   dejaVues = (await app.etat()).erreurs.length;
-  toile = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect();
-    return [r.left, r.top, AppConfig.WIDTH, AppConfig.HEIGHT, AppConfig.ZOOM]; })()`);
+  toile = await app.evaluer<number[]>(`(() => { const e = document.getElementById('canvas_dravelin'); const r = e.getBoundingClientRect();
+    return [r.left + e.clientLeft, r.top + e.clientTop, AppConfig.WIDTH, AppConfig.HEIGHT, AppConfig.ZOOM]; })()`);
   expect(toile[4]).toBe(1);
 });
 

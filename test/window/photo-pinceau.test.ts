@@ -14,7 +14,8 @@ describe('the brush in the window', () => {
       await app.attendreChargee(ADRESSE);
       await app.attendre(async () => app.evaluer<boolean>('!!(window.Layers && AppConfig.layers.length === 1 && AppConfig.TOOL.name === "brush")'), 'editor started');
       const s = saisie(app, await pointeurPage(app));
-      const boite = await app.evaluer<number[]>(`(() => { const r = document.getElementById('canvas_dravelin').getBoundingClientRect(); return [r.left, r.top, r.width, r.height]; })()`);
+      const boite = await app.evaluer<number[]>(`(() => { const e = document.getElementById('canvas_dravelin'); const r = e.getBoundingClientRect();
+        return [r.left + e.clientLeft, r.top + e.clientTop, e.clientWidth, e.clientHeight]; })()`);
       const viser = (x: number, y: number) => s.viser(boite[0] + x, boite[1] + y);
       await viser(100, 100);
       await s.appuyer();
