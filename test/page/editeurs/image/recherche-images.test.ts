@@ -239,8 +239,13 @@ describe('answers and the picked picture', () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
       const r = await page.evaluate<number[]>(`(() => { const b = document.querySelector('#popups .item:nth-child(2) img').getBoundingClientRect(); return [b.left + b.width / 2, b.top + b.height / 2]; })()`);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: r[0], y: r[1] }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      // the browser may take the first tap before its touch emulation is on: a tap that opens nothing is given again
+      for (let essai = 0; ; essai++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: r[0], y: r[1] }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        const ok = await attendre(page, `AppConfig.layers.some((l) => l.name === 'chats-1-1.png')`, 3000).then(() => true, () => false);
+        if (ok || essai === 2) break;
+      }
     }
     await attendre(page, `AppConfig.layers.some((l) => l.name === 'chats-1-1.png')`);
     expect(await dialogue(page)).toBe(0);
