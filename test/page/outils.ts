@@ -72,6 +72,9 @@ export async function ouvrirPage(navigateur: Browser, adresse: string, opts: { p
   page.on('pageerror', (e) => erreurs.push(String(e)));
   page.on('console', (m) => { if (m.type() === 'error') erreurs.push(m.text()); });
   page.on('request', (r) => requetes.push(r.url()));
+  // The browser intercepts file choosers only once a listener is known; asked for at the first wait, that comes
+  // late under load and the chooser a key opens right after goes unseen. Asked for here, long before any key.
+  page.on('filechooser', () => {});
   await page.goto(adresse);
   return { contexte, page, erreurs, requetes };
 }

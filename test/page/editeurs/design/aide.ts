@@ -53,6 +53,8 @@ export async function ouvrirDesign(poste: Poste, o: OptionsDesign = {}): Promise
   page.on('pageerror', (e) => erreurs.push(String(e)));
   page.on('console', (m) => { if (m.type() === 'error') erreurs.push(m.text()); });
   page.on('request', (r) => requetes.push(r.url()));
+  // file choosers intercepted from the start (see the shared page opener)
+  page.on('filechooser', () => {});
   // alerts are recorded, never left open
   await page.addInitScript(() => { (window as any).__alertes = []; window.alert = (m?: unknown) => { (window as any).__alertes.push(String(m)); }; });
   await page.goto(poste.serveur.url(ADRESSE + q));

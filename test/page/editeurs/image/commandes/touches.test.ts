@@ -25,16 +25,12 @@ describe('command keys', () => {
       expect(await titres(page), touche).toEqual([titre]);
       await fermer(page);
     }
-    // each key on a page of its own; under load the test browser now and then drops a chooser request, so a key
-    // that shows none within 3 s is pressed once more (a key that opens nothing still fails)
+    // each key on a page of its own
     for (const touche of ['Control+o', 'o']) {
       const { page: p } = touche === 'o' ? await ed.ouvrir() : { page };
-      const essai = async (ms: number) => {
-        const choix = p.waitForEvent('filechooser', { timeout: ms });
-        await p.keyboard.press(touche);
-        return choix;
-      };
-      const fenetre = await essai(3000).catch(() => essai(10000));
+      const choix = p.waitForEvent('filechooser', { timeout: 10000 });
+      await p.keyboard.press(touche);
+      const fenetre = await choix;
       expect(fenetre.isMultiple(), touche).toBe(true);
       // the chooser closes without a file: nothing opens
       await fenetre.setFiles([]);
