@@ -16,6 +16,9 @@ PAQUETS=(
   qpdf poppler-utils python3-ezdxf librsvg2-bin libxml2-utils
   # benchmark baselines
   libvips-tools
+  # the Photo editor's dictionaries: spelling judges, and fonts for Chinese, Japanese and Korean
+  hunspell hunspell-fr hunspell-de-de hunspell-es hunspell-it hunspell-pt-br hunspell-nl hunspell-ru hunspell-tr
+  hunspell-lt hunspell-el hunspell-ar hunspell-ko hunspell-en-gb fonts-noto-cjk
 )
 
 manquants=()
