@@ -43,19 +43,18 @@ async function recu(app: Appli, nom: string): Promise<string> {
   return chemin;
 }
 
-/** Opens the download menu and picks an entry, by pointer. */
-async function choisir(app: Appli, s: Saisie, fmt: string) {
+/** Opens the download menu and picks an entry, by pointer; `boite` when the entry's answer is an alert. */
+async function choisir(app: Appli, s: Saisie, fmt: string, boite = false) {
   await s.cliquer(...await centre(app, '#dlbtn'));
   await app.attendre(() => app.evaluer<boolean>(`!document.getElementById('dlmenu').hidden`), 'menu open');
-  await s.cliquer(...await centre(app, `#dlmenu [data-fmt="${fmt}"]`));
+  const point = await centre(app, `#dlmenu [data-fmt="${fmt}"]`);
+  await (boite ? s.cliquerVersBoite(...point) : s.cliquer(...point));
 }
 
 const pdfinfo = (f: string) => outil('pdfinfo', f).match(/Page size:\s+([\d.]+) x ([\d.]+) pts/)!.slice(1).map(Number);
 
 describe('Design exports in the window', () => {
-  // Left out of the ring for now: since the last changes of this stop the case stops answering in the window
-  // (no step times out, the whole case does); to be found and put back.
-  it.skip('exports by pointer, converts through the server, lays out by AI, and copes with the server stopped', async () => {
+  it('exports by pointer, converts through the server, lays out by AI, and copes with the server stopped', async () => {
     const fake = await serveurVantoril();
     const app = await lancerApplication({ site: fake.adresse });
     try {
@@ -117,7 +116,7 @@ describe('Design exports in the window', () => {
 
       // the server stopped
       await fake.fermer();
-      await choisir(app, s, 'pdfcmyk');
+      await choisir(app, s, 'pdfcmyk', true);
       const alerte = await app.attendre(async () => {
         const i = (await app.etat()).dialogues.findIndex((d) => d.genre === 'page');
         return i >= 0 ? { i, d: (await app.etat()).dialogues[i] } : null;

@@ -128,18 +128,25 @@ export async function lancerApplication(o: OptionsLancement = {}): Promise<Appli
   const fin = new Promise<number | null>((ok) => processus.on('exit', (c) => ok(c)));
 
   let suivant = 1;
+  // a command left unanswered (a page that never calls back) fails after a minute, naming itself, instead of
+  // holding the whole case until its own time runs out
   const commande = <T>(q: Record<string, unknown>): Promise<T> => new Promise((ok, ko) => {
     const c = net.connect(controle);
     let tampon = '';
+    const delai = setTimeout(() => {
+      c.destroy();
+      ko(new Error(`no answer to ${String(q.cmd)}${typeof q.code === 'string' ? ` (${q.code.slice(0, 120)})` : ''}`));
+    }, 60000);
     c.on('data', (d) => {
       tampon += d;
       const i = tampon.indexOf('\n');
       if (i < 0) return;
+      clearTimeout(delai);
       c.end();
       const r = JSON.parse(tampon.slice(0, i));
       if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
     });
-    c.on('error', ko);
+    c.on('error', (e) => { clearTimeout(delai); ko(e); });
     c.write(JSON.stringify({ id: suivant++, ...q }) + '\n');
   });
   const attendre = async <T>(f: () => Promise<T | null | undefined | false>, quoi: string, ms = 20000): Promise<T> => {
@@ -327,6 +334,11 @@ export interface Saisie {
   appuyer(): Promise<void>;
   relacher(): Promise<void>;
   cliquer(x: number, y: number): Promise<void>;
+  /**
+   * A click whose answer is a modal box: the box holds the page's scripts until it is answered, so the page is not
+   * asked whether it saw the click; the caller waits for the box instead.
+   */
+  cliquerVersBoite(x: number, y: number): Promise<void>;
   /** One wheel step: up (4) or down (5). */
   molette(sens: 4 | 5): Promise<void>;
   /** The `detail` (click count) of the last press. */
@@ -365,6 +377,10 @@ export function saisie(app: Appli, pointeur: PointeurPage): Saisie {
     async cliquer(x, y) {
       await s.viser(x, y);
       await apres(`click at ${x},${y}`, () => xdo('click', 1), (a, m) => m.relaches > a.relaches);
+    },
+    async cliquerVersBoite(x, y) {
+      await s.viser(x, y);
+      xdo('click', 1);
     },
     molette: (sens) => apres(`wheel ${sens}`, () => xdo('click', sens), (a, m) => m.molette > a.molette),
     detail: async () => (await vu()).detail,
