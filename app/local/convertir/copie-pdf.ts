@@ -1,5 +1,5 @@
 // Copying pages from one PDF document into another, with the form fields whose widgets they carry.
-import type { PDFArray, PDFDict, PDFDocument, PDFObject, PDFPage } from 'pdf-lib';
+import type { PDFArray, PDFDict, PDFDocument, PDFObject, PDFPage, PDFRef } from 'pdf-lib';
 import { pdfLib } from './pdf';
 
 /** A node of the source's field tree, with the pages its widgets sit on. */
@@ -119,6 +119,35 @@ function formulaireSortie(sortie: PDFDocument): { acro: PDFDict; champs: PDFArra
 
 // Entries of the form dictionary taken from the first source that sets them.
 const CLES_FORMULAIRE = ['DA', 'Q', 'NeedAppearances', 'SigFlags'];
+
+/**
+ * The output's objects that a later copy into it reads again: its form dictionary, the top-level fields (their
+ * names decide the suffixes) and the default fonts. Everything else a copy made can be written out and let go.
+ */
+export function objetsRelus(sortie: PDFDocument): Set<PDFRef> {
+  const { PDFName, PDFDict, PDFArray, PDFRef } = pdfLib();
+  const r = new Set<PDFRef>();
+  const ctx = sortie.context;
+  const garder = (o: PDFObject | undefined) => { if (o instanceof PDFRef) r.add(o); };
+  const entree = sortie.catalog.get(PDFName.of('AcroForm'));
+  const acro = ctx.lookupMaybe(entree, PDFDict);
+  if (!acro) return r;
+  garder(entree);
+  const champs = acro.get(PDFName.of('Fields'));
+  garder(champs);
+  const liste = ctx.lookupMaybe(champs, PDFArray);
+  for (let k = 0; k < (liste?.size() ?? 0); k++) {
+    const e = liste!.get(k);
+    garder(e);
+    const d = ctx.lookup(e);
+    if (d instanceof PDFDict) garder(d.get(PDFName.of('T')));
+  }
+  const dr = acro.get(PDFName.of('DR'));
+  garder(dr);
+  garder(ctx.lookupMaybe(dr, PDFDict)?.get(PDFName.of('Font')));
+  for (const cle of ['CO', ...CLES_FORMULAIRE]) garder(acro.get(PDFName.of(cle)));
+  return r;
+}
 
 /**
  * Copies the pages `indices` of `source` into `sortie` (not yet appended: the caller adds them) with the

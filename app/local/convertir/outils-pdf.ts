@@ -1,5 +1,5 @@
 // The PDF tools, in table order.
-import type { PDFDocument, PDFImage } from 'pdf-lib';
+import type { PDFDocument, PDFImage, PDFRef } from 'pdf-lib';
 import { canvasVers, chargerImage, dessinerPhoto, illisible, nouveauCanvas } from './images';
 import { matricePdf, tailleAffichee } from '../../commun/orientation';
 import { lireBuf } from './lecture';
@@ -7,7 +7,8 @@ import { numeroPage, stem } from './noms';
 import { pagesDepuis } from './pages';
 import { analyserPdf, cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from './pdf';
 import { placementImage } from './geometrie';
-import { copierPages, lireFormulaire } from './copie-pdf';
+import { copierPages, lireFormulaire, objetsRelus } from './copie-pdf';
+import { EcriturePdf } from './ecriture-pdf';
 import { poidsPages } from './poids-pdf';
 import { pagesEntieres } from './structure-pdf';
 import { ouvrirRendu, rendrePage, type DocumentRendu } from './rendu';
@@ -109,15 +110,33 @@ export const OUTILS_PDF: Outil[] = [
     nom: { fr: 'Fusionner des PDF', en: 'Merge PDFs' },
     sub: { fr: 'Plusieurs PDF → un seul, dans l’ordre de la liste.', en: 'Several PDFs → one, in list order.' },
     async run(files, _opts, prog) {
-      const sortie = await pdfLib().PDFDocument.create();
+      const { PDFDocument, PDFName, PDFNumber, PDFRef } = pdfLib();
+      const sortie = await PDFDocument.create();
+      const ctx = sortie.context;
+      // The output is written input by input: only the input being copied is held in memory.
+      const ecriture = new EcriturePdf(ctx, files.reduce((n, f) => n + f.size, 0) + (1 << 20));
+      const arbre = sortie.catalog.get(PDFName.of('Pages'));
+      const { Root, Info } = ctx.trailerInfo;
+      if (!(arbre instanceof PDFRef && Root instanceof PDFRef && Info instanceof PDFRef)) throw new Error('pdf-lib');
+      const toujours = [Root, arbre, Info];
+      const pages: PDFRef[] = [];
       for (let k = 0; k < files.length; k++) {
         // Each input is read once and all its pages copied in one call, so shared fonts and images are copied once.
         const { doc } = await chargerPdf(files[k]);
-        const copies = await copierPages(sortie, doc, doc.getPageIndices(), lireFormulaire(doc));
-        for (const p of copies) sortie.addPage(p);
+        for (const p of await copierPages(sortie, doc, doc.getPageIndices(), lireFormulaire(doc))) {
+          p.node.set(PDFName.of('Parent'), arbre);
+          pages.push(p.ref);
+        }
+        await ecriture.vider(new Set([...toujours, ...objetsRelus(sortie)]));
         prog((k + 1) / files.length);
       }
-      return [{ nom: stem(files[0].name) + '_fusion.pdf', data: await enregistrer(sortie) }];
+      // The page tree last, once every page is known; a merge of empty documents gets one blank page.
+      if (pages.length) {
+        const racine = sortie.catalog.Pages();
+        racine.set(PDFName.of('Kids'), ctx.obj(pages));
+        racine.set(PDFName.of('Count'), PDFNumber.of(pages.length));
+      } else sortie.addPage();
+      return [{ nom: stem(files[0].name) + '_fusion.pdf', data: await ecriture.finir() }];
     },
   },
   {

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
 import { type Banc, convertir, fichierPdf as pdf, type FichierTest, fichiersEnregistres, monterBanc, outil, preparer, temp } from './aide';
 import { pdfFormulaire, pdfScans, pdfTexte } from './fixtures-pdf';
 
@@ -88,6 +89,30 @@ describe('form fields', () => {
     // A document without a form still gives one without a form.
     const plain = await lancer('pdf-fusion', [pdf('plain.pdf', await pdfTexte(2))]);
     expect(formulaire(plain.sorties[0].data)).toMatchObject({ acroform: false, pdfinfo: 'none' });
+  });
+});
+
+/** The form fixture whose default resources name one font under `cle`, through a font dictionary of its own. */
+async function formulairePolice(cle: string): Promise<Buffer> {
+  const doc = await PDFDocument.load(await pdfFormulaire());
+  const ctx = doc.context;
+  const police = ctx.register(ctx.obj({ Type: 'Font', Subtype: 'Type1', BaseFont: cle === 'Helv' ? 'Helvetica' : 'ZapfDingbats' }));
+  const acro = doc.catalog.lookup(PDFName.of('AcroForm'), PDFDict);
+  acro.set(PDFName.of('DR'), ctx.obj({ Font: ctx.register(ctx.obj({ [cle]: police })) }));
+  return Buffer.from(await doc.save());
+}
+
+describe('merge of forms, written input by input', () => {
+  it('keeps the default fonts of every file when they sit in an object of their own', async () => {
+    const r = await lancer('pdf-fusion', [pdf('a.pdf', await formulairePolice('Helv')), pdf('b.pdf', await pdfTexte(30)), pdf('c.pdf', await formulairePolice('ZaDb'))]);
+    const j = qpdfJson(r.sorties[0].data);
+    const objets = j.qpdf[1] as Record<string, { value: any }>;
+    const val = (v: any) => (typeof v === 'string' && / R$/.test(v) ? objets[`obj:${v}`].value : v);
+    const acro = val(val(objets.trailer.value['/Root'])['/AcroForm']);
+    const polices = val(val(acro['/DR'])['/Font']);
+    expect(Object.fromEntries(Object.entries(polices).map(([k, v]) => [k, val(v)['/BaseFont']]))).toEqual({ '/Helv': '/Helvetica', '/ZaDb': '/ZapfDingbats' });
+    expect(j.pages.length).toBe(34);
+    expect(formulaire(r.sorties[0].data).champs).toHaveLength(10);
   });
 });
 

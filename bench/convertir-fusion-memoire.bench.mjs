@@ -1,0 +1,90 @@
+// The merge tool's peak memory in Node, against the size of its inputs: the page's merge built from source,
+// run on 10 manuals of 250 pages in a fresh process each time, the peak resident size above the process at rest
+// with its inputs loaded. The output is checked with qpdf --check and pdfinfo.
+// VANTORIL_FOIS=N runs N times (3 by default); the inputs are the window benchmark's manuals when present.
+import { build } from 'esbuild';
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { mediane } from './convertir-commun.mjs';
+
+const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ENFANT = process.argv[2] === '--enfant';
+
+// ---- the manuals, as the window benchmark makes them (same names, same cache)
+const cache = path.join(os.tmpdir(), 'vantoril-bench-manuels');
+const MOTS = 'the of and to in is for on with as by this that from are be or at an it not which can device settings menu press button select screen power battery warning install cable port network display option mode value default check open close save'.split(' ');
+
+async function manuel(pages, graine) {
+  const f = path.join(cache, `manuel-${pages}-${graine}.pdf`);
+  if (fs.existsSync(f)) return f;
+  fs.mkdirSync(cache, { recursive: true });
+  let x = graine * 7919 + 1;
+  const alea = () => { x = (x * 1103515245 + 12345) % 2147483648; return x / 2147483648; };
+  const doc = await PDFDocument.create();
+  const [police, grasse] = [await doc.embedFont(StandardFonts.Helvetica), await doc.embedFont(StandardFonts.HelveticaBold)];
+  for (let p = 1; p <= pages; p++) {
+    const page = doc.addPage([595.28, 841.89]);
+    page.drawText(`${p}. Section ${graine}.${p}`, { x: 50, y: 790, size: 14, font: grasse });
+    for (let k = 0; k < 46; k++) {
+      const l = [];
+      for (let m = 0; m < 13; m++) l.push(MOTS[Math.floor(alea() * MOTS.length)]);
+      page.drawText(l.join(' '), { x: 50, y: 760 - k * 15, size: 10, font: police });
+    }
+    page.drawText(String(p), { x: 290, y: 30, size: 9, font: police });
+  }
+  fs.writeFileSync(f, await doc.save());
+  return f;
+}
+
+const champ = (nom) => Number(new RegExp(`^${nom}:\\s+(\\d+)`, 'm').exec(fs.readFileSync('/proc/self/status', 'utf8'))[1]) * 1024;
+
+if (ENFANT) {
+  // One merge in this process: [module, output, ...inputs] after the flag.
+  const [module, sortie, ...entrees] = process.argv.slice(3);
+  globalThis.window = { PDFLib: await import('pdf-lib') };
+  const { OUTILS_PDF } = await import(module);
+  const fusion = OUTILS_PDF.find((o) => o.id === 'pdf-fusion');
+  const fichiers = entrees.map((f) => new File([fs.readFileSync(f)], path.basename(f), { type: 'application/pdf' }));
+  for (let i = 0; i < 3; i++) globalThis.gc();
+  const repos = champ('VmRSS');
+  // Writing 5 to clear_refs resets the peak (VmHWM) to the present size.
+  fs.writeFileSync('/proc/self/clear_refs', '5');
+  const t0 = performance.now();
+  const [r] = await fusion.run(fichiers, {}, () => {});
+  const ms = performance.now() - t0;
+  const pic = champ('VmHWM') - repos;
+  fs.writeFileSync(sortie, r.data);
+  console.log(JSON.stringify({ pic, ms }));
+} else {
+  const dix = [];
+  for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
+  const taille = dix.reduce((n, f) => n + fs.statSync(f).size, 0);
+  const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-fusion-'));
+  try {
+    const module = path.join(travail, 'outils-pdf.mjs');
+    await build({
+      entryPoints: [path.join(racine, 'app', 'local', 'convertir', 'outils-pdf.ts')], bundle: true, format: 'esm',
+      platform: 'node', outfile: module, logLevel: 'warning',
+    });
+    const sortie = path.join(travail, 'fusion.pdf');
+    const runs = [];
+    for (let i = 0; i < Number(process.env.VANTORIL_FOIS || 3); i++) {
+      const r = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url), '--enfant', pathToFileURL(module).href, sortie, ...dix], { encoding: 'utf8' });
+      if (r.status !== 0) throw new Error(r.stderr);
+      runs.push(JSON.parse(r.stdout.trim().split('\n').pop()));
+    }
+    execFileSync('qpdf', ['--check', sortie], { stdio: 'ignore' });
+    const pages = Number(/^Pages:\s+(\d+)/m.exec(execFileSync('pdfinfo', [sortie], { encoding: 'utf8' }))[1]);
+    if (pages !== 2500) throw new Error(`merged ${pages} pages`);
+    const pic = mediane(runs.map((r) => r.pic));
+    console.log(`merge of 10 × 250 pages in Node: peak ${(pic / 2 ** 20).toFixed(1)} MiB above rest for inputs of ${(taille / 2 ** 20).toFixed(1)} MiB, `
+      + `ratio ${(pic / taille).toFixed(2)} (aim 3); ${mediane(runs.map((r) => r.ms)).toFixed(0)} ms; output ${(fs.statSync(sortie).size / 2 ** 20).toFixed(1)} MiB, `
+      + `qpdf --check passes, ${pages} pages`);
+  } finally {
+    fs.rmSync(travail, { recursive: true, force: true });
+  }
+}
