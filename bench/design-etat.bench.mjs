@@ -3,35 +3,28 @@
 // loadFromJSON of the same text plus one render.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // built from the current sources, beside the repository's dist/
 const sortie = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-design-'));
 execFileSync(process.execPath, [path.join(racine, 'scripts/build.mjs'), '--sortie', path.join(sortie, 'app')], { stdio: 'ignore' });
-const dossier = path.join(sortie, 'app', 'editeurs');
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
-const srv = http.createServer((req, res) => {
-  const p = path.join(dossier, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-  if (!p.startsWith(dossier) || !fs.existsSync(p) || !fs.statSync(p).isFile()) { res.writeHead(404); res.end('introuvable'); return; }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(p)] ?? 'application/octet-stream' });
-  fs.createReadStream(p).pipe(res);
-});
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
+const srv = await servirEditeurs(path.join(sortie, 'app'));
 const navigateur = await lancer();
 try {
   const page = await navigateur.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`http://127.0.0.1:${srv.address().port}/design/index.html?lang=fr`);
+  await page.goto(`${srv.adresse}/design/index.html?lang=fr`);
   await page.waitForFunction(() => window.vantorilDesign?.pret);
   await page.evaluate(() => window.vantorilDesign.pret);
   const r = await page.evaluate(async () => {
     const { canvas } = window.vantorilDesign;
     const o = { originX: 'left', originY: 'top' };
-    // a hazard sign: a yellow field, 24 black stripes, 8 warning triangles, 4 texts
+    // a hazard sign: a yellow field, 24 black stripes, 8 warning triangles, 4 texts, on a page emptied of the
+    // start-up template
+    canvas.remove(...canvas.getObjects());
     canvas.add(new fabric.Rect({ ...o, left: 0, top: 0, width: 1080, height: 1080, fill: '#f59e0b', name: 'Fond' }));
     for (let i = 0; i < 24; i++) {
       canvas.add(new fabric.Polygon([{ x: 0, y: 0 }, { x: 40, y: 0 }, { x: 100, y: 120 }, { x: 60, y: 120 }],
@@ -90,6 +83,6 @@ try {
   ligne('design undo of a 37-object page vs loadFromJSON of the same text + one render', r.undo.nous, r.undo.base, 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
   fs.rmSync(sortie, { recursive: true, force: true });
 }

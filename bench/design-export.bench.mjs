@@ -3,11 +3,10 @@
 // (where our own filter passes run); the PDF export against the same JPEG encoding plus jspdf called bare.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // built from the current sources under dist/ (where the application finds the repository's node_modules), apart from dist/app
@@ -68,20 +67,12 @@ function sortir(quoi, m) {
 }
 
 // ---- Chromium, the page served from the build
-const dossier = path.join(app, 'editeurs');
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg' };
-const srv = http.createServer((req, res) => {
-  const p = path.join(dossier, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-  if (!p.startsWith(dossier) || !fs.existsSync(p) || !fs.statSync(p).isFile()) { res.writeHead(404); res.end('introuvable'); return; }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(p)] ?? 'application/octet-stream' });
-  fs.createReadStream(p).pipe(res);
-});
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
+const srv = await servirEditeurs(app);
 const navigateur = await lancer();
 let chromium;
 try {
   const page = await navigateur.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`http://127.0.0.1:${srv.address().port}/design/index.html?lang=en`);
+  await page.goto(`${srv.adresse}/design/index.html?lang=en`);
   await page.waitForFunction(() => window.vantorilDesign?.pret);
   await page.evaluate(MESURE.replace('${N}', '7'));
   await page.waitForFunction(() => window.__mesures, null, { timeout: 600000 });
@@ -89,7 +80,7 @@ try {
   sortir('chromium', chromium);
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
 }
 ligne('design PNG export of an A4 page (2480x3508) vs one toDataURL png of that size, Chromium', chromium.png, chromium.pngBase, 'ms');
 ligne('design PNG export with brightness and blur vs one toDataURL png of that size, Chromium', chromium.adj, chromium.pngBase, 'ms');

@@ -3,29 +3,20 @@
 // the same elements bare.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // built from the current sources, beside the repository's dist/
 const sortie = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-design-modeles-'));
 execFileSync(process.execPath, [path.join(racine, 'scripts/build.mjs'), '--sortie', path.join(sortie, 'app')], { stdio: 'ignore' });
-const dossier = path.join(sortie, 'app', 'editeurs');
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg' };
-const srv = http.createServer((req, res) => {
-  const p = path.join(dossier, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-  if (!p.startsWith(dossier) || !fs.existsSync(p) || !fs.statSync(p).isFile()) { res.writeHead(404); res.end('introuvable'); return; }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(p)] ?? 'application/octet-stream' });
-  fs.createReadStream(p).pipe(res);
-});
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
+const srv = await servirEditeurs(path.join(sortie, 'app'));
 const navigateur = await lancer();
 try {
   const page = await navigateur.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`http://127.0.0.1:${srv.address().port}/design/index.html?lang=fr`);
+  await page.goto(`${srv.adresse}/design/index.html?lang=fr`);
   await page.waitForFunction(() => window.vantorilDesign?.pret);
   await page.evaluate(() => Promise.all([window.vantorilDesign.pret, window.vantorilDesign.elementsPrets]));
   const r = await page.evaluate(async () => {
@@ -116,6 +107,6 @@ try {
   ligne('design icon grid redraw for one keystroke (345 buttons) vs the same elements built bare', r.grille.nous, r.grille.base, 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
   fs.rmSync(sortie, { recursive: true, force: true });
 }
