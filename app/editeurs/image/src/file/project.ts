@@ -8,7 +8,7 @@ export const PROJECT_VERSION = '4.14.3';
 /** Where the `about` text points: the project's page. */
 export const PROJECT_PAGE = SITE_DEFAUT;
 
-export const ABOUT_TEXT = 'Image data with multi-layers. Can be opened using Dravelin - ';
+export const ABOUT_TEXT = 'Image data with multi-layers. Can be opened using Vantoril Photo - ';
 
 /** The version a file without one is read as. */
 const OLDEST_VERSION = '3.0.0';

@@ -70,8 +70,9 @@ describe('Tools_translate', () => {
     expect(r).toEqual(['Opacité :', 'de']);
   });
 
-  it('translates notices into the interface language', async () => {
-    const r = await dans<any>(`T.translate('fr'); P.notify.success('Settings'); return document.querySelector('.notification').textContent;`);
-    expect(r).toBe('Paramètres');
+  it('leaves notices English, though their text is a key of the active language', async () => {
+    const r = await dans<any>(`T.translate('fr'); P.notify.success('Settings');
+      return [T.translations['Settings'].fr, document.querySelector('.notification').textContent];`);
+    expect(r).toEqual(['Paramètres', 'Settings']);
   });
 });

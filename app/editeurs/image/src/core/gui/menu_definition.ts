@@ -218,10 +218,10 @@ export const menu_definition: Menu_entry[] = [
       {
         name: 'External',
         children: [
-          { name: 'TinyPNG - PNG and JPEG compressor', href: 'https://tinypng.com/' },
-          { name: 'Remove.bg - background remover', href: 'https://www.remove.bg/' },
-          { name: 'Vectorizer - image to SVG', href: 'https://vectorizer.ai/' },
-          { name: 'Squoosh - image compressor', href: 'https://squoosh.app/' },
+          { name: 'PNG and JPEG compressor', href: 'https://tinypng.com/' },
+          { name: 'Background remover', href: 'https://www.remove.bg/' },
+          { name: 'Image to SVG converter', href: 'https://vectorizer.ai/' },
+          { name: 'Image compressor with comparison', href: 'https://squoosh.app/' },
         ],
       },
       d(),

@@ -93,8 +93,6 @@ export class Tools_translate {
     this.translations = {};
     this.trans_lang_codes = [];
     this.load_translations();
-    // notices are English texts; show them in the interface language
-    notify.translate = (text) => lookup(this.translations, text, AppConfig.LANG);
   }
 
   load_translations(): void {
