@@ -112,9 +112,13 @@ export function verifier(page: Page, code: string, etape: string): Promise<strin
     const fautes: string[] = [];
     for (const e of document.querySelectorAll<HTMLElement>('.trn')) {
       if (e.parentElement?.closest('.trn') || e.closest('#tmp')) continue;
+      // the two parts of a radio value "A - B" stand for one label whose markup is no key: both stay English
+      const radio = e.closest('label');
+      if (radio && e.parentElement === radio && radio.querySelectorAll(':scope > .trn').length === 2) continue;
       const cle = e.getAttribute('data-trn-key') ?? e.innerHTML;
       if (montre(cle)) {
-        if (!(cle in t) && !libres.has(cle)) fautes.push(`${etape}: no key for "${cle}" (${nom(e)})`);
+        // of the font list only the eight common families are keys; the others are names of web fonts
+        if (!(cle in t) && !libres.has(cle)) { if (!e.closest('select#font')) fautes.push(`${etape}: no key for "${cle}" (${nom(e)})`); }
         else if (e.innerHTML !== balisage(lire(cle)) && !(plusTard(e) && e.innerHTML === balisage(cle))) fautes.push(`${etape}: "${cle}" shows "${e.innerHTML}", not "${lire(cle)}" (${nom(e)})`);
       }
       for (const a of ['alt', 'placeholder', 'title']) {

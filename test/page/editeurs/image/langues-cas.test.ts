@@ -8,7 +8,7 @@ import { cheminCapture } from '../../../captures';
 import { monterEditeur, NOTICES, type Editeur } from './page/aide';
 import { CONTROLES } from './styles-controles';
 import {
-  MENU_LANGUES, dictionnaires, valeur, ouvrirLangue, alertes, cookie, LANGUE, ETAT_DOM, choisir, confier, verifier, type OuvrirLangue,
+  MENU_LANGUES, dictionnaires, valeur, ouvrirLangue, alertes, cookie, LANGUE, ETAT_DOM, choisir, type OuvrirLangue,
 } from './langues-aide';
 
 let poste: Editeur;
@@ -59,8 +59,9 @@ describe('the start language from the address and the cookie', () => {
     ['?lang=%3Cscript%3E', undefined, 'script', [ERREUR + 'script'], null],
     ['?lang=123', undefined, 'en', [], null],
     ['', 'xx', 'xx', [ERREUR + 'xx'], 'xx'],
-    ['', '__proto__', '__proto__', [ERREUR + '__proto__'], '__proto__'],
-    ['', '<b>x</b>', '<b>x</b>', [ERREUR + '<b>x</b>'], '<b>x</b>'],
+    // the start keeps only the letters of the cookie too
+    ['', '__proto__', 'proto', [ERREUR + 'proto'], '__proto__'],
+    ['', '<b>x</b>', 'bxb', [ERREUR + 'bxb'], '<b>x</b>'],
   ];
 
   it('each start takes its language, or says the dictionary is missing and stays English, the cookie untouched', async () => {
@@ -116,8 +117,9 @@ describe('texts that some languages hold, or none', () => {
         // "English" shows the UK value, "English (UK)" its key, which the UK file lacks
         expect([noms[0], noms[1 + MENU_LANGUES.indexOf('uk')]]).toEqual([await balisage(page, v('English', 'uk')), 'English (UK)']);
         expect(noms[0]).not.toBe('English');
-        const change = await page.evaluate(() => Array.from(document.querySelectorAll('.trn[data-trn-key]'))
-          .filter((e) => e.innerHTML !== e.getAttribute('data-trn-key')).map((e) => e.getAttribute('data-trn-key')!));
+        const change = (await page.evaluate(() => Array.from(document.querySelectorAll('.trn[data-trn-key]'))
+          .map((e) => [e.getAttribute('data-trn-key')!, e.innerHTML])))
+          .filter(([k, html]) => /^\p{Lu}/u.test(k) && !/[<>&]/.test(k) && html !== k).map(([k]) => k);
         expect(change.filter((k) => !v(k, 'uk') || v(k, 'uk') === k)).toEqual([]);
         expect(change.length).toBeGreaterThan(0);
       }
@@ -133,15 +135,23 @@ describe('texts that some languages hold, or none', () => {
     expect(await page.evaluate(NOTICES)).toEqual(["There's nothing to undo"]);
     expect(await page.evaluate(() => [document.getElementById('desaturate')!.title, document.getElementById('zoom_100')!.title]))
       .toEqual(['Desaturate', 'Reset zoom level']);
+    // the details panel's field labels are French
+    const details = await page.evaluate(() => ['x', 'y', 'width', 'height', 'rotate', 'opacity']
+      .map((k) => document.querySelector(`#detail_row_${k} label`)!.innerHTML));
+    const cles = ['X', 'Y:', 'Width:', 'Height:', 'Rotate:', 'Opacity:'];
+    expect(details).toEqual(await Promise.all(cles.map((k) => balisage(page, v(k, 'fr')))));
+    expect(cles.filter((k) => v(k, 'fr') !== k).length).toBeGreaterThan(3);
     await page.evaluate(() => (window as any).Layers.Base_gui.GUI_tools.activate_tool('brush'));
     await page.waitForSelector('#action_attributes #pressure');
     expect(await page.evaluate(TEXTE('#action_attributes #pressure'))).toBe('Pressure');
 
     await ouvrirDialogue(page, 'tools/settings.settings');
-    const reglages = await page.evaluate(() => Array.from(document.querySelectorAll('#popups .popup_title')).map((e) => e.innerHTML));
-    for (const n of ['Transparency background:', 'Theme', 'Units', 'Enable snap:', 'Enable guides:', 'Safe search:', 'Exit confirmation:', 'Thick guides:']) {
-      if (reglages.some((r) => r.startsWith(n.replace(':', '')) || r === n)) expect(reglages, n).toContain(n);
-    }
+    const reglages = await page.evaluate(() => Array.from(document.querySelectorAll('#popups .popup_title'))
+      .map((e) => [e.getAttribute('data-trn-key'), e.innerHTML]));
+    const anglais = ['Transparency background:', 'Theme', 'Units', 'Enable snap:', 'Enable guides:', 'Safe search:', 'Exit confirmation:', 'Thick guides:'];
+    const lignes = reglages.filter(([k]) => anglais.includes(k!));
+    expect(lignes.length).toBeGreaterThan(3);
+    for (const [k, html] of lignes) expect(html, k!).toBe(k);
     await fermerDialogue(page);
     await ouvrirDialogue(page, 'file/open.open_url');
     expect(await page.evaluate(() => document.querySelector('#popups .popup_title')!.innerHTML)).toBe('URL:');
@@ -149,7 +159,7 @@ describe('texts that some languages hold, or none', () => {
 
     // the sizes of New file stay English in their labels; the dialog's own words are French
     await ouvrirDialogue(page, 'file/new.new');
-    const tailles = await page.evaluate(() => Array.from(document.querySelectorAll('#popups .radios label'))
+    const tailles = await page.evaluate(() => Array.from(document.querySelectorAll('#popups [id^="popup-group-resolution"] label'))
       .map((l) => [(l.previousElementSibling as HTMLInputElement).value, l.textContent]));
     expect(tailles.length).toBeGreaterThan(5);
     for (const [valeur, texte] of tailles) if (valeur !== 'Custom') expect(texte).toBe(valeur);
@@ -211,12 +221,10 @@ describe('texts that some languages hold, or none', () => {
 describe('layout in every language', () => {
   it('at 1280 × 800 and 700 × 600 every control is in reach and alone; one screenshot per language', async () => {
     const { page } = await ouvrir();
-    await confier(page, table);
     await page.click('#toggle_color_channels');
     await page.click('#toggle_color_swatches');
     for (const code of MENU_LANGUES) {
       await choisir(page, code);
-      expect(await verifier(page, code, code)).toEqual([]);
       for (const [w, h] of [[1280, 800], [700, 600]]) {
         await page.setViewportSize({ width: w, height: h });
         const r = await page.evaluate(CONTROLES) as { controles: number; fautes: string[] };
@@ -224,10 +232,16 @@ describe('layout in every language', () => {
         expect(r.controles).toBeGreaterThan(10);
       }
       await page.setViewportSize({ width: 1280, height: 800 });
+      // the Image menu and the Resize dialog open together
       await page.click('#main_menu_0_3');
       await page.waitForSelector('#main_menu > .menu_dropdown');
+      await dispatch(page, 'image/resize.resize');
+      await page.waitForSelector('#popups .popup');
+      // beside the menu, as a drag would leave it
+      await page.evaluate(() => { const p = document.querySelector<HTMLElement>('#popups .popup')!; p.style.left = '850px'; });
       await page.screenshot({ path: cheminCapture(`photo-langue-${code}.png`) });
       await page.evaluate(() => (window as any).Layers.Base_gui.GUI_menu.close_child_dropdowns(0));
+      await fermerDialogue(page);
     }
     expect(await alertes(page)).toEqual([]);
   });

@@ -56,7 +56,7 @@ function markup(): string {
     const reset = f.reset ? `<button type="button" id="reset_${f.reset}" class="reset trn" data-reset="${f.reset}">Reset</button>` : '';
     const sep = f.key === 'rotate' ? '<hr>' : '';
     return `${sep}<div class="row" id="detail_row_${f.key}">
-      <span class="trn label"><label for="detail_${f.key}">${f.label}</label></span>
+      <span class="label"><label for="detail_${f.key}" class="trn">${f.label}</label></span>
       <input type="number" id="detail_${f.key}" ${bounds}>${reset}</div>`;
   }).join('');
   const selects = TEXT_SELECTS.map((s) => `<div class="row${s.hidden ? ' hidden' : ''}" id="detail_row_${s.key}">
