@@ -4,8 +4,11 @@
 
 const latin1 = new TextDecoder('latin1');
 
-/** Bytes from `debut` as text, at most `n`. */
-const texte = (o: Uint8Array, debut: number, n: number) => latin1.decode(o.subarray(debut, Math.min(o.length, debut + n)));
+/** Bytes from `debut` as text, at most `n`, one character per byte (a few bytes at a time without the decoder's cost). */
+function texte(o: Uint8Array, debut: number, n: number): string {
+  const b = o.subarray(debut, Math.min(o.length, debut + n));
+  return b.length <= 4096 ? String.fromCharCode.apply(null, b as unknown as number[]) : latin1.decode(b);
+}
 
 /** Whether object `num` starts exactly at `pos` ("num gen obj"); any other offset sends the file to the full parse. */
 function objetA(o: Uint8Array, pos: number, num: number): boolean {
@@ -201,8 +204,92 @@ const REF = /(\d+)\s+(\d+)\s+R(?![^\0\t\n\f\r ()<>[\]{}/%])/y;
 const NOMBRE = /[+-]?(?:\d+\.?\d*|\.\d+)/y;
 const lu = (re: RegExp, s: string, i: number) => { re.lastIndex = i; return re.exec(s); };
 
-/** Reads one object from `s` at `i`; gives it and where it ends. Whatever it does not know throws `Incertain`. */
-function valeur(s: string, i: number): [Valeur, number] {
+const CLASSE = new Uint8Array(256);
+for (const c of [0, 9, 10, 12, 13, 32]) CLASSE[c] = 1;
+for (const c of '()<>[]{}/%') CLASSE[c.charCodeAt(0)] = 2;
+// a character that ends a token: a blank or a delimiter
+const finDeMot = (c: number) => c <= 255 && CLASSE[c] !== 0;
+
+/** Past the blanks and comments from `i`. */
+function apresBlancs(s: string, i: number): number {
+  for (;;) {
+    while (i < s.length && CLASSE[s.charCodeAt(i)] === 1) i++;
+    if (s.charCodeAt(i) !== 0x25) return i;
+    while (i < s.length && s.charCodeAt(i) !== 0x0a && s.charCodeAt(i) !== 0x0d) i++;
+  }
+}
+
+const MOTS = new Set(['R', 'true', 'false', 'null']);
+
+/** Whether `s` from `i` to `j` is a number, a reference's `R` or a keyword value: what `valeur` takes as a bare token. */
+function motConnu(s: string, i: number, j: number): boolean {
+  let k = i;
+  if (s.charCodeAt(k) === 0x2b || s.charCodeAt(k) === 0x2d) k++;
+  let chiffres = 0, points = 0;
+  for (; k < j; k++) {
+    const c = s.charCodeAt(k);
+    if (c >= 0x30 && c <= 0x39) chiffres++;
+    else if (c === 0x2e) points++;
+    else return MOTS.has(s.slice(i, j));
+  }
+  return chiffres > 0 && points <= 1;
+}
+
+/**
+ * Where the object from `i` ends, read for its structure only (nothing is built); what `valeur` would not take
+ * throws `Incertain` here too.
+ */
+function sauter(s: string, i: number): number {
+  const ouverts: number[] = [];
+  // a reference is three tokens
+  i = apresBlancs(s, i);
+  const ref = lu(REF, s, i);
+  if (ref) return i + ref[0].length;
+  for (;;) {
+    i = apresBlancs(s, i);
+    if (i >= s.length) throw new Incertain();
+    const c = s.charCodeAt(i);
+    if (c === 0x3c && s.charCodeAt(i + 1) === 0x3c) { ouverts.push(0x3e); i += 2; continue; }
+    if (c === 0x5b) { ouverts.push(0x5d); i++; continue; }
+    if (c === 0x3e && s.charCodeAt(i + 1) === 0x3e) {
+      if (ouverts.pop() !== 0x3e) throw new Incertain();
+      i += 2;
+    } else if (c === 0x5d) {
+      if (ouverts.pop() !== 0x5d) throw new Incertain();
+      i++;
+    } else if (c === 0x2f) {
+      i++;
+      while (i < s.length && !finDeMot(s.charCodeAt(i))) i++;
+    } else if (c === 0x28) {
+      let prof = 0;
+      let j = i;
+      for (; j < s.length; j++) {
+        const d = s.charCodeAt(j);
+        if (d === 0x5c) j++;
+        else if (d === 0x28) prof++;
+        else if (d === 0x29 && --prof === 0) break;
+      }
+      if (j >= s.length) throw new Incertain();
+      i = j + 1;
+    } else if (c === 0x3c) {
+      const j = s.indexOf('>', i);
+      if (j < 0) throw new Incertain();
+      i = j + 1;
+    } else {
+      let j = i;
+      while (j < s.length && !finDeMot(s.charCodeAt(j))) j++;
+      if (j === i || j >= s.length || !motConnu(s, i, j)) throw new Incertain();
+      i = j;
+    }
+    if (!ouverts.length) return i;
+  }
+}
+
+/**
+ * Reads one object from `s` at `i`; gives it and where it ends. Whatever it does not know throws `Incertain`.
+ * `cles`: of a dictionary, the keys worth reading; the other values are only stepped over.
+ */
+function valeur(s: string, i: number, cles?: ReadonlySet<string>): [Valeur, number] {
   const blancs = () => {
     for (;;) {
       while (i < s.length && BLANCS.has(s[i])) i++;
@@ -226,6 +313,10 @@ function valeur(s: string, i: number): [Valeur, number] {
       if (s[i] === '>' && s[i + 1] === '>') return [d, i + 2];
       const [k, j] = valeur(s, i);
       if (typeof k !== 'object' || k === null || !('nom' in k)) throw new Incertain();
+      if (cles && !cles.has(k.nom)) {
+        i = sauter(s, j);
+        continue;
+      }
       const [v, l] = valeur(s, j);
       d.set(k.nom, v);
       i = l;
@@ -269,28 +360,51 @@ function valeur(s: string, i: number): [Valeur, number] {
 class Objets {
   private conteneurs = new Map<number, { texte: string; debuts: number[]; premier: number } | null>();
 
-  constructor(private o: Uint8Array, private refs: References) {}
+  /** The offsets of the objects listed, in order, and the file's end: an object ends at the next one at the latest. */
+  private bornes: Float64Array;
 
-  /** Object `ref` and, for one read at an offset, whether a stream follows its dictionary. */
-  async lire(ref: { ref: number; gen: number }): Promise<{ v: Valeur; flux: boolean }> {
+  constructor(private o: Uint8Array, private refs: References) {
+    const l: number[] = [o.length];
+    for (const e of refs.entrees.values()) if (e && 'pos' in e) l.push(e.pos);
+    this.bornes = Float64Array.from(l).sort();
+  }
+
+  /** Where the object at `pos` ends at the latest. */
+  private borne(pos: number): number {
+    let [a, b] = [0, this.bornes.length - 1];
+    while (a < b) {
+      const m = (a + b) >> 1;
+      if (this.bornes[m] > pos) b = m;
+      else a = m + 1;
+    }
+    return this.bornes[a] > pos ? this.bornes[a] : this.o.length;
+  }
+
+  /**
+   * Object `ref` and, for one read at an offset, whether a stream follows its dictionary. `cles`: of a
+   * dictionary, the keys worth reading (the others are only checked for their syntax).
+   */
+  async lire(ref: { ref: number; gen: number }, cles?: ReadonlySet<string>): Promise<{ v: Valeur; flux: boolean }> {
     const e = this.refs.entrees.get(ref.ref);
     if (!e || e.gen !== ref.gen) throw new Incertain();
     if ('pos' in e) {
-      for (const n of [512, 16384, 1 << 20]) {
-        const s = texte(this.o, e.pos, n);
+      // the dictionary and the word after it, within the object's extent
+      const place = this.borne(e.pos) - e.pos + 64;
+      for (const n of [256, 4096, 1 << 20]) {
+        const s = texte(this.o, e.pos, Math.min(n, place));
         const tete = /^\d+\s+\d+\s+obj\b/.exec(s)!;
         try {
-          const [v, fin] = valeur(s, tete[0].length);
+          const [v, fin] = valeur(s, tete[0].length, cles);
           return { v, flux: /^\s*stream\b/.test(s.slice(fin, fin + 64)) };
         } catch (x) {
-          if (!(x instanceof Incertain) || s.length < n) throw x;
+          if (!(x instanceof Incertain) || n >= place || s.length < n) throw x;
         }
       }
       throw new Incertain();
     }
     const c = await this.conteneur(e.conteneur);
     if (!c || e.index >= c.debuts.length) throw new Incertain();
-    const [v] = valeur(c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier)), 0);
+    const [v] = valeur(c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier)), 0, cles);
     return { v, flux: false };
   }
 
@@ -316,6 +430,11 @@ class Objets {
   }
 }
 
+// The entries the page tree check reads; the others are stepped over.
+const CLES_NOEUD = new Set(['Type', 'Contents', 'Kids', 'Count']);
+const CLES_CATALOGUE = new Set(['Pages']);
+const RIEN = new Set<string>();
+
 const nom = (v: Valeur | undefined) => (v && typeof v === 'object' && 'nom' in v ? v.nom : undefined);
 const estRef = (v: Valeur | undefined): v is { ref: number; gen: number } => !!v && typeof v === 'object' && 'ref' in v;
 const dico = (v: Valeur): Map<string, Valeur> => {
@@ -340,12 +459,12 @@ export async function pagesEntieres(o: Uint8Array): Promise<boolean> {
     const objets = new Objets(o, refs);
     const vus = new Set<number>();
     const resolu = async (v: Valeur | undefined) => (estRef(v) ? (await objets.lire(v)).v : v);
-    const estFlux = async (v: Valeur) => estRef(v) && (await objets.lire(v)).flux;
+    const estFlux = async (v: Valeur) => estRef(v) && (await objets.lire(v, RIEN)).flux;
     /** The pages under node `ref`, each checked; throws when not sure. */
     const feuilles = async (ref: Valeur | undefined, profondeur: number): Promise<number> => {
       if (!estRef(ref) || vus.has(ref.ref) || profondeur > 64) throw new Incertain();
       vus.add(ref.ref);
-      const n = dico((await objets.lire(ref)).v);
+      const n = dico((await objets.lire(ref, CLES_NOEUD)).v);
       const type = nom(n.get('Type'));
       if (type === 'Page') {
         const c = await resolu(n.get('Contents'));
@@ -363,7 +482,7 @@ export async function pagesEntieres(o: Uint8Array): Promise<boolean> {
       if (n.get('Count') !== total) throw new Incertain();
       return total;
     };
-    const catalogue = dico((await objets.lire(racine)).v);
+    const catalogue = dico((await objets.lire(racine, CLES_CATALOGUE)).v);
     await feuilles(catalogue.get('Pages'), 0);
     return true;
   } catch {

@@ -73,4 +73,24 @@ describe('cross-reference check', () => {
       expect(await pagesEntieres(b), quoi).toBe(false);
     }
   });
+
+  // Entries the check does not need are stepped over, not read: their syntax still decides. Each change keeps
+  // the length, so the table stays whole.
+  it.each([
+    ['a comment after the value', '[0 0 300 400]%x', true],
+    ['strings with escaped brackets', '[ (a\\)b) <0F> ]', true],
+    ['a nested dictionary', '<< /A [1 2] >> ', true],
+    ['a stray closing bracket', '[ 0 0 300 400 )', false],
+    ['a word that is no value', '[ 0 0 abc 400 ]', false],
+    ['brackets that do not match', '<< 0 0 300 40 ]', false],
+    ['a procedure', '[ 0 0 {300} 0 ]', false],
+  ])('a page whose unread entry holds %s: %s', async (_quoi, boite, sur) => {
+    const t = formes['pdf-lib, classic table'].toString('latin1');
+    const avant = '/MediaBox [ 0 0 300 400 ]';
+    expect(boite.length).toBe(avant.length - '/MediaBox '.length);
+    const i = t.indexOf(avant, t.indexOf('/Type /Page\n'));
+    const b = Buffer.from(t.slice(0, i) + '/MediaBox ' + boite + t.slice(i + avant.length), 'latin1');
+    expect(await referencesEntieres(b)).toBe(true);
+    expect(await pagesEntieres(b)).toBe(sur);
+  });
 });
