@@ -97,6 +97,10 @@ function valeurs(node, ctx, profondeur = 0) {
   if (ts.isConditionalExpression(node)) return [...valeurs(node.whenTrue, ctx, profondeur + 1), ...valeurs(node.whenFalse, ctx, profondeur + 1)];
   if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.BarBarToken) return [...valeurs(node.left, ctx, profondeur + 1), ...valeurs(node.right, ctx, profondeur + 1)];
   if (ts.isIdentifier(node) && ctx.consts.has(node.text)) return valeurs(ctx.consts.get(node.text), ctx, profondeur + 1);
+  // wrappers that keep the text: escaping, conversion
+  if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && ['escape_html', 'String', 'markup_text'].includes(node.expression.text) && node.arguments[0]) {
+    return valeurs(node.arguments[0], ctx, profondeur + 1);
+  }
   return [];
 }
 
@@ -132,6 +136,11 @@ function retours(fn) {
     if (ts.isReturnStatement(n) && n.expression) out.push(n.expression);
     ts.forEachChild(n, v);
   };
+  if (fn.body && !ts.isBlock(fn.body)) {
+    let e = fn.body;
+    while (ts.isParenthesizedExpression(e)) e = e.expression;
+    return [e];
+  }
   if (fn.body) ts.forEachChild(fn.body, v);
   return out;
 }
@@ -147,7 +156,10 @@ function coupeNotice({ t, entier }) {
 const nomPropriete = (p) => (p.name && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) ? p.name.text : null);
 
 function propriete(obj, nom) {
-  for (const p of obj.properties) if (ts.isPropertyAssignment(p) && nomPropriete(p) === nom) return p.initializer;
+  for (const p of obj.properties) {
+    if (ts.isPropertyAssignment(p) && nomPropriete(p) === nom) return p.initializer;
+    if (ts.isShorthandPropertyAssignment(p) && p.name.text === nom) return p.name;
+  }
   return undefined;
 }
 
@@ -167,9 +179,51 @@ function texteDeProprietes(ctx, nom) {
 
 const lignee = (sf, node) => sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
 
+/** A context where some names stand for given expressions (a helper's parameters, a callback's bindings). */
+function avec(ctx, liaisons) {
+  const consts = new Map(ctx.consts);
+  for (const [k, v] of liaisons) consts.set(k, v);
+  return { ...ctx, consts };
+}
+
+/** A row made by a helper (`slider('level', 'Level:', 0, 255)`): the object it returns, its parameters bound. */
+function ligneAppel(appel, ctx) {
+  if (!ts.isCallExpression(appel) || !ts.isIdentifier(appel.expression)) return null;
+  const f = ctx.fonctions.get(appel.expression.text);
+  if (!f) return null;
+  const obj = retours(f.node).find((r) => ts.isObjectLiteralExpression(r));
+  if (!obj) return null;
+  const liaisons = f.node.parameters.map((p, i) => [p.name.getText(), appel.arguments[i] ?? p.initializer]).filter(([, v]) => v);
+  return [obj, avec(f.ctx, liaisons)];
+}
+
+/** Rows made by mapping a table (`TABLE.map(([a, b]) => ({ title: a, value: b }))`), one per table row. */
+function lignesConstruites(expr, ctx) {
+  while (ts.isIdentifier(expr) && ctx.consts.has(expr.text)) expr = ctx.consts.get(expr.text);
+  if (!ts.isCallExpression(expr) || !ts.isPropertyAccessExpression(expr.expression) || expr.expression.name.text !== 'map') return null;
+  const table = tableau(expr.expression.expression, ctx);
+  const fn = expr.arguments[0];
+  if (!fn || !(ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) || !fn.parameters[0]) return null;
+  let corps = fn.body;
+  while (ts.isParenthesizedExpression(corps)) corps = corps.expression;
+  if (!ts.isObjectLiteralExpression(corps)) return null;
+  const motif = fn.parameters[0].name;
+  // a table known only at run time: the row's own texts still count
+  if (!table) return [[corps, ctx]];
+  return table.elements.map((e) => {
+    const liaisons = [];
+    if (ts.isArrayBindingPattern(motif) && ts.isArrayLiteralExpression(e)) {
+      motif.elements.forEach((b, i) => { if (ts.isBindingElement(b) && ts.isIdentifier(b.name) && e.elements[i]) liaisons.push([b.name.text, e.elements[i]]); });
+    } else if (ts.isIdentifier(motif)) liaisons.push([motif.text, e]);
+    return [corps, avec(ctx, liaisons)];
+  });
+}
+
 /** One dialog parameter row: its title, radio values, "Toggle", field comment and short read-only value. */
-function ligneDialogue(obj, ctx, cles, ou) {
-  for (const t of valeurs(propriete(obj, 'title'), ctx)) cles.add(t, ou);
+function ligneDialogue(obj, ctx, cles, ou, rapport) {
+  const titre = propriete(obj, 'title');
+  for (const t of valeurs(titre, ctx)) cles.add(t, ou);
+  if (titre && !valeurs(titre, ctx).length) rapport.push(`dialog row title built at run time: ${ou} ${titre.getText()}`);
   const name = propriete(obj, 'name');
   const value = propriete(obj, 'value');
   const type = valeurs(propriete(obj, 'type'), ctx)[0];
@@ -178,10 +232,8 @@ function ligneDialogue(obj, ctx, cles, ou) {
     if (values) {
       const textes = values.elements.flatMap((e) => valeurs(e, ctx));
       if (values.elements.length <= 10 && type !== 'select') {
-        for (const v of textes) {
-          const cut = v.indexOf(' - ');
-          if (cut >= 0) { cles.add(v.slice(0, cut), ou); cles.add(v.slice(cut + 3), ou); } else cles.add(v, ou);
-        }
+        // a value "A - B" is one label whose markup is no key: its parts stay English
+        for (const v of textes) if (!v.includes(' - ')) cles.add(v, ou);
       }
       return;
     }
@@ -248,6 +300,9 @@ function lit(fichier) {
   const fonctions = new Map();
   const f = (n) => {
     if ((ts.isFunctionDeclaration(n) || ts.isMethodDeclaration(n)) && n.name && ts.isIdentifier(n.name) && n.body) fonctions.set(n.name.text, n);
+    if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer && (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer))) {
+      fonctions.set(n.name.text, n.initializer);
+    }
     ts.forEachChild(n, f);
   };
   f(sf);
@@ -332,11 +387,21 @@ function analyse(fichier, cles, rapport, relais) {
   const appele = (node) => (ts.isIdentifier(node.expression) ? node.expression.text
     : ts.isPropertyAccessExpression(node.expression) ? node.expression.name.text : null);
 
+  // a key event's key, or a name given to it (`const code = e.key`)
+  const alias = new Set();
+  const chercheAlias = (node) => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer && ts.isPropertyAccessExpression(node.initializer)
+      && node.initializer.name.text === 'key') alias.add(node.name.text);
+    ts.forEachChild(node, chercheAlias);
+  };
+  chercheAlias(sf);
+  const touche = (e) => (ts.isPropertyAccessExpression(e) && ['key', 'code'].includes(e.name.text)) || (ts.isIdentifier(e) && alias.has(e.text));
+
   const trnVars = new Set();
   const visite = (node) => {
     // texts handed to a function that shows them as a notice or records them as a history step
     if (ts.isCallExpression(node) && appele(node)) {
-      for (const kind of ['notice', 'history']) {
+      for (const kind of ['notice', 'history', 'texte']) {
         const i = relais.get(`${kind}:${appele(node)}`);
         const arg = i === undefined ? undefined : node.arguments[i];
         if (!arg) continue;
@@ -361,10 +426,10 @@ function analyse(fichier, cles, rapport, relais) {
     // key names compared with key events
     if (ts.isBinaryExpression(node) && [ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken].includes(node.operatorToken.kind)) {
       for (const [a, b] of [[node.left, node.right], [node.right, node.left]]) {
-        if (ts.isPropertyAccessExpression(a) && ['key', 'code'].includes(a.name.text) && ts.isStringLiteral(b) && b.text.length > 1) cles.add(b.text, ou(node));
+        if (touche(a) && ts.isStringLiteral(b) && b.text.length > 1) cles.add(b.text, ou(node));
       }
     }
-    if (ts.isSwitchStatement(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'key') {
+    if (ts.isSwitchStatement(node) && touche(node.expression)) {
       for (const c of node.caseBlock.clauses) if (ts.isCaseClause(c) && ts.isStringLiteral(c.expression) && c.expression.text.length > 1) cles.add(c.expression.text, ou(c));
     }
     if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'includes'
@@ -376,9 +441,21 @@ function analyse(fichier, cles, rapport, relais) {
     if (ts.isObjectLiteralExpression(node)) {
       const params = propriete(node, 'params');
       const arr = tableau(params, ctx);
-      if (params && arr) {
-        for (const t of valeurs(propriete(node, 'title'), ctx)) cles.add(t, ou(node));
-        for (const e of arr.elements) if (ts.isObjectLiteralExpression(e)) ligneDialogue(e, ctx, cles, ou(e));
+      const rangs = params ? lignesConstruites(params, ctx) : null;
+      if (rangs) {
+        const titre = propriete(node, 'title');
+        for (const t of valeurs(titre, ctx)) cles.add(t, ou(node));
+        for (const [obj, sous] of rangs) ligneDialogue(obj, sous, cles, ou(node), rapport);
+      } else if (params && arr) {
+        const titre = propriete(node, 'title');
+        for (const t of valeurs(titre, ctx)) cles.add(t, ou(node));
+        if (titre && !valeurs(titre, ctx).length && !parametre(titre, 'texte')) rapport.push(`dialog title built at run time: ${ou(node)} ${titre.getText(sf)}`);
+        for (const e of arr.elements) if (ts.isObjectLiteralExpression(e)) ligneDialogue(e, ctx, cles, ou(e), rapport);
+        else {
+          const construite = ligneAppel(e, ctx);
+          if (construite) ligneDialogue(construite[0], construite[1], cles, ou(e), rapport);
+          else rapport.push(`dialog row built at run time: ${ou(e)}`);
+        }
       }
     }
     // the project files' sentence
