@@ -34,10 +34,15 @@ async function lancer(langue: string, profil?: string): Promise<{ app: Appli; s:
 /** What the page shows for a text: the skin's word where its tables hold the key, else the dictionary's. */
 function attendu(fr: boolean) {
   const libelles = dictionnaire(fr ? FRK : ENK);
-  const titres = bulles(fr ? OUTILS_FR : OUTILS_EN).table;
+  const titres = bulles(fr ? OUTILS_FR : OUTILS_EN);
   return {
+    // labels by their English key
     texte: (cle: string, code: string) => libelles.get(cle) ?? valeur(table, cle, code),
-    titre: (cle: string, code: string) => titres.get(cle) ?? valeur(table, cle, code),
+    // tooltips by the text they show
+    titre: (cle: string, code: string) => {
+      const t = valeur(table, cle, code);
+      return titres.valeurs.has(t) ? t : titres.table.get(t.trim()) ?? t;
+    },
   };
 }
 
