@@ -230,8 +230,9 @@ function ligneDialogue(obj, ctx, cles, ou, rapport) {
   const values = tableau(propriete(obj, 'values'), ctx);
   if (name) {
     if (values) {
-      const textes = values.elements.flatMap((e) => valeurs(e, ctx));
-      if (values.elements.length <= 10 && type !== 'select') {
+      const elements = values.elements.flatMap((e) => (ts.isSpreadElement(e) ? tableau(e.expression, ctx)?.elements ?? [] : [e]));
+      const textes = elements.flatMap((e) => valeurs(e, ctx));
+      if (elements.length <= 10 && type !== 'select') {
         // a value "A - B" is one label whose markup is no key: its parts stay English
         for (const v of textes) if (!v.includes(' - ')) cles.add(v, ou);
       }
@@ -458,6 +459,11 @@ function analyse(fichier, cles, rapport, relais) {
         }
       }
     }
+    // a parameter row written apart from its dialog (a helper's list of rows)
+    if (ts.isObjectLiteralExpression(node) && propriete(node, 'name') && propriete(node, 'title')
+      && (propriete(node, 'value') || propriete(node, 'values') || propriete(node, 'range'))) {
+      ligneDialogue(node, ctx, cles, ou(node), []);
+    }
     // the project files' sentence
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'ABOUT_TEXT') {
       for (const t of valeurs(node.initializer, ctx)) cles.add(t.trim(), ou(node));
@@ -525,6 +531,7 @@ async function tables() {
     `export { TOOL_LIST } from './tools/index.ts';`,
     `export { Shape_tool } from './tools/shapes/shape_tool.ts';`,
     `export { Point_tool } from './tools/shapes/point_tool.ts';`,
+    `export { CSS_FILTERS, filter_title } from './effects/abstract/filter_text.ts';`,
   ].join('\n');
   const r = await build({
     stdin: { contents: entree, resolveDir: src, loader: 'ts', sourcefile: 'tables.ts' },
@@ -551,6 +558,11 @@ function depuisTables(t, cles) {
     }
   };
   menu(t.menu_definition, '');
+  // the common filters' dialogs: title from the filter's name, one row with the table's label
+  for (const [name, row] of Object.entries(t.CSS_FILTERS)) {
+    cles.add(t.filter_title(name), `common filter: ${name} (effects/abstract/css.ts)`);
+    cles.add(row.label, `common filter: ${name} (effects/abstract/filter_text.ts)`);
+  }
   // a shape drawn by pressing and dragging is recorded as "New " + its name + " Layer"
   for (const e of t.TOOL_LIST) {
     const proto = e.module?.prototype;
