@@ -406,8 +406,8 @@ function analyse(fichier, cles, rapport, relais) {
         const i = relais.get(`${kind}:${appele(node)}`);
         const arg = i === undefined ? undefined : node.arguments[i];
         if (!arg) continue;
-        if (kind === 'notice') for (const p of partieFixe(arg, ctx)) cles.add(coupeNotice(p), ou(node));
-        else for (const t of valeurs(arg, ctx)) cles.add(t, ou(node));
+        if (kind === 'notice') for (const p of partieFixe(arg, ctx)) cles.add(coupeNotice(p), `notice ${ou(node)}`);
+        else for (const t of valeurs(arg, ctx)) cles.add(t, `${kind === 'history' ? 'history' : 'dialog'} ${ou(node)}`);
       }
     }
     // notices
@@ -416,27 +416,27 @@ function analyse(fichier, cles, rapport, relais) {
       && ['error', 'warning', 'success'].includes(node.expression.name.text) && node.arguments[0]) {
       const parts = partieFixe(node.arguments[0], ctx);
       if (!parts.length && !parametre(node.arguments[0], 'notice')) rapport.push(`notice built at run time: ${ou(node)}`);
-      for (const p of parts) cles.add(coupeNotice(p), ou(node));
+      for (const p of parts) cles.add(coupeNotice(p), `notice ${ou(node)}`);
     }
     // history descriptions
     if (ts.isNewExpression(node) && /Bundle_action\)?$/.test(node.expression.getText(sf)) && node.arguments?.[1]) {
       const v = valeurs(node.arguments[1], ctx);
       if (!v.length && !parametre(node.arguments[1], 'history')) rapport.push(`history description built at run time: ${ou(node)}`);
-      for (const t of v) cles.add(t, ou(node));
+      for (const t of v) cles.add(t, `history ${ou(node)}`);
     }
     // key names compared with key events
     if (ts.isBinaryExpression(node) && [ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken].includes(node.operatorToken.kind)) {
       for (const [a, b] of [[node.left, node.right], [node.right, node.left]]) {
-        if (touche(a) && ts.isStringLiteral(b) && b.text.length > 1) cles.add(b.text, ou(node));
+        if (touche(a) && ts.isStringLiteral(b) && b.text.length > 1) cles.add(b.text, `key event ${ou(node)}`);
       }
     }
     if (ts.isSwitchStatement(node) && touche(node.expression)) {
-      for (const c of node.caseBlock.clauses) if (ts.isCaseClause(c) && ts.isStringLiteral(c.expression) && c.expression.text.length > 1) cles.add(c.expression.text, ou(c));
+      for (const c of node.caseBlock.clauses) if (ts.isCaseClause(c) && ts.isStringLiteral(c.expression) && c.expression.text.length > 1) cles.add(c.expression.text, `key event ${ou(c)}`);
     }
     if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'includes'
       && node.arguments[0] && ts.isPropertyAccessExpression(node.arguments[0]) && node.arguments[0].name.text === 'key') {
       const arr = tableau(node.expression.expression, ctx);
-      if (arr) for (const e of arr.elements) for (const t of valeurs(e, ctx)) if (t.length > 1) cles.add(t, ou(node));
+      if (arr) for (const e of arr.elements) for (const t of valeurs(e, ctx)) if (t.length > 1) cles.add(t, `key event ${ou(node)}`);
     }
     // dialog declarations: an object with a parameter list
     if (ts.isObjectLiteralExpression(node)) {
@@ -445,16 +445,16 @@ function analyse(fichier, cles, rapport, relais) {
       const rangs = params ? lignesConstruites(params, ctx) : null;
       if (rangs) {
         const titre = propriete(node, 'title');
-        for (const t of valeurs(titre, ctx)) cles.add(t, ou(node));
-        for (const [obj, sous] of rangs) ligneDialogue(obj, sous, cles, ou(node), rapport);
+        for (const t of valeurs(titre, ctx)) cles.add(t, `dialog ${ou(node)}`);
+        for (const [obj, sous] of rangs) ligneDialogue(obj, sous, cles, `dialog ${ou(node)}`, rapport);
       } else if (params && arr) {
         const titre = propriete(node, 'title');
-        for (const t of valeurs(titre, ctx)) cles.add(t, ou(node));
+        for (const t of valeurs(titre, ctx)) cles.add(t, `dialog ${ou(node)}`);
         if (titre && !valeurs(titre, ctx).length && !parametre(titre, 'texte')) rapport.push(`dialog title built at run time: ${ou(node)} ${titre.getText(sf)}`);
-        for (const e of arr.elements) if (ts.isObjectLiteralExpression(e)) ligneDialogue(e, ctx, cles, ou(e), rapport);
+        for (const e of arr.elements) if (ts.isObjectLiteralExpression(e)) ligneDialogue(e, ctx, cles, `dialog ${ou(e)}`, rapport);
         else {
           const construite = ligneAppel(e, ctx);
-          if (construite) ligneDialogue(construite[0], construite[1], cles, ou(e), rapport);
+          if (construite) ligneDialogue(construite[0], construite[1], cles, `dialog ${ou(e)}`, rapport);
           else rapport.push(`dialog row built at run time: ${ou(e)}`);
         }
       }
@@ -462,23 +462,23 @@ function analyse(fichier, cles, rapport, relais) {
     // a parameter row written apart from its dialog (a helper's list of rows)
     if (ts.isObjectLiteralExpression(node) && propriete(node, 'name') && propriete(node, 'title')
       && (propriete(node, 'value') || propriete(node, 'values') || propriete(node, 'range'))) {
-      ligneDialogue(node, ctx, cles, ou(node), []);
+      ligneDialogue(node, ctx, cles, `dialog ${ou(node)}`, []);
     }
     // the project files' sentence
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'ABOUT_TEXT') {
-      for (const t of valeurs(node.initializer, ctx)) cles.add(t.trim(), ou(node));
+      for (const t of valeurs(node.initializer, ctx)) cles.add(t.trim(), `project about ${ou(node)}`);
     }
     // layer name prefixes
     if (ts.isPropertyAssignment(node) && nomPropriete(node) === 'name' && ts.isBinaryExpression(node.initializer)
       && node.initializer.operatorToken.kind === ts.SyntaxKind.PlusToken && ts.isStringLiteral(node.initializer.left)) {
-      cles.add(node.initializer.left.text.trim(), ou(node));
+      cles.add(node.initializer.left.text.trim(), `layer name ${ou(node)}`);
     }
     if (panneau) {
       // markup with translatable elements
       if (ts.isTemplateExpression(node) || ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
         const interpolations = [];
         const texte = aplatir(node, ctx, interpolations);
-        if (texte.includes('trn')) depuisBalisage(texte, ctx, cles, ou(node), interpolations);
+        if (texte.includes('trn')) depuisBalisage(texte, ctx, cles, `panel ${ou(node)}`, interpolations);
       }
       // elements built through the DOM with the class
       if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer && /\btrn\b/.test(node.initializer.getText(sf))
@@ -487,7 +487,7 @@ function analyse(fichier, cles, rapport, relais) {
         for (const a of node.initializer.arguments) {
           if (ts.isObjectLiteralExpression(a)) for (const n of ['title', 'alt', 'placeholder']) {
             const e = propriete(a, n);
-            if (e) for (const t of interpolationTexte(e, ctx)) cles.add(t, ou(a));
+            if (e) for (const t of interpolationTexte(e, ctx)) cles.add(t, `panel ${ou(a)}`);
           }
         }
       }
@@ -499,7 +499,7 @@ function analyse(fichier, cles, rapport, relais) {
         else if (trnVars.has(v) && ['textContent', 'innerHTML', 'title', 'alt', 'placeholder'].includes(champ)) {
           const t = interpolationTexte(node.right, ctx);
           if (!t.length && !ts.isIdentifier(node.right)) rapport.push(`shown text built at run time: ${ou(node)} ${node.right.getText(sf)}`);
-          for (const x of t) cles.add(x, ou(node));
+          for (const x of t) cles.add(x, `panel ${ou(node)}`);
         }
       }
     }
@@ -609,7 +609,7 @@ export async function compile() {
   for (const f of fichiers(src)) analyse(f, new Cles(), [], relais);
   for (const f of fichiers(src)) analyse(f, cles, rapport, relais);
   const page = fs.readFileSync(path.join(photo, 'index.html'), 'utf8');
-  page.split('\n').forEach((ligne, i) => depuisBalisage(ligne, null, cles, `index.html:${i + 1}`, []));
+  page.split('\n').forEach((ligne, i) => depuisBalisage(ligne, null, cles, `page index.html:${i + 1}`, []));
   for (const [t, ou] of FIXES) cles.add(t, ou);
   depuisConstruits(cles);
   const keys = [...cles.map.keys()].sort(triCodes);
