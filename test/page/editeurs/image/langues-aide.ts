@@ -39,7 +39,7 @@ export function valeur(table: Table, cle: string, code: string): string {
 export const SANS_CLE = [
   // the desaturate tool's tooltip; labels of on/off and shape attributes built from their names
   'Desaturate', 'Pressure', 'Global', 'Border', 'Border size:', 'Border color:', 'Fill color:', 'Corners:', 'Inner radius:',
-  'Radial power:', 'Stroke',
+  'Radial power:', 'Stroke', 'Stroke:',
   'Reset zoom level', 'Color Picker', 'URL:',
   // the Settings dialog's parameter names (only the UK file holds them, empty)
   'Transparency background:', 'Theme', 'Units', 'Enable snap:', 'Enable guides:', 'Safe search:', 'Exit confirmation:', 'Thick guides:',

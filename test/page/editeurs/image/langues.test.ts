@@ -110,9 +110,8 @@ async function dialogues(page: Page, code: string, fautes: string[]): Promise<nu
     if (SANS_DIALOGUE.has(cible)) continue;
     await page.evaluate((c) => (window as any).Layers.Base_gui.dispatch(c, {}), cible);
     await page.waitForSelector('#popups .popup', { timeout: 15000 }).catch(() => { throw new Error(`${nom}: no dialog`); });
-    // the builder translates once the dialog is whole
-    await page.waitForFunction(() => !!document.querySelector('#popups .popup .buttons .trn[data-trn-key], #popups .popup h2[data-trn-key]'))
-      .catch(() => {});
+    // the builder translates the page once the dialog is whole
+    await page.waitForSelector('#popups .popup h2[data-trn-key]');
     fautes.push(...await verifier(page, code, `dialog ${nom}`));
     vus++;
     await fermerDialogue(page, nom);
