@@ -233,6 +233,11 @@ export function mots(v: string): string[] {
   return texte.match(/[\p{L}\p{M}]+(?:['’\-][\p{L}\p{M}]+)*/gu) ?? [];
 }
 
+/** A word cut where its script changes ("Webカメラ", "Photo로"): languages of other scripts attach Latin names. */
+export function parScript(m: string): string[] {
+  return m.match(/[\p{Script=Latin}\p{M}]+|[^\p{Script=Latin}]+/gu) ?? [];
+}
+
 const motsDe = (k: string) => new Set(mots(k).flatMap((m) => [m, m.toLowerCase(), ...m.split(/['’-]/)]));
 
 /** Words a language accepts beyond its dictionary. */
@@ -248,7 +253,7 @@ export function verifierEcritureSysteme(lu: Lu, autorises: Set<string>, fautes: 
   for (const [k, v] of Object.entries(lu.data)) {
     const dansCle = motsDe(k);
     for (const m of mots(v)) {
-      for (const partie of m.split(/['’-]/)) {
+      for (const partie of m.split(/['’-]/).flatMap(parScript)) {
         if (partie === '' || forme.test(partie)) continue;
         if (LATIN.test(partie) && (dansCle.has(partie) || dansCle.has(partie.toLowerCase()) || autorises.has(partie))) continue;
         fautes.push(`${lu.code}.json: ${JSON.stringify(k)}: ${JSON.stringify(partie)} is not in the language's script`);
@@ -262,9 +267,12 @@ export function verifierOrthographe(lu: Lu, autorises: Set<string>, fautes: stri
   const dico = HUNSPELL[lu.code];
   if (!dico) return;
   const parMot = new Map<string, string[]>();
+  const latine = !ECRITURE[lu.code];
   for (const [k, v] of Object.entries(lu.data)) {
     const dansCle = motsDe(k);
-    for (const m of mots(v)) {
+    // in another script, Latin names are judged by the script check, the rest by the dictionary
+    const liste = latine ? mots(v) : mots(v).flatMap(parScript).filter((m) => !LATIN.test(m));
+    for (const m of liste) {
       if (dansCle.has(m) || autorises.has(m)) continue;
       const l = parMot.get(m) ?? [];
       l.push(k);
