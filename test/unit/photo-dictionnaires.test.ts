@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, it, expect, beforeAll } from 'vitest';
 import {
   CODES, CHINOIS_SEULEMENT, DOSSIER, NOMS_REGLAGES, NOYAU_SEUL, RACINE, UK_SANS, VALEURS_FR, PUISSANCE_FR,
-  fichiersReels, lire, nomsBruts, verifierTout, type Fichiers,
+  fichiersReels, lire, nomsBruts, verifierGlossaire, verifierOrthographe, verifierTout, type Fichiers,
 } from './photo-dictionnaires-aide';
 
 const MODELE = path.join(DOSSIER, 'empty.json');
@@ -150,6 +150,22 @@ describe('the checks name the file and the key of a broken dictionary', () => {
       /uk\.json: "Color:": must be filled/, /uk\.json: lacks 0 core keys, not 28/, /uk\.json: "Transparency background:": key of its own missing/,
       /all files: \d+ distinct keys, not N \+ 45/, /all files: \d+ entries, not 15N \+ 17/,
     ]) expect(fautes.some((x) => attendu.test(x)), `${attendu}\n${fautes.join('\n')}`).toBe(true);
+  });
+
+  it('spelling (hunspell) and the glossary name the key; words of the key and allowed words pass', () => {
+    const data = {
+      'Merge Layer': 'Fusionner le calque', Layers: 'Plans', 'Open PNG': 'Ouvrir PNG', Bokeh: 'Bokeh flou', Layer: 'Calqeu',
+      'New Layer': 'Nouveau',
+    };
+    const lu = { code: 'fr', brutes: Object.keys(data), data };
+    const fautes: string[] = [];
+    verifierOrthographe(lu, new Set(['Bokeh']), fautes);
+    verifierGlossaire(lu, { Layer: 'calque' }, fautes);
+    expect(fautes.sort()).toEqual([
+      'fr.json: "Layer": "Calqeu" misspelt (fr_FR)',
+      'fr.json: "Layer": glossary term "Layer" → "calque" missing',
+      'fr.json: "New Layer": glossary term "Layer" → "calque" missing',
+    ]);
   });
 
   it('reads member names as written, so a repeated key is seen though JSON.parse keeps one', () => {
