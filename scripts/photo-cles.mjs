@@ -389,14 +389,30 @@ function analyse(fichier, cles, rapport, relais) {
     : ts.isPropertyAccessExpression(node.expression) ? node.expression.name.text : null);
 
   // a key event's key, or a name given to it (`const code = e.key`)
+  const evenement = (e) => ts.isPropertyAccessExpression(e) && ['key', 'code'].includes(e.name.text)
+    && ts.isIdentifier(e.expression) && /^(e|ev|evt|event|key_event)$/.test(e.expression.text);
   const alias = new Set();
   const chercheAlias = (node) => {
-    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer && ts.isPropertyAccessExpression(node.initializer)
-      && node.initializer.name.text === 'key') alias.add(node.name.text);
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
+      let lu = false;
+      const v = (n) => { if (evenement(n)) lu = true; ts.forEachChild(n, v); };
+      v(node.initializer);
+      if (lu) alias.add(node.name.text);
+    }
+    // a table of key names read with the event's key (`NAMES[e.key]`)
+    if (ts.isElementAccessExpression(node) && evenement(node.argumentExpression) && ts.isIdentifier(node.expression)) {
+      const table = ctx.consts.get(node.expression.text);
+      if (table && ts.isObjectLiteralExpression(table)) {
+        for (const p of table.properties) {
+          const n = nomPropriete(p);
+          if (n && n.length > 1) cles.add(n, `key event ${ou(node)}`);
+        }
+      }
+    }
     ts.forEachChild(node, chercheAlias);
   };
   chercheAlias(sf);
-  const touche = (e) => (ts.isPropertyAccessExpression(e) && ['key', 'code'].includes(e.name.text)) || (ts.isIdentifier(e) && alias.has(e.text));
+  const touche = (e) => evenement(e) || (ts.isIdentifier(e) && alias.has(e.text));
 
   const trnVars = new Set();
   const visite = (node) => {
