@@ -356,9 +356,15 @@ function valeur(s: string, i: number, cles?: ReadonlySet<string>): [Valeur, numb
   throw new Incertain();
 }
 
+// Object streams inflated side by side ahead of the page tree walk.
+const EN_VOL = 32;
+
+/** An inflated object stream: its text and where each of its objects starts. */
+interface Conteneur { texte: string; debuts: number[]; premier: number }
+
 /** The objects of one file, read by number through its cross-reference data. */
 class Objets {
-  private conteneurs = new Map<number, { texte: string; debuts: number[]; premier: number } | null>();
+  private conteneurs = new Map<number, Promise<Conteneur | null>>();
 
   /** The offsets of the objects listed, in order, and the file's end: an object ends at the next one at the latest. */
   private bornes: Float64Array;
@@ -409,8 +415,21 @@ class Objets {
   }
 
   /** An object stream, inflated once: its text and where each of its objects starts. */
-  private async conteneur(num: number) {
-    if (this.conteneurs.has(num)) return this.conteneurs.get(num)!;
+  private conteneur(num: number): Promise<Conteneur | null> {
+    let p = this.conteneurs.get(num);
+    if (!p) this.conteneurs.set(num, (p = this.ouvrir(num).catch(() => null)));
+    return p;
+  }
+
+  /** Starts inflating the object streams the table names, a few side by side, in the order they are named. */
+  prechauffer(): void {
+    const liste = [...new Set([...this.refs.entrees.values()].flatMap((e) => (e && 'conteneur' in e ? [e.conteneur] : [])))];
+    let k = 0;
+    const suivant = (): void => { if (k < liste.length) void this.conteneur(liste[k++]).then(suivant); };
+    for (let n = 0; n < EN_VOL; n++) suivant();
+  }
+
+  private async ouvrir(num: number): Promise<Conteneur | null> {
     let r: { texte: string; debuts: number[]; premier: number } | null = null;
     const e = this.refs.entrees.get(num);
     if (e && 'pos' in e) {
@@ -425,7 +444,6 @@ class Objets {
         if (tete.length === 2 * n! && debuts.every((d, k) => Number.isInteger(d) && d >= (debuts[k - 1] ?? 0) && premier! + d <= t.length)) r = { texte: t, debuts, premier: premier! };
       }
     }
-    this.conteneurs.set(num, r);
     return r;
   }
 }
@@ -457,6 +475,7 @@ export async function pagesEntieres(o: Uint8Array): Promise<boolean> {
     const racine = q.get('Root');
     if (q.has('Encrypt') || !estRef(racine)) return false;
     const objets = new Objets(o, refs);
+    objets.prechauffer();
     const vus = new Set<number>();
     const resolu = async (v: Valeur | undefined) => (estRef(v) ? (await objets.lire(v)).v : v);
     const estFlux = async (v: Valeur) => estRef(v) && (await objets.lire(v, RIEN)).flux;
