@@ -51,9 +51,7 @@ const POLICES_CLES = 8;
 
 class Cles {
   constructor() { this.map = new Map(); this.ecartes = new Map(); }
-  add(texte, ou, { brut = false } = {}) {
-    if (typeof texte !== 'string') return;
-    const t = brut ? texte : texte;
+  add(t, ou) {
     if (!montre(t)) return;
     if (EXCLUS.has(t)) { this.ecarte(t, ou); return; }
     const l = this.map.get(t) ?? [];

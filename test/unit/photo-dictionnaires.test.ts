@@ -12,27 +12,27 @@ const MODELE = path.join(DOSSIER, 'empty.json');
 const EN_TRADUCTION = true;
 
 interface Compilation { modele: Record<string, string>; sources: Record<string, string[]> }
-let compile: () => Promise<Compilation>;
+let compilation: Compilation;
 let ecritJson: (o: unknown) => string;
 
 beforeAll(async () => {
   const chemin = path.join(RACINE, 'scripts/photo-cles.mjs');
-  const m = await import(chemin) as { compile: typeof compile; ecritJson: typeof ecritJson };
-  compile = m.compile;
+  const m = await import(chemin) as { compile: () => Promise<Compilation>; ecritJson: typeof ecritJson };
+  compilation = await m.compile();
   ecritJson = m.ecritJson;
-});
+}, 120_000);
 
 describe('the template', () => {
-  it('is the fresh compile of the sources, sorted, one key per line, every value empty', async () => {
-    const { modele, sources } = await compile();
+  it('is the fresh compile of the sources, sorted, one key per line, every value empty', () => {
+    const { modele, sources } = compilation;
     expect(fs.readFileSync(MODELE, 'utf8')).toBe(ecritJson(modele));
     const cles = Object.keys(modele);
     expect(cles).toEqual([...cles].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     expect(Object.keys(sources)).toEqual(cles);
   });
 
-  it('holds the decided texts and none of the left-out ones', async () => {
-    const { modele } = await compile();
+  it('holds the decided texts and none of the left-out ones', () => {
+    const { modele } = compilation;
     for (const k of ['PNG and JPEG compressor', 'Background remover', 'Image to SVG converter', 'Image compressor with comparison',
       'Image data with multi-layers. Can be opened using Vantoril Photo -', 'Photo Looks', 'Rose Tint', 'Close', 'Ok', 'Cancel',
       'Toggle', 'Parameter #1:', 'Burn', 'Webcam #', 'There', 'A problem occurred while removing undo history. It',
