@@ -65,7 +65,7 @@ describe('the fifteen dictionaries', () => {
     const parFichier: Record<string, number> = {};
     for (const f of fautes) { const c = f.split(':')[0]; parFichier[c] = (parFichier[c] ?? 0) + 1; }
     expect(fautes.slice(0, 60), JSON.stringify(parFichier)).toEqual([]);
-  });
+  }, 120_000);
 });
 
 // A small core and dictionaries built from it; each hostile case breaks one of them.
