@@ -122,7 +122,8 @@ const CLES_FORMULAIRE = ['DA', 'Q', 'NeedAppearances', 'SigFlags'];
 
 /**
  * The output's objects that a later copy into it reads again: its form dictionary, the top-level fields (their
- * names decide the suffixes) and the default fonts. Everything else a copy made can be written out and let go.
+ * names decide the suffixes), the default fonts and the calculation order. Everything else a copy made can be
+ * written out and let go.
  */
 export function objetsRelus(sortie: PDFDocument): Set<PDFRef> {
   const { PDFName, PDFDict, PDFArray, PDFRef } = pdfLib();
