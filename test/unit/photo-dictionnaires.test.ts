@@ -9,7 +9,6 @@ import {
 } from './photo-dictionnaires-aide';
 
 const MODELE = path.join(DOSSIER, 'empty.json');
-const EN_TRADUCTION = true;
 
 interface Compilation { modele: Record<string, string>; sources: Record<string, string[]> }
 let compilation: Compilation;
@@ -58,8 +57,7 @@ describe('the fifteen dictionaries', () => {
     for (const c of importes) expect(fs.existsSync(path.join(DOSSIER, `${c}.json`)), c).toBe(true);
   });
 
-  // the translations are being written: this case runs once they land, or with PHOTO_DICTIONNAIRES=1
-  it.skipIf(EN_TRADUCTION && !process.env.PHOTO_DICTIONNAIRES)('keep every rule: sets, counts, filled values, writing, spelling, glossary and script', () => {
+  it('keep every rule: sets, counts, filled values, writing, spelling, glossary and script', () => {
     const noyau = Object.keys(JSON.parse(fs.readFileSync(MODELE, 'utf8')) as Record<string, string>);
     const fautes = verifierTout(fichiersReels(), { noyau });
     const parFichier: Record<string, number> = {};
