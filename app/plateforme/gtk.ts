@@ -647,7 +647,11 @@ export class FenetreGtk implements Fenetre {
       }));
       return true;
     }, false));
-    v.on('web-process-terminated', proteger('processus de page', () => v.reload()));
+    // a crashed or overgrown page process: said on the terminal (0 crashed, 1 over its memory limit), then reloaded
+    v.on('web-process-terminated', proteger('processus de page', (...a: unknown[]) => {
+      console.error(`vantoril: the page's process ended (${a.map(String).join(', ')}); the page is loaded again`);
+      v.reload();
+    }));
     v.on('close', proteger('fermeture de page', () => this.detruire()));
     win.on('delete-event', proteger('fermeture', () => { v.tryClose(); return true; }, true));
     win.on('destroy', proteger('destruction', () => this.finir()));
