@@ -154,7 +154,11 @@ export async function lancerApplication(o: OptionsLancement = {}): Promise<Appli
     let derniere: unknown;
     for (;;) {
       try { const v = await f(); if (v) return v as T; } catch (e) { derniere = e; }
-      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}${derniere ? ` (${derniere})` : ''}\n${journal.slice(-2000)}`);
+      if (Date.now() - t0 > ms) {
+        // the boxes open in the window say why a page stopped answering (a box holds its scripts)
+        const boites = await commande<EtatFenetre>({ cmd: 'etat' }).then((e) => JSON.stringify(e.dialogues), () => 'unknown');
+        throw new Error(`timeout: ${quoi}${derniere ? ` (${derniere})` : ''}\nboxes open: ${boites}\n${journal.slice(-2000)}`);
+      }
       await new Promise((r) => setTimeout(r, 100));
     }
   };
