@@ -3,8 +3,10 @@
 import { build } from 'esbuild';
 import http from 'node:http';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { lancerChromium } from '../scripts/chromium.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -102,4 +104,31 @@ export const mediane = (l) => l.slice().sort((a, b) => a - b)[Math.floor(l.lengt
 
 export function ligne(quoi, nous, base, unite = 'ms') {
   console.log(`${quoi}: ours ${nous.toFixed(1)} ${unite}, baseline ${base.toFixed(1)} ${unite}, ratio ${(nous / base).toFixed(2)}`);
+}
+
+// ---- manuals: pages of running text and headings in the standard fonts, kept between runs
+const MANUELS = path.join(os.tmpdir(), 'vantoril-bench-manuels');
+const MOTS = 'the of and to in is for on with as by this that from are be or at an it not which can device settings menu press button select screen power battery warning install cable port network display option mode value default check open close save'.split(' ');
+
+/** A manual of `pages` pages drawn from the seed `graine`, made once and kept in a temporary folder. */
+export async function manuel(pages, graine) {
+  const f = path.join(MANUELS, `manuel-${pages}-${graine}.pdf`);
+  if (fs.existsSync(f)) return f;
+  fs.mkdirSync(MANUELS, { recursive: true });
+  let x = graine * 7919 + 1;
+  const alea = () => { x = (x * 1103515245 + 12345) % 2147483648; return x / 2147483648; };
+  const doc = await PDFDocument.create();
+  const [police, grasse] = [await doc.embedFont(StandardFonts.Helvetica), await doc.embedFont(StandardFonts.HelveticaBold)];
+  for (let p = 1; p <= pages; p++) {
+    const page = doc.addPage([595.28, 841.89]);
+    page.drawText(`${p}. Section ${graine}.${p}`, { x: 50, y: 790, size: 14, font: grasse });
+    for (let k = 0; k < 46; k++) {
+      const l = [];
+      for (let m = 0; m < 13; m++) l.push(MOTS[Math.floor(alea() * MOTS.length)]);
+      page.drawText(l.join(' '), { x: 50, y: 760 - k * 15, size: 10, font: police });
+    }
+    page.drawText(String(p), { x: 290, y: 30, size: 9, font: police });
+  }
+  fs.writeFileSync(f, await doc.save());
+  return f;
 }

@@ -9,8 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { ligne, mediane } from './convertir-commun.mjs';
+import { ligne, manuel, mediane } from './convertir-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const racine = path.resolve(process.env.VANTORIL_RACINE || ici);
@@ -20,31 +19,6 @@ const PAGE = 'app://local/convertir.html?lang=en';
 // VANTORIL_LIGNES=texte,split,envoi,memoire,fusion runs only those rows (all by default)
 const LIGNES = new Set((process.env.VANTORIL_LIGNES || 'texte,split,envoi,memoire,fusion').split(','));
 
-// ---- the manuals: pages of running text, headings and a shared embedded-free font; kept between runs
-const cache = path.join(os.tmpdir(), 'vantoril-bench-manuels');
-fs.mkdirSync(cache, { recursive: true });
-const MOTS = 'the of and to in is for on with as by this that from are be or at an it not which can device settings menu press button select screen power battery warning install cable port network display option mode value default check open close save'.split(' ');
-
-async function manuel(pages, graine) {
-  const f = path.join(cache, `manuel-${pages}-${graine}.pdf`);
-  if (fs.existsSync(f)) return f;
-  let x = graine * 7919 + 1;
-  const alea = () => { x = (x * 1103515245 + 12345) % 2147483648; return x / 2147483648; };
-  const doc = await PDFDocument.create();
-  const [police, grasse] = [await doc.embedFont(StandardFonts.Helvetica), await doc.embedFont(StandardFonts.HelveticaBold)];
-  for (let p = 1; p <= pages; p++) {
-    const page = doc.addPage([595.28, 841.89]);
-    page.drawText(`${p}. Section ${graine}.${p}`, { x: 50, y: 790, size: 14, font: grasse });
-    for (let k = 0; k < 46; k++) {
-      const l = [];
-      for (let m = 0; m < 13; m++) l.push(MOTS[Math.floor(alea() * MOTS.length)]);
-      page.drawText(l.join(' '), { x: 50, y: 760 - k * 15, size: 10, font: police });
-    }
-    page.drawText(String(p), { x: 290, y: 30, size: 9, font: police });
-  }
-  fs.writeFileSync(f, await doc.save());
-  return f;
-}
 
 // ---- the application, started as the window tests start it, driven through its control channel
 const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-fenetre-'));
