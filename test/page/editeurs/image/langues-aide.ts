@@ -3,9 +3,10 @@
 // translatable text against the dictionaries.
 import fs from 'node:fs';
 import path from 'node:path';
+import { beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ouvrirPage, type Onglet } from '../../outils';
-import { ADRESSE, type Editeur } from './page/aide';
+import { ADRESSE, monterEditeur, type Editeur } from './page/aide';
 
 export const DOSSIER = path.resolve(__dirname, '../../../../app/editeurs/image/src/languages');
 
@@ -74,6 +75,16 @@ export async function ouvrirLangue(poste: Editeur, o: OuvrirLangue = {}, ouverts
   await onglet.page.goto(poste.serveur.url(ADRESSE + (o.requete ?? '')));
   await onglet.page.waitForFunction(() => (window as any).Layers && (window as any).AppConfig?.layers?.length > 0);
   return onglet;
+}
+
+/** One editor server and browser for the test file, and an opener whose pages close after each case. */
+export function posteLangues(): (o?: OuvrirLangue) => Promise<Onglet> {
+  let poste: Editeur;
+  const ouverts: Onglet[] = [];
+  beforeAll(async () => { poste = await monterEditeur(); });
+  afterAll(async () => { await poste?.fermer(); });
+  afterEach(async () => { for (const o of ouverts.splice(0)) await o.contexte.close().catch(() => {}); });
+  return (o = {}) => ouvrirLangue(poste, o, ouverts);
 }
 
 export const alertes = (page: Page) => page.evaluate(() => (window as any).__alertes.slice() as string[]);

@@ -1,24 +1,18 @@
 // The Photo editor's languages, case by case: the start's language from the address and the cookie (hostile values
 // too), the texts that only some languages hold or none does, the notices, the font list, the two values with their
 // own shape, a sequence of choices, and the layout of every language at two widths, with one screenshot each.
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Onglet } from '../../outils';
 import { cheminCapture } from '../../../captures';
-import { monterEditeur, NOTICES, type Editeur } from './page/aide';
+import { NOTICES } from './page/aide';
 import { CONTROLES } from './styles-controles';
 import {
-  MENU_LANGUES, dictionnaires, valeur, ouvrirLangue, alertes, cookie, LANGUE, ETAT_DOM, choisir, type OuvrirLangue,
+  MENU_LANGUES, dictionnaires, valeur, posteLangues, alertes, cookie, LANGUE, ETAT_DOM, choisir,
 } from './langues-aide';
 
-let poste: Editeur;
-beforeAll(async () => { poste = await monterEditeur(); });
-afterAll(async () => { await poste?.fermer(); });
-const ouverts: Onglet[] = [];
-afterEach(async () => { for (const o of ouverts.splice(0)) await o.contexte.close().catch(() => {}); });
+const ouvrir = posteLangues();
 
 const { table } = dictionnaires();
-const ouvrir = (o: OuvrirLangue = {}) => ouvrirLangue(poste, o, ouverts);
 const v = (cle: string, code: string) => valeur(table, cle, code);
 const ERREUR = 'Translate error, can not find dictionary: ';
 const TEXTE = (sel: string) => `document.querySelector(${JSON.stringify(sel)}).innerHTML`;

@@ -2,19 +2,13 @@
 // list, every tool's attribute bar, a layer of each kind and every dialog of the menu table (the search dialogs too)
 // show, for each translatable text, its dictionary value or its key; no text lacks a key; no error notice; and
 // "English" gives the starting markup back.
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Onglet } from '../../outils';
-import { monterEditeur, type Editeur } from './page/aide';
 import {
-  MENU_LANGUES, dictionnaires, ouvrirLangue, confier, verifier, choisir, fermerMenus, alertes, ETAT_DOM, type Table,
+  MENU_LANGUES, dictionnaires, posteLangues, confier, verifier, choisir, fermerMenus, alertes, ETAT_DOM, type Table,
 } from './langues-aide';
 
-let poste: Editeur;
-beforeAll(async () => { poste = await monterEditeur(); });
-afterAll(async () => { await poste?.fermer(); });
-const ouverts: Onglet[] = [];
-afterEach(async () => { for (const o of ouverts.splice(0)) await o.contexte.close().catch(() => {}); });
+const ouvrir = posteLangues();
 
 const { table } = dictionnaires();
 /** Entries that open the system's file chooser or the print preview rather than a dialog of the page. */
@@ -120,7 +114,7 @@ async function dialogues(page: Page, code: string, fautes: string[]): Promise<nu
 }
 
 async function tour(code: string, t: Table = table): Promise<void> {
-  const { page, erreurs } = await ouvrirLangue(poste, {}, ouverts);
+  const { page, erreurs } = await ouvrir();
   await confier(page, t);
   await preparer(page);
   const etat = await page.evaluate(() => [(window as any).AppConfig.TOOL.name, (window as any).AppConfig.layer.id] as [string, number]);
