@@ -11,6 +11,9 @@ numero=$(head -n1 < "$dossier/numero" || true)
 if [ -z "$numero" ]; then echo "Xvfb did not start" >&2; rm -rf "$dossier"; exit 1; fi
 export DISPLAY=":$numero"
 unset XAUTHORITY
+# Xvfb has no GPU: painting pages through Mesa's software GL now and then crashed the page process (in its GPU
+# painting threads), so pages paint on the CPU here; WebGL keeps its own context
+export WEBKIT_SKIA_ENABLE_CPU_RENDERING=1
 openbox >/dev/null 2>&1 &
 gestionnaire=$!
 fin() { kill "$gestionnaire" "$serveur" 2>/dev/null || true; wait "$serveur" 2>/dev/null || true; rm -rf "$dossier"; }
