@@ -31,11 +31,24 @@ export { monterPoste };
 /** Passes run so far. */
 export const passes = (page: Page) => page.evaluate(() => performance.getEntriesByName('vt-passe').length);
 
-/** Runs `action`, then waits for a pass that started after it. */
+/**
+ * Runs `action`, then waits for a pass that started after it. Counting passes is not enough: a pass already due
+ * (the one after the load) may run between the count and the action. So the first change to the page from here on
+ * stamps its time (the action's, or that early pass's own); a pass that ends after the stamp ran whole after the
+ * action, since a pass is one task.
+ */
 export async function apresPasse(page: Page, action: () => Promise<unknown>) {
-  const n = await passes(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __vtChange: number };
+    w.__vtChange = 0;
+    const veille = new MutationObserver(() => { w.__vtChange = performance.now(); veille.disconnect(); });
+    veille.observe(document.documentElement, { childList: true, subtree: true, attributes: true, characterData: true });
+  });
   await action();
-  await page.waitForFunction((n0) => performance.getEntriesByName('vt-passe').length > n0, n);
+  await page.waitForFunction(() => {
+    const t = (window as unknown as { __vtChange: number }).__vtChange;
+    return t > 0 && performance.getEntriesByName('vt-passe').some((m) => m.startTime > t);
+  });
 }
 
 /** Gives the editor a French dictionary of a few rows, as its own translation would, and applies it. */
