@@ -27,17 +27,22 @@ export function serveurVide() {
   return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${srv.address().port}/`, fermer: () => srv.close() })));
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' };
 
-/** Serves the editors of a built app folder (`app/editeurs`) on a free local port. */
-export async function servirEditeurs(app) {
+/**
+ * Serves the editors of a built app folder (`app/editeurs`) on a free local port, never cached; `propre(u, res)`
+ * may answer a request first (a bench's own routes) and returns true when it did.
+ */
+export async function servirEditeurs(app, propre = () => false) {
   const dossier = path.join(app, 'editeurs');
   const srv = http.createServer((req, res) => {
-    const p = path.join(dossier, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    const u = new URL(req.url, 'http://x');
+    if (propre(u, res)) return;
+    const p = path.join(dossier, decodeURIComponent(u.pathname));
     const rel = path.relative(dossier, p);
     if (rel.startsWith('..') || path.isAbsolute(rel) || !fs.existsSync(p) || !fs.statSync(p).isFile()) { res.writeHead(404); res.end('introuvable'); return; }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(p)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(p)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
     fs.createReadStream(p).pipe(res);
   });
   await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));

@@ -4,17 +4,15 @@
 import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-produit-bench-'));
 // a build of its own, so the shared dist/ is left alone
 execFileSync(process.execPath, [path.join(racine, 'scripts/build.mjs'), '--sortie', path.join(tmp, 'app')], { stdio: 'ignore' });
-const editeurs = path.join(tmp, 'app', 'editeurs');
 
 const produit = path.join(racine, 'app/editeurs/image/produit');
 const entree = path.join(tmp, 'entree.ts');
@@ -25,19 +23,11 @@ import { apercuDe } from ${JSON.stringify(path.join(produit, 'apercu'))};
 const banc = path.join(tmp, 'banc.js');
 await build({ entryPoints: [entree], bundle: true, format: 'iife', platform: 'browser', target: ['es2022'], outfile: banc, logLevel: 'warning' });
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' };
-const srv = http.createServer((req, res) => {
-  const u = new URL(req.url, 'http://x');
-  const f = path.join(editeurs, decodeURIComponent(u.pathname));
-  if (!f.startsWith(editeurs) || !fs.existsSync(f) || fs.statSync(f).isDirectory()) { res.writeHead(404); res.end(); return; }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(f)] ?? 'application/octet-stream' });
-  fs.createReadStream(f).pipe(res);
-});
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
+const srv = await servirEditeurs(path.join(tmp, 'app'));
 const navigateur = await lancer();
 try {
   const page = await navigateur.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`http://127.0.0.1:${srv.address().port}/image/index.html?lang=fr`);
+  await page.goto(`${srv.adresse}/image/index.html?lang=fr`);
   await page.waitForFunction(() => window.AppConfig?.layers?.length > 0 && document.getElementById('vt-cmyk'));
   await page.addScriptTag({ path: banc });
   await page.evaluate(async () => {
@@ -82,6 +72,6 @@ try {
   ligne('AI preview of 6000 × 4000', apercu.nous, apercu.base, 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
   fs.rmSync(tmp, { recursive: true, force: true });
 }

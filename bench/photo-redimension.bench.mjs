@@ -2,35 +2,21 @@
 // Ok to the layer drawn, and the high-quality resizer alone, against libvips `vips resize` and ImageMagick
 // `-filter Lanczos -resize 50%` on the same picture as PNG in the same run. (2) Hermite 4000x3000 to 1000x750
 // in one worker per strip against the page's thread.
-import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dossier = path.join(racine, 'dist/app/editeurs');
 if (!fs.existsSync(path.join(dossier, 'image/index.html'))) throw new Error('dist/app is missing: run npm run build first');
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
 // ImageMagick itself: /usr/local/bin may hold a stand-in of it
 const MAGICK = fs.existsSync('/usr/bin/convert') ? '/usr/bin/convert' : 'convert';
-
 const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-redimension-'));
-const srv = http.createServer((req, res) => {
-  const u = new URL(req.url ?? '/', 'http://x');
-  const fichier = path.join(dossier, path.normalize(decodeURIComponent(u.pathname)));
-  if (!fichier.startsWith(dossier) || !fs.existsSync(fichier) || fs.statSync(fichier).isDirectory()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(fichier)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-  fs.createReadStream(fichier).pipe(res);
-});
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
-const adresse = `http://127.0.0.1:${srv.address().port}/image/index.html?lang=en`;
+const srv = await servirEditeurs(path.join(racine, 'dist/app'));
+const adresse = `${srv.adresse}/image/index.html?lang=en`;
 
 const MOTIF = 'p[i] = (k * 7 + y * 3) & 255; p[i + 1] = (k * y) & 255; p[i + 2] = ((k ^ y) * 5) & 255; p[i + 3] = 255;';
 const SOURCE = `(w, h) => { const c = document.createElement('canvas'); c.width = w; c.height = h;
@@ -119,6 +105,6 @@ try {
     median(h.ouvriers), median(h.fil), 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
   fs.rmSync(travail, { recursive: true, force: true });
 }

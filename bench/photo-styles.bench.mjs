@@ -1,30 +1,16 @@
 // Photo editor styles: a theme switch on a loaded page (100 layers, the colour dialog and a menu open) with a
 // forced style and layout read, against one root variable changed with the same read; and a window narrowed
 // to the narrow layout and back up to the next frame, against the same resize that stays wide.
-import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dossier = path.join(racine, 'dist/app/editeurs');
 if (!fs.existsSync(path.join(dossier, 'image/index.html'))) throw new Error('dist/app is missing: run npm run build first');
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
-const srv = http.createServer((req, res) => {
-  const u = new URL(req.url ?? '/', 'http://x');
-  const fichier = path.join(dossier, path.normalize(decodeURIComponent(u.pathname)));
-  if (!fichier.startsWith(dossier) || !fs.existsSync(fichier) || fs.statSync(fichier).isDirectory()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(fichier)] ?? 'application/octet-stream' });
-  fs.createReadStream(fichier).pipe(res);
-});
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
-const base = `http://127.0.0.1:${srv.address().port}`;
+const srv = await servirEditeurs(path.join(racine, 'dist/app'));
+const base = srv.adresse;
 const mediane = (t) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)];
 
 const navigateur = await lancer();
@@ -86,5 +72,5 @@ try {
   ligne('window 1280 -> 700 -> 1280 against 1280 -> 1200 -> 1280, to the next frame', mediane(etroit), mediane(large), 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
 }
