@@ -2,18 +2,15 @@
 // - one animation frame of 30 layers of 1920x1080 (visibility, layers panel, the drawn frame) against one plain
 //   redraw of the same document as it stands;
 // - from a search answer to the dialog showing its 50 thumbnails, against the same fetch plus 50 bare image loads.
-import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dossier = path.join(racine, 'dist/app/editeurs');
 if (!fs.existsSync(path.join(dossier, 'image/index.html'))) throw new Error('dist/app is missing: run npm run build first');
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
 // a small one-colour PNG, as the search service's previews
 function png(w, h, rgb) {
   const table = Array.from({ length: 256 }, (_, n) => { let c = n; for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1; return c >>> 0; });
@@ -34,32 +31,23 @@ function png(w, h, rgb) {
 const APERCU = png(150, 100, [90, 140, 200]);
 
 // the editor's files and, beside them, a stand-in of the search service (every keyword has 50 hits)
-const srv = http.createServer((req, res) => {
-  const u = new URL(req.url ?? '/', 'http://x');
+const srv = await servirEditeurs(path.join(racine, 'dist/app'), (u, res) => {
   const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
   if (u.pathname === '/api/') {
     const q = encodeURIComponent(u.searchParams.get('q') ?? '');
     const hits = Array.from({ length: 50 }, (_, i) => ({ previewURL: `${base}/apercu/${q}-${i}.png`, webformatURL: `${base}/image/${q}-${i}.png` }));
     res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ totalHits: 500, hits }));
-    return;
+    return true;
   }
   if (u.pathname.startsWith('/apercu/')) {
     res.writeHead(200, { ...cors, 'Content-Type': 'image/png' });
     res.end(APERCU);
-    return;
+    return true;
   }
-  const fichier = path.join(dossier, path.normalize(decodeURIComponent(u.pathname)));
-  if (!fichier.startsWith(dossier) || !fs.existsSync(fichier) || fs.statSync(fichier).isDirectory()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(fichier)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-  fs.createReadStream(fichier).pipe(res);
+  return false;
 });
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
-const base = `http://127.0.0.1:${srv.address().port}`;
+const base = srv.adresse;
 
 const mediane = (l) => { const s = [...l].sort((a, b) => a - b); return s[Math.floor(s.length / 2)]; };
 
@@ -125,5 +113,5 @@ try {
   ligne('photo image search, answer to a dialog of 50 thumbnails vs the fetch and 50 bare image loads', mediane(nous.slice(2)), mediane(bases.slice(2)), 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
 }

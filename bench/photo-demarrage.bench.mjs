@@ -1,35 +1,23 @@
 // Photo editor start: from the page's navigation to the first frame drawn by the editor, against a blank
 // page that reads the same script and stops before the editor's start-up.
-import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dossier = path.join(racine, 'dist/app/editeurs');
 if (!fs.existsSync(path.join(dossier, 'image/index.html'))) throw new Error('dist/app is missing: run npm run build first');
 const VIDE = '<!doctype html><html><head><meta charset="utf-8"><script src="src/main.js?v=19"></script></head><body></body></html>';
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
-const srv = http.createServer((req, res) => {
-  const u = new URL(req.url ?? '/', 'http://x');
+const srv = await servirEditeurs(path.join(racine, 'dist/app'), (u, res) => {
   if (u.pathname === '/image/vide.html') {
-    res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(VIDE);
-    return;
+    return true;
   }
-  const fichier = path.join(dossier, path.normalize(decodeURIComponent(u.pathname)));
-  if (!fichier.startsWith(dossier) || !fs.existsSync(fichier) || fs.statSync(fichier).isDirectory()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(fichier)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-  fs.createReadStream(fichier).pipe(res);
+  return false;
 });
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
-const base = `http://127.0.0.1:${srv.address().port}`;
+const base = srv.adresse;
 
 // Marks the first animation frame once the page is ready: the editor's first drawn frame, or, on the
 // blank page, the first frame after its load event (its load handlers are dropped there).
@@ -73,5 +61,5 @@ try {
   ligne('photo start, navigation to first editor frame vs blank page with the same script', a[6], b[6], 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
 }

@@ -1,42 +1,30 @@
 // Opening and flattening on the built editor page (dist/):
 // - a 6000x4000 JPEG from its file to the layer drawn, against createImageBitmap of the same file and one drawImage;
 // - Flatten Image of 10 layers of 2000x2000, against 10 drawImage calls and one PNG toBlob.
-import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { lancer, ligne } from './photo-commun.mjs';
+import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dossier = path.join(racine, 'dist/app/editeurs');
 if (!fs.existsSync(path.join(dossier, 'image/index.html'))) throw new Error('dist/app is missing: run npm run build first');
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml' };
-
 const atelier = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-ouvrir-bench-'));
 const jpeg = path.join(atelier, 'grand.jpg');
 execFileSync('/usr/bin/convert', ['-size', '6000x4000', 'gradient:#d04020-#2050c0', '-quality', '92', jpeg]);
 const octets = fs.readFileSync(jpeg);
 
-const srv = http.createServer((req, res) => {
-  const u = new URL(req.url ?? '/', 'http://x');
+const srv = await servirEditeurs(path.join(racine, 'dist/app'), (u, res) => {
   if (u.pathname === '/grand.jpg') {
     res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
     res.end(octets);
-    return;
+    return true;
   }
-  const fichier = path.join(dossier, path.normalize(decodeURIComponent(u.pathname)));
-  if (!fichier.startsWith(dossier) || !fs.existsSync(fichier) || fs.statSync(fichier).isDirectory()) {
-    res.writeHead(404);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(fichier)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-  fs.createReadStream(fichier).pipe(res);
+  return false;
 });
-await new Promise((ok) => srv.listen(0, '127.0.0.1', ok));
-const base = `http://127.0.0.1:${srv.address().port}`;
+const base = srv.adresse;
 
 const navigateur = await lancer();
 try {
@@ -129,6 +117,6 @@ try {
   ligne(`photo flatten, 10 layers of 2000x2000 (document ${aplatir.size.join('x')}) vs 10 drawImage and one PNG toBlob`, aplatir.ours, aplatir.base, 'ms');
 } finally {
   await navigateur.close();
-  srv.close();
+  srv.fermer();
   fs.rmSync(atelier, { recursive: true, force: true });
 }
