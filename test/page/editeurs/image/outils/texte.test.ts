@@ -38,6 +38,9 @@ describe('text tool: creation', () => {
     const e = await texte();
     await glisser(e.page, [[200, 150]]);
     expect(await e.eval(focus)).toBe('text_tool_keyboard_input');
+    // the new layer drawn with its fonts before typing, as after a user's click (a loaded machine could take the
+    // keys into the layer's first frame)
+    await hauteurStable(e);
     await e.page.keyboard.type('Hello');
     await dessiner(e);
     const [x, y, w, h, boundary] = await e.eval(boite);
