@@ -2,23 +2,20 @@
 import type { PDFDocument, PDFImage, PDFRef } from 'pdf-lib';
 import { canvasVers, chargerImage, dessinerPhoto, illisible, nouveauCanvas } from './images';
 import { matricePdf, tailleAffichee } from '../../commun/orientation';
-import { lireBuf } from './lecture';
 import { numeroPage, stem } from './noms';
 import { pagesDepuis } from './pages';
-import { analyserPdf, cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from './pdf';
+import { cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from './pdf';
 import { placementImage } from './geometrie';
 import { copierPages, lireFormulaire, objetsRelus } from './copie-pdf';
 import { EcriturePdf } from './ecriture-pdf';
 import { poidsPages } from './poids-pdf';
-import { pagesEntieres } from './structure-pdf';
 import { ouvrirRendu, rendrePage, type DocumentRendu } from './rendu';
+import { ouvrirPourRendu } from './ouverture';
+import { texteDuPdf } from './texte-pdf';
 import { t } from './textes';
 import type { FichierSortie, FichierUtilisateur, Outil } from './types';
 
 const enregistrer = (doc: PDFDocument) => doc.save(OPTIONS_ENREGISTREMENT);
-
-// Pages whose text is asked of the renderer ahead of the one being read.
-const TEXTES_EN_AVANCE = 4;
 
 // What a page drawn as one image adds besides the image's bytes: page, image and content objects.
 const SURCOUT_IMAGE = 300;
@@ -30,16 +27,6 @@ function selection(texte: string | undefined, total: number, vide: 'tout' | 'ref
   const r = pagesDepuis(s, total);
   if (!r.length) throw new Error(t('pages'));
   return r;
-}
-
-/**
- * Opens a PDF for rendering once its structure has been checked like the other tools': a file whose pages are
- * sure to be whole is opened at once, any other is parsed in full first.
- */
-async function ouvrirPourRendu(f: FichierUtilisateur): Promise<DocumentRendu> {
-  const octets = await lireBuf(f);
-  if (!(await pagesEntieres(octets))) await analyserPdf(octets, f.name);
-  return ouvrirRendu(octets, f.name);
 }
 
 /** Frees a rendered page's pixels at once rather than at the next collection. */
@@ -65,14 +52,6 @@ async function* pagesRendues(doc: DocumentRendu, numeros: readonly number[], dpi
   } finally {
     if (suivante) await suivante.then(liberer, () => {});
   }
-}
-
-/** UTF-8 pieces gathered into one array at the end, so that no joined string of the whole is ever held. */
-function octetsDe(morceaux: Uint8Array[]): Uint8Array {
-  const r = new Uint8Array(morceaux.reduce((n, m) => n + m.length, 0));
-  let i = 0;
-  for (const m of morceaux) { r.set(m, i); i += m.length; }
-  return r;
 }
 
 function nomme(f: FichierUtilisateur, e: unknown): Error {
@@ -229,46 +208,7 @@ export const OUTILS_PDF: Outil[] = [
     id: 'pdf-texte', cat: 'pdf', accept: '.pdf',
     nom: { fr: 'PDF → texte', en: 'PDF → text' },
     sub: { fr: 'Le texte du PDF (pas d’OCR : un scan donnera un fichier vide).', en: 'The PDF’s text (no OCR: a scan yields an empty file).' },
-    async run(files, _opts, prog) {
-      const f = files[0];
-      const doc = await ouvrirPourRendu(f);
-      try {
-        // each page's text is encoded as it comes and its items let go
-        const utf8 = new TextEncoder();
-        const morceaux: Uint8Array[] = [];
-        // a few pages asked ahead, so that the renderer's worker never waits for the page
-        const lire = async (n: number) => {
-          const page = await doc.getPage(n);
-          const contenu = await page.getTextContent();
-          page.cleanup();
-          return contenu;
-        };
-        const attente: Promise<Awaited<ReturnType<typeof lire>>>[] = [];
-        const demander = (n: number) => {
-          if (n > doc.numPages) return;
-          const p = lire(n);
-          p.catch(() => {});
-          attente.push(p);
-        };
-        for (let n = 1; n <= TEXTES_EN_AVANCE; n++) demander(n);
-        for (let n = 1; n <= doc.numPages; n++) {
-          const contenu = await attente.shift()!;
-          demander(n + TEXTES_EN_AVANCE);
-          const ligne: string[] = [];
-          for (const item of contenu.items) {
-            // Marked-content markers carry no text.
-            if (typeof item.str !== 'string') continue;
-            ligne.push(item.str, item.hasEOL ? '\n' : ' ');
-          }
-          ligne.push('\n\n');
-          morceaux.push(utf8.encode(ligne.join('')));
-          prog(n / doc.numPages);
-        }
-        return [{ nom: stem(f.name) + '.txt', data: octetsDe(morceaux.splice(0)) }];
-      } finally {
-        await doc.destroy().catch(() => {});
-      }
-    },
+    run: (files, _opts, prog) => texteDuPdf(files[0], prog),
   },
   {
     id: 'images-pdf', cat: 'pdf', accept: 'image/*', multiple: true,
