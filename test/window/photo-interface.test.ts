@@ -1,28 +1,17 @@
 // The Photo editor's controls as a user meets them in the real window: the system pointer and keyboard
 // (xdotool) on the settings dialog, the colours, the layers panel, the zoom, the command search and the menu bar.
 // Each case starts on a freshly loaded editor with a new profile's settings, so one that fails leaves nothing behind.
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import {
-  lancerApplication, portFerme, pointeurPage, xdo, saisie, recharger, fermerDialogues, cadres, capturer as capturerFenetre,
-  Appli, PointeurPage, Saisie,
-} from './outils';
+import { xdo, cadres, capturer as capturerFenetre } from './outils';
+import { fenetrePhoto } from './photo-aide';
 
-const ADRESSE = 'app://editeurs/image/index.html';
-const DEMARRE = 'window.Layers && window.AppConfig && AppConfig.layers.length === 1 && AppConfig.TOOL';
-
-let app: Appli;
-let pointeur: PointeurPage;
-let s: Saisie;
-let erreursAvant = 0;
-
-const js = <T = unknown>(code: string) => app.evaluer<T>(code);
-const vrai = (code: string, quoi: string, ms?: number) => app.attendre(() => js<boolean>(code), quoi, ms);
-const touche = (...keys: string[]) => s.touche(...keys);
-const taper = (texte: string) => s.taper(texte);
+const photo = fenetrePhoto();
+const { js, vrai } = photo;
+const touche = (...keys: string[]) => photo.s.touche(...keys);
+const taper = (texte: string) => photo.s.taper(texte);
 const dialogues = () => js<string[]>(`Array.from(document.querySelectorAll('#popups .popup h2')).map((h) => h.textContent)`);
-const erreursPage = async () => (await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`));
 
 async function centre(selecteur: string): Promise<{ x: number; y: number }> {
   const c = await js<number[] | null>(`(() => {
@@ -36,11 +25,11 @@ async function centre(selecteur: string): Promise<{ x: number; y: number }> {
 }
 
 /** Moves the system pointer to a point of the page (client pixels), once the page has seen it there. */
-const viser = (x: number, y: number) => s.viser(x, y);
+const viser = (x: number, y: number) => photo.s.viser(x, y);
 
 async function cliquer(selecteur: string) {
   const c = await centre(selecteur);
-  await s.cliquer(c.x, c.y);
+  await photo.s.cliquer(c.x, c.y);
 }
 
 let immobiles = 0;
@@ -68,13 +57,13 @@ async function defilerVers(selecteur: string) {
     await immobile(selecteur);
     const place = await ou();
     if (place === 'in') return;
-    await s.molette(place === 'below' ? 5 : 4);
+    await photo.s.molette(place === 'below' ? 5 : 4);
   }
   throw new Error(`${selecteur} never came into view`);
 }
 
 async function capturer(nom: string): Promise<string> {
-  const image = await capturerFenetre(app, `photo-interface-${nom}`);
+  const image = await capturerFenetre(photo.app, `photo-interface-${nom}`);
   expect(fs.statSync(image).size).toBeGreaterThan(10000);
   return image;
 }
@@ -83,14 +72,14 @@ async function capturer(nom: string): Promise<string> {
 async function teinte(image: string, selecteur: string): Promise<number[]> {
   const r = await js<number[]>(`(() => { const r = document.querySelector(${JSON.stringify(selecteur)}).getBoundingClientRect();
     return [r.width, r.height, r.left, r.top].map(Math.round); })()`);
-  const zone = `${r[0]}x${r[1]}+${r[2] + pointeur.decalage.x}+${r[3] + pointeur.decalage.y}`;
+  const zone = `${r[0]}x${r[1]}+${r[2] + photo.pointeur.decalage.x}+${r[3] + photo.pointeur.decalage.y}`;
   const texte = execFileSync('convert', [image, '-crop', zone, '+repage', '-resize', '1x1!', '-depth', '8', 'txt:-'], { encoding: 'utf8' });
   return texte.match(/\((\d+),(\d+),(\d+)/)!.slice(1, 4).map(Number);
 }
 
 /** The link of an open dropdown that shows this name. */
 async function entree(nom: string): Promise<string> {
-  return app.attendre(() => js<string | null>(`(() => {
+  return photo.app.attendre(() => js<string | null>(`(() => {
     const a = Array.from(document.querySelectorAll('.menu_dropdown a[role="menuitem"]'))
       .find((l) => l.querySelector('.trn')?.textContent === ${JSON.stringify(nom)});
     return a ? '#' + a.id : null;
@@ -109,9 +98,9 @@ async function choisirDansListe(id: string, pas: 1 | -1) {
   await viser(c.x, c.y);
   // the drop-down is a window of its own that takes the pointer and the keys while it is open
   xdo('click', 1);
-  await app.attendre(async () => app.fenetresVisibles() > 1, `drop-down of ${id} open`);
+  await photo.app.attendre(async () => photo.app.fenetresVisibles() > 1, `drop-down of ${id} open`);
   xdo('key', pas === 1 ? 'Down' : 'Up', 'Return');
-  await app.attendre(async () => app.fenetresVisibles() === 1, `drop-down of ${id} closed`);
+  await photo.app.attendre(async () => photo.app.fenetresVisibles() === 1, `drop-down of ${id} closed`);
 }
 
 const focus = () => js<string>('document.activeElement ? document.activeElement.id : ""');
@@ -127,34 +116,7 @@ function hsv(hex: string): { h: number; s: number; v: number } {
   return { h: (h * 60 + 360) % 360, s: max ? d / max : 0, v: max };
 }
 
-beforeAll(async () => {
-  app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
-  await app.attendreChargee('app://local/index.html');
-  app.touches('ctrl+1');
-  await app.attendreChargee(ADRESSE);
-  await vrai(`!!(${DEMARRE})`, 'editor started');
-  pointeur = await pointeurPage(app);
-  s = saisie(app, pointeur);
-});
-
-afterAll(async () => {
-  await app?.arreter();
-});
-
 beforeEach(async () => {
-  // what a stopped case may have left: a button held, a dialog of the window, a drop-down of the engine
-  s.liberer();
-  await fermerDialogues(app);
-  await app.attendre(async () => {
-    if (app.fenetresVisibles() === 1) return true;
-    xdo('key', 'Escape');
-    return false;
-  }, 'the main window alone');
-  erreursAvant = (await erreursPage()).length;
-  // a new profile's settings on a fresh page: no dialog, menu, layer, zoom or history left
-  await js(`localStorage.clear(); for (const c of document.cookie.split(';')) {
-    const nom = c.split('=')[0].trim(); if (nom) document.cookie = nom + '=; max-age=0; path=/'; } true`);
-  await recharger(app, `${ADRESSE}?lang=en`, DEMARRE);
   // error notifications go away after a while: keep their texts
   await js(`window.__alertes = []; new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) {
     if (n.classList && n.classList.contains('notification-error')) window.__alertes.push(n.textContent); } })
@@ -162,7 +124,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  expect((await erreursPage()).slice(erreursAvant)).toEqual([]);
   expect(await js('window.__alertes.splice(0)')).toEqual([]);
 });
 
@@ -199,7 +160,7 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     const carre = await js<number[]>(`(() => { const r = document.querySelector('#color_picker_gradient .secondary_pick').getBoundingClientRect();
       return [r.left, r.top, r.width, r.height]; })()`);
     expect(await js('AppConfig.COLOR')).toBe('#008000');
-    await s.cliquer(carre[0] + carre[2] * 0.25, carre[1] + carre[3] * 0.5);
+    await photo.s.cliquer(carre[0] + carre[2] * 0.25, carre[1] + carre[3] * 0.5);
     await vrai(`AppConfig.COLOR !== '#008000'`, 'colour from the square');
     const couleur = await js<string>('AppConfig.COLOR');
     const c = hsv(couleur);
@@ -235,10 +196,10 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     expect(Math.abs(part - 127.5)).toBeLessThan(3);
     const rouges = [Math.round(part), Math.floor(part)].map((v) => `'#${v.toString(16).padStart(2, '0')}8000'`);
     await viser(x, piste[1] + piste[3] / 2);
-    await s.appuyer();
+    await photo.s.appuyer();
     await vrai(`[${rouges}].includes(document.getElementById('dialog_color_hex').value)`, 'red at half');
     for (const f of [0.7, 0.9, 1.2]) await viser(piste[0] + piste[2] * f, piste[1] + 20);
-    await s.relacher();
+    await photo.s.relacher();
     await vrai(`document.getElementById('dialog_color_hex').value === '#ff8000'`, 'red dragged to full');
     await capturer('couleurs');
     await cliquer('#dialog_color_hex');
@@ -286,8 +247,8 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     // the active layer's name again, away from the first click so that it makes no double-click (that renames):
     // nothing to record
     const nom = await centre(`#layers .item[data-id="${premier}"] .layer_name`);
-    await s.cliquer(nom.x + 12, nom.y);
-    expect(await s.detail()).toBe(1);
+    await photo.s.cliquer(nom.x + 12, nom.y);
+    expect(await photo.s.detail()).toBe(1);
     expect(await entrees()).toBe(debut + 3);
 
     await cliquer(`#layers .item[data-id="${nouveau}"] .delete`);
@@ -336,16 +297,16 @@ describe('the Photo editor under the system pointer and keyboard', () => {
     await viser(toile[0] + 200, toile[1] + 150);
     const sous = () => js<{ x: number; y: number }>('Layers.get_world_coords(200, 150)');
     expect(await sous()).toEqual({ x: 200, y: 150 });
-    await s.molette(4);
+    await photo.s.molette(4);
     await vrai('AppConfig.ZOOM === 1.5', 'wheel in');
-    await cadres(app); // the renderer applies the zoom on its next frame
+    await cadres(photo.app); // the renderer applies the zoom on its next frame
     let p = await sous();
     expect(Math.abs(p.x - 200)).toBeLessThan(1.5);
     expect(Math.abs(p.y - 150)).toBeLessThan(1.5);
     await capturer('zoom');
-    await s.molette(5);
+    await photo.s.molette(5);
     await vrai('AppConfig.ZOOM === 1', 'wheel out');
-    await cadres(app);
+    await cadres(photo.app);
     p = await sous();
     expect(Math.abs(p.x - 200)).toBeLessThan(1.5);
     expect(Math.abs(p.y - 150)).toBeLessThan(1.5);

@@ -2,26 +2,15 @@
 // in each theme and size, the narrow-window buttons under the system pointer, the panel column's scroll bar,
 // number components without the engine's spin box, and the cover of an open dialog over the menu bar.
 // Each case starts on a freshly loaded editor with a new profile's settings, at the default window size.
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import {
-  lancerApplication, portFerme, pointeurPage, xdo, saisie, recharger, fermerDialogues, capturer as capturerFenetre,
-  Appli, PointeurPage, Saisie,
-} from './outils';
+import { xdo, capturer as capturerFenetre } from './outils';
+import { fenetrePhoto } from './photo-aide';
 import { CONTROLES } from '../page/editeurs/image/styles-controles';
 
-const ADRESSE = 'app://editeurs/image/index.html';
-const DEMARRE = 'window.Layers && window.AppConfig && AppConfig.layers.length === 1 && AppConfig.TOOL';
-
-let app: Appli;
-let pointeur: PointeurPage;
-let s: Saisie;
-let erreursAvant = 0;
-
-const js = <T = unknown>(code: string) => app.evaluer<T>(code);
-const vrai = (code: string, quoi: string, ms?: number) => app.attendre(() => js<boolean>(code), quoi, ms);
-const erreursPage = async () => (await app.etat()).erreurs.filter((e) => e.startsWith(`[${ADRESSE}`));
+const photo = fenetrePhoto();
+const { js, vrai } = photo;
 
 /** Window sizes, and the page each gives (CSS pixels); the last is the smallest window zoomed in one step. */
 const TAILLES: { nom: string; fenetre: [number, number]; zoom: boolean; page: [number, number] }[] = [
@@ -36,14 +25,14 @@ let zoome = false;
 
 async function taille(t: (typeof TAILLES)[number]) {
   if (zoome) {
-    app.touches('ctrl+0');
+    photo.app.touches('ctrl+0');
     await vrai('innerWidth === 720', 'zoom reset');
     zoome = false;
   }
-  xdo('windowsize', pointeur.fenetre, t.fenetre[0], t.fenetre[1]);
+  xdo('windowsize', photo.pointeur.fenetre, t.fenetre[0], t.fenetre[1]);
   if (t.zoom) {
     await vrai(`innerWidth === ${t.fenetre[0]}`, `window ${t.nom}`);
-    app.touches('ctrl+plus');
+    photo.app.touches('ctrl+plus');
     zoome = true;
   }
   await vrai(`innerWidth === ${t.page[0]} && innerHeight === ${t.page[1]}`, `page of ${t.nom}`);
@@ -59,49 +48,21 @@ async function centre(selecteur: string): Promise<{ x: number; y: number }> {
 }
 
 async function capturer(nom: string): Promise<string> {
-  const image = await capturerFenetre(app, `photo-styles-${nom}`);
+  const image = await capturerFenetre(photo.app, `photo-styles-${nom}`);
   expect(fs.statSync(image).size).toBeGreaterThan(5000);
   return image;
 }
 
 /** The mean colour of a rectangle of the page (client pixels) in a capture of the window. */
 function teinte(image: string, r: number[]): number[] {
-  const zone = `${Math.round(r[2])}x${Math.round(r[3])}+${Math.round(r[0] + pointeur.decalage.x)}+${Math.round(r[1] + pointeur.decalage.y)}`;
+  const zone = `${Math.round(r[2])}x${Math.round(r[3])}+${Math.round(r[0] + photo.pointeur.decalage.x)}+${Math.round(r[1] + photo.pointeur.decalage.y)}`;
   const texte = execFileSync('convert', [image, '-crop', zone, '+repage', '-resize', '1x1!', '-depth', '8', 'txt:-'], { encoding: 'utf8' });
   return texte.match(/\((\d+),(\d+),(\d+)/)!.slice(1, 4).map(Number);
 }
 
-beforeAll(async () => {
-  app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
-  await app.attendreChargee('app://local/index.html');
-  app.touches('ctrl+1');
-  await app.attendreChargee(ADRESSE);
-  await vrai(`!!(${DEMARRE})`, 'editor started');
-  pointeur = await pointeurPage(app);
-  s = saisie(app, pointeur);
-});
-
-afterAll(async () => {
-  await app?.arreter();
-});
-
+// each case at the default window size
 beforeEach(async () => {
-  s.liberer();
-  await fermerDialogues(app);
-  await app.attendre(async () => {
-    if (app.fenetresVisibles() === 1) return true;
-    xdo('key', 'Escape');
-    return false;
-  }, 'the main window alone');
-  erreursAvant = (await erreursPage()).length;
-  await js(`localStorage.clear(); for (const c of document.cookie.split(';')) {
-    const nom = c.split('=')[0].trim(); if (nom) document.cookie = nom + '=; max-age=0; path=/'; } true`);
-  await recharger(app, `${ADRESSE}?lang=en`, DEMARRE);
   await taille(TAILLES[0]);
-});
-
-afterEach(async () => {
-  expect((await erreursPage()).slice(erreursAvant)).toEqual([]);
 });
 
 describe('the Photo editor styles in the real window', () => {
@@ -131,8 +92,8 @@ describe('the Photo editor styles in the real window', () => {
       expect(await js(cachee), colonne).toBe(true);
       // the pointer moves in the window's pixels, the zoomed page counts in CSS pixels
       const c = await centre(bouton);
-      pointeur.viser(c.x * PAS_ZOOM, c.y * PAS_ZOOM);
-      await app.attendre(async () => (await js<string>(`[...document.querySelectorAll(':hover')].map((e) => e.id).join(' ')`))
+      photo.pointeur.viser(c.x * PAS_ZOOM, c.y * PAS_ZOOM);
+      await photo.app.attendre(async () => (await js<string>(`[...document.querySelectorAll(':hover')].map((e) => e.id).join(' ')`))
         .endsWith(bouton.slice(1)), `pointer over ${bouton}`);
       xdo('click', 1);
       await vrai(vue, `${colonne} slid in`);
@@ -163,7 +124,7 @@ describe('the Photo editor styles in the real window', () => {
     await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Settings'`, 'settings dialog');
     const c = await centre('#main_menu_0_0');
     expect(await js(`document.elementFromPoint(${c.x}, ${c.y}).id`)).toBe('popups');
-    await s.cliquer(c.x, c.y);
+    await photo.s.cliquer(c.x, c.y);
     expect(await js(`[document.querySelectorAll('.menu_dropdown').length, document.querySelectorAll('#popups .popup').length]`)).toEqual([0, 1]);
     await js(`document.querySelector('#popups [data-action="cancel"]').click(), true`);
   });
