@@ -49,6 +49,23 @@ export class EcriturePdf {
     return pos;
   }
 
+  /** An object copied as written: its value's text, one byte per character, and a stream's data as they are. */
+  async brut(ref: PDFRef, valeur: string, donnees?: Uint8Array): Promise<void> {
+    const pos = this.fin;
+    this.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
+    this.texte(valeur);
+    if (donnees) {
+      this.texte('\nstream\n');
+      this.reserver(donnees.length);
+      this.octets.set(donnees, this.fin);
+      this.fin += donnees.length;
+      this.texte('\nendstream');
+    }
+    this.texte('\nendobj\n\n');
+    this.entrees.push({ ref, pos });
+    await this.tour(1);
+  }
+
   private async tour(n: number): Promise<void> {
     const avant = Math.floor(this.ecrits / PAR_TOUR);
     this.ecrits += n;

@@ -4,7 +4,9 @@ import { canvasVers, chargerImage, dessinerPhoto, illisible, nouveauCanvas } fro
 import { matricePdf, tailleAffichee } from '../../commun/orientation';
 import { numeroPage, stem } from './noms';
 import { pagesDepuis } from './pages';
-import { cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from './pdf';
+import { analyserPdf, cadre, chargerPdf, OPTIONS_ENREGISTREMENT, pdfLib } from './pdf';
+import { lireBuf } from './lecture';
+import { documentBrut, SourceBrute, type CopieBrute } from './copie-brute';
 import { placementImage } from './geometrie';
 import { copierPages, lireFormulaire, objetsRelus } from './copie-pdf';
 import { EcriturePdf } from './ecriture-pdf';
@@ -100,13 +102,20 @@ export const OUTILS_PDF: Outil[] = [
       const toujours = [Root, arbre, Info];
       const pages: PDFRef[] = [];
       for (let k = 0; k < files.length; k++) {
-        // Each input is read once and all its pages copied in one call, so shared fonts and images are copied once.
-        const { doc } = await chargerPdf(files[k]);
-        for (const p of await copierPages(sortie, doc, doc.getPageIndices(), lireFormulaire(doc))) {
-          p.node.set(PDFName.of('Parent'), arbre);
-          pages.push(p.ref);
+        // Each input is read once and all its pages copied at once, so shared fonts and images are copied once:
+        // from its bytes when its structure is sure, else through the full parse.
+        const octets = await lireBuf(files[k]);
+        const source = await SourceBrute.ouvrir(octets);
+        const copie = await source?.copie(source.pages.map((_, i) => i));
+        if (copie) pages.push(...(await copie.ecrire(ecriture, () => ctx.nextRef(), arbre)));
+        else {
+          const doc = await analyserPdf(octets, files[k].name);
+          for (const p of await copierPages(sortie, doc, doc.getPageIndices(), lireFormulaire(doc))) {
+            p.node.set(PDFName.of('Parent'), arbre);
+            pages.push(p.ref);
+          }
+          await ecriture.vider(new Set([...toujours, ...objetsRelus(sortie)]));
         }
-        await ecriture.vider(new Set([...toujours, ...objetsRelus(sortie)]));
         prog((k + 1) / files.length);
       }
       // The page tree last, once every page is known; a merge of empty documents gets one blank page.
@@ -124,7 +133,26 @@ export const OUTILS_PDF: Outil[] = [
     sub: { fr: 'Une page = un fichier PDF, dans un dossier.', en: 'One page = one PDF file, in a folder.' },
     async run(files, _opts, prog) {
       const f = files[0];
-      const { doc } = await chargerPdf(f);
+      const octets = await lireBuf(f);
+      const source = await SourceBrute.ouvrir(octets);
+      if (source) {
+        // every page's copy read before anything is written, so that a file not sure after all takes the full parse
+        const copies: CopieBrute[] = [];
+        for (let i = 0; i < source.pages.length; i++) {
+          const c = await source.copie([i]);
+          if (!c) break;
+          copies.push(c);
+        }
+        if (copies.length === source.pages.length) {
+          const res: FichierSortie[] = [];
+          for (let i = 0; i < copies.length; i++) {
+            res.push({ nom: stem(f.name) + '_page' + numeroPage(i + 1) + '.pdf', data: await documentBrut(copies[i]) });
+            prog((i + 1) / copies.length);
+          }
+          return res;
+        }
+      }
+      const doc = await analyserPdf(octets, f.name);
       const lib = pdfLib();
       const n = doc.getPageCount();
       const formulaire = lireFormulaire(doc);
@@ -146,7 +174,13 @@ export const OUTILS_PDF: Outil[] = [
     opts: [{ k: 'pages', type: 'text', label: 'pages', def: '1-3' }],
     async run(files, opts) {
       const f = files[0];
-      const { doc } = await chargerPdf(f);
+      const octets = await lireBuf(f);
+      const source = await SourceBrute.ouvrir(octets);
+      if (source) {
+        const copie = await source.copie(selection(opts.pages, source.pages.length, 'refus'));
+        if (copie) return [{ nom: stem(f.name) + '_pages.pdf', data: await documentBrut(copie) }];
+      }
+      const doc = await analyserPdf(octets, f.name);
       const pages = selection(opts.pages, doc.getPageCount(), 'refus');
       const sortie = await pdfLib().PDFDocument.create();
       for (const p of await copierPages(sortie, doc, pages, lireFormulaire(doc))) sortie.addPage(p);

@@ -5,7 +5,7 @@
 const latin1 = new TextDecoder('latin1');
 
 /** Bytes from `debut` as text, at most `n`, one character per byte (a few bytes at a time without the decoder's cost). */
-function texte(o: Uint8Array, debut: number, n: number): string {
+export function texte(o: Uint8Array, debut: number, n: number): string {
   const b = o.subarray(debut, Math.min(o.length, debut + n));
   return b.length <= 4096 ? String.fromCharCode.apply(null, b as unknown as number[]) : latin1.decode(b);
 }
@@ -17,7 +17,7 @@ function objetA(o: Uint8Array, pos: number, num: number): boolean {
   return !!m && Number(m[1]) === num;
 }
 
-const entier = (dict: string, cle: string): number | null => {
+export const entier = (dict: string, cle: string): number | null => {
   const m = new RegExp(`/${cle}\\s+(\\d+)(?![\\d.]|\\s+\\d+\\s+R)`).exec(dict);
   return m ? Number(m[1]) : null;
 };
@@ -68,7 +68,7 @@ function sansPredicteur(b: Uint8Array, colonnes: number): Uint8Array | null {
 }
 
 /** Where an object in use is: at an offset, or the `index`th of object stream `conteneur`. */
-type Entree = { gen: number; pos: number } | { gen: 0; conteneur: number; index: number } | null;
+export type Entree = { gen: number; pos: number } | { gen: 0; conteneur: number; index: number } | null;
 
 /** A classic table at `pos`: each entry in use checked and gathered (free ones as null); gives the trailer's text, or null. */
 function table(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>): string | null {
@@ -142,7 +142,7 @@ async function flux(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>
 }
 
 
-interface References {
+export interface References {
   /** Each object number listed, as the newest section says. */
   entrees: Map<number, Entree>;
   /** The newest trailer's dictionary. */
@@ -154,7 +154,7 @@ interface References {
  * objects that all start where it says; null for anything it does not know (a cut file, a rebuilt table,
  * another filter), never an error.
  */
-async function lireReferences(o: Uint8Array): Promise<References | null> {
+export async function lireReferences(o: Uint8Array): Promise<References | null> {
   const fin = texte(o, Math.max(0, o.length - 1024), 1024);
   const m = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(fin);
   if (!m) return null;
@@ -195,7 +195,7 @@ export async function referencesEntieres(o: Uint8Array): Promise<boolean> {
 
 type Valeur = number | boolean | null | { nom: string } | { ref: number; gen: number } | { chaine: true } | Valeur[] | Map<string, Valeur>;
 
-class Incertain extends Error {}
+export class Incertain extends Error {}
 
 const BLANCS = new Set([0, 9, 10, 12, 13, 32].map((c) => String.fromCharCode(c)));
 const DELIMS = new Set('()<>[]{}/%');
@@ -211,7 +211,7 @@ for (const c of '()<>[]{}/%') CLASSE[c.charCodeAt(0)] = 2;
 const finDeMot = (c: number) => c <= 255 && CLASSE[c] !== 0;
 
 /** Past the blanks and comments from `i`. */
-function apresBlancs(s: string, i: number): number {
+export function apresBlancs(s: string, i: number): number {
   for (;;) {
     while (i < s.length && CLASSE[s.charCodeAt(i)] === 1) i++;
     if (s.charCodeAt(i) !== 0x25) return i;
@@ -239,7 +239,7 @@ function motConnu(s: string, i: number, j: number): boolean {
  * Where the object from `i` ends, read for its structure only (nothing is built); what `valeur` would not take
  * throws `Incertain` here too.
  */
-function sauter(s: string, i: number): number {
+export function sauter(s: string, i: number): number {
   const ouverts: number[] = [];
   // a reference is three tokens
   i = apresBlancs(s, i);
@@ -363,7 +363,7 @@ const EN_VOL = 32;
 interface Conteneur { texte: string; debuts: number[]; premier: number }
 
 /** The objects of one file, read by number through its cross-reference data. */
-class Objets {
+export class Objets {
   private conteneurs = new Map<number, Promise<Conteneur | null>>();
 
   /** The offsets of the objects listed, in order, and the file's end: an object ends at the next one at the latest. */
@@ -412,6 +412,28 @@ class Objets {
     if (!c || e.index >= c.debuts.length) throw new Incertain();
     const [v] = valeur(c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier)), 0, cles);
     return { v, flux: false };
+  }
+
+  /**
+   * The text of object `ref` as written. At an offset: from its start, at most `n` bytes and never past where the
+   * next object begins (`entier` when that is all of it), its value from `debut`, `pos` its offset. In an object
+   * stream: its slice, whole.
+   */
+  async brut(ref: { ref: number; gen: number }, n: number): Promise<{ s: string; debut: number; pos: number | null; entier: boolean }> {
+    const e = this.refs.entrees.get(ref.ref);
+    if (!e || e.gen !== ref.gen) throw new Incertain();
+    if ('pos' in e) {
+      const place = this.borne(e.pos) - e.pos;
+      const s = texte(this.o, e.pos, Math.min(n, place));
+      const tete = /^\d+\s+\d+\s+obj\b/.exec(s);
+      if (!tete) throw new Incertain();
+      return { s, debut: tete[0].length, pos: e.pos, entier: n >= place };
+    }
+    const c = await this.conteneur(e.conteneur);
+    if (!c || e.index >= c.debuts.length) throw new Incertain();
+    const s = c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier));
+    // a blank after it, so that a bare number at the end still ends
+    return { s: s + '\n', debut: 0, pos: null, entier: true };
   }
 
   /** An object stream, inflated once: its text and where each of its objects starts. */
@@ -466,14 +488,22 @@ const dico = (v: Valeur): Map<string, Valeur> => {
  * streams are all streams in use. False whenever it is not sure, never an error: the caller then parses in full.
  */
 export async function pagesEntieres(o: Uint8Array): Promise<boolean> {
-  if (!/%PDF-/.test(texte(o, 0, 1024))) return false;
+  return (await structure(o)) !== null;
+}
+
+/** A file whose pages are sure to be whole: its cross-reference data, its objects and its catalog's reference. */
+export interface Structure { refs: References; objets: Objets; racine: { ref: number; gen: number } }
+
+/** The file's structure when `pagesEntieres` would pass it, else null; never an error. */
+export async function structure(o: Uint8Array): Promise<Structure | null> {
+  if (!/%PDF-/.test(texte(o, 0, 1024))) return null;
   const refs = await lireReferences(o);
-  if (!refs) return false;
+  if (!refs) return null;
   try {
     const [queue] = valeur('<<' + refs.queue + '>>', 0);
     const q = dico(queue);
     const racine = q.get('Root');
-    if (q.has('Encrypt') || !estRef(racine)) return false;
+    if (q.has('Encrypt') || !estRef(racine)) return null;
     const objets = new Objets(o, refs);
     objets.prechauffer();
     const vus = new Set<number>();
@@ -503,8 +533,8 @@ export async function pagesEntieres(o: Uint8Array): Promise<boolean> {
     };
     const catalogue = dico((await objets.lire(racine, CLES_CATALOGUE)).v);
     await feuilles(catalogue.get('Pages'), 0);
-    return true;
+    return { refs, objets, racine };
   } catch {
-    return false;
+    return null;
   }
 }
