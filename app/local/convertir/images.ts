@@ -142,6 +142,54 @@ function chargerEncodeurWebp(): Promise<EncodeurWebp> {
   return encodeurWebp;
 }
 
+type EncodeurPng = (img: ImageData) => Promise<Uint8Array>;
+let encodeurPng: Promise<EncodeurPng> | null = null;
+
+/**
+ * Largest canvas the WASM PNG encoder takes (pixels): its memory holds the pixels and the file and never
+ * shrinks, so larger ones go to the engine's encoder.
+ */
+const PIXELS_PNG_WASM = 4096 * 4096;
+
+// The WASM PNG encoder, faster than the engine's; loaded and started once, on first use. A module that
+// fails to load stays failed for the page's life: the engine's encoder serves instead.
+function chargerEncodeurPng(): Promise<EncodeurPng> {
+  if (!encodeurPng) {
+    const adresse = new URL('convertir/png.mjs', document.baseURI).href;
+    encodeurPng = (import(/* @vite-ignore */ adresse) as Promise<{ default: EncodeurPng; demarrer(): Promise<unknown> }>)
+      .then(async (m) => { await m.demarrer(); return m.default; });
+  }
+  return encodeurPng;
+}
+
+/** Whether every pixel is fully opaque (RGBA bytes). */
+function opaque(rgba: Uint8ClampedArray): boolean {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  return true;
+}
+
+/**
+ * The canvas as PNG through the WASM encoder; null when it can't be used, the engine's encoder then serves.
+ * Opaque canvases only: read back, partly transparent colours are rounded otherwise than the engine's encoder
+ * rounds them.
+ */
+async function pngWasm(c: HTMLCanvasElement): Promise<Uint8Array | null> {
+  if (c.width * c.height > PIXELS_PNG_WASM) return null;
+  let encoder: EncodeurPng;
+  try { encoder = await chargerEncodeurPng(); } catch { return null; }
+  const ctx = c.getContext('2d');
+  if (!ctx) return null;
+  let img: ImageData;
+  try {
+    img = ctx.getImageData(0, 0, c.width, c.height);
+  } catch (e) {
+    if ((e as { name?: string })?.name === 'SecurityError') throw new Error(t('protege'));
+    return null;
+  }
+  if (!opaque(img.data)) return null;
+  try { return await encoder(img); } catch { return null; }
+}
+
 function erreurEncodage(c: HTMLCanvasElement): Error {
   return new Error(t('encodage', { l: c.width, h: c.height }));
 }
@@ -151,6 +199,10 @@ export async function canvasVers(c: HTMLCanvasElement, fmt: string, qualite?: nu
   const type = TYPES[fmt] ?? 'image/png';
   if (c.width === 0 || c.height === 0) throw erreurEncodage(c);
   const q = qualite === undefined || !Number.isFinite(qualite) ? undefined : Math.min(1, Math.max(0, qualite));
+  if (type === 'image/png') {
+    const png = await pngWasm(c);
+    if (png) return png;
+  }
   const blob = await versBlob(c, type, q);
   if (!blob || blob.size === 0) throw erreurEncodage(c);
   if (blob.type === type) return new Uint8Array(await blob.arrayBuffer());

@@ -1,0 +1,2 @@
+// The WASM PNG encoder, as one module with no bare imports.
+export { default, demarrer } from '../../commun/png';
