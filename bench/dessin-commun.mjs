@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ordreDeLaPage, PAGE_DESSIN } from '../scripts/ordre-page.mjs';
+import { serveurVide, lancer } from './photo-commun.mjs';
 export { serveurVide, lancer, ligne } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,35 @@ export async function paquetHalvorn() {
   const tout = path.join(dossier, 'halvorn.js');
   fs.writeFileSync(tout, parts.join('\n;\n'));
   return tout;
+}
+
+/**
+ * The Vector page's scripts bundled, a blank page server, Chromium and a 1400x900 page on the server: runs
+ * `banc(page, paquet)` there and closes the browser and the server after, whatever it threw.
+ */
+export async function ouvrirDessin(banc) {
+  const paquet = await paquetHalvorn();
+  const srv = await serveurVide();
+  const navigateur = await lancer();
+  try {
+    const page = await navigateur.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(srv.url);
+    return await banc(page, paquet);
+  } finally {
+    await navigateur.close();
+    srv.fermer();
+  }
+}
+
+/**
+ * Loads the editor in the page: a cleared store holding `stocke` as the saved drawing when given, the page's
+ * markup `corps`, then the scripts; with `pret`, waits until the editor has finished loading.
+ */
+export async function chargerDessin(page, paquet, corps, { stocke = null, pret = false } = {}) {
+  await page.evaluate((s) => { localStorage.clear(); if (s) localStorage.setItem('telvik-canvasContent', s); }, stocke);
+  await page.setContent(corps);
+  await page.addScriptTag({ path: paquet });
+  if (pret) await page.waitForFunction(() => !document.body.classList.contains('loading'));
 }
 
 /** Median of a few timed runs after warming up. */

@@ -2,7 +2,7 @@
 // XMLSerializer on the same tree, and the page's start with that drawing stored against a blank page that loads
 // the same scripts.
 import fs from 'node:fs';
-import { paquetHalvorn, serveurVide, lancer, ligne } from './dessin-commun.mjs';
+import { ouvrirDessin, ligne } from './dessin-commun.mjs';
 import { PAGE_DESSIN } from '../scripts/ordre-page.mjs';
 
 const N = 2000;
@@ -16,12 +16,7 @@ for (let i = 0; i < N; i++) {
 }
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><g><title>Layer 1</title>${dessin}</g></svg>`;
 
-const paquet = await paquetHalvorn();
-const srv = await serveurVide();
-const navigateur = await lancer();
-try {
-  const page = await navigateur.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(srv.url);
+await ouvrirDessin(async (page, paquet) => {
   const demarrer = async (html, stocke) => {
     await page.evaluate((s) => { localStorage.clear(); if (s) localStorage.setItem('telvik-canvasContent', s); }, stocke);
     await page.setContent(html);
@@ -46,7 +41,4 @@ try {
   console.log(`elements in the drawing: ${r.n}; of the autosave, the state write alone: ${r.write.toFixed(1)} ms`);
   ligne(`autosave of ${N} elements vs XMLSerializer (aim <= 1.5)`, r.ours, r.base, 'ms');
   ligne(`page start with ${N} stored elements vs a blank page loading the same scripts (aim <= 2)`, a[2], b[2], 'ms');
-} finally {
-  await navigateur.close();
-  srv.fermer();
-}
+});

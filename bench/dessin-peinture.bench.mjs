@@ -1,7 +1,7 @@
 // The Vector page's paints on 2,000 selected elements: one palette swatch against setting fill on each by hand,
 // and one eyedropper pick against nine setAttribute calls on each by hand.
 import fs from 'node:fs';
-import { paquetHalvorn, serveurVide, lancer, ligne } from './dessin-commun.mjs';
+import { ouvrirDessin, chargerDessin, ligne } from './dessin-commun.mjs';
 import { PAGE_DESSIN } from '../scripts/ordre-page.mjs';
 
 const N = 2000;
@@ -10,15 +10,8 @@ let dessin = '<rect id="source" x="0" y="0" width="5" height="5" fill="#336699" 
 for (let i = 0; i < N; i++) dessin += `<rect id="e${i}" x="${i % 797}" y="${(i * 7) % 597}" width="20" height="10" fill="#000000"/>`;
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><g><title>Layer 1</title>${dessin}</g></svg>`;
 
-const paquet = await paquetHalvorn();
-const srv = await serveurVide();
-const navigateur = await lancer();
-try {
-  const page = await navigateur.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(srv.url);
-  await page.evaluate((s) => { localStorage.clear(); localStorage.setItem('telvik-canvasContent', s); }, svg);
-  await page.setContent(corps);
-  await page.addScriptTag({ path: paquet });
+await ouvrirDessin(async (page, paquet) => {
+  await chargerDessin(page, paquet, corps, { stocke: svg });
   const r = await page.evaluate((n) => {
     const c = window.svgCanvas, ed = window.editor;
     const els = Array.from({ length: n }, (_, i) => c.getElem('e' + i));
@@ -41,7 +34,4 @@ try {
   console.log(`all ${N} painted by the swatch: ${r.painted}; all took the picked look: ${r.picked}; undo steps: ${r.steps}`);
   ligne(`palette swatch on ${N} selected elements vs fill set on each by hand (aim <= 2)`, r.palette, r.byHand, 'ms');
   ligne(`eyedropper on ${N} selected elements vs nine setAttribute calls on each by hand (aim <= 2)`, r.pick, r.nine, 'ms');
-} finally {
-  await navigateur.close();
-  srv.fermer();
-}
+});

@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { paquetHalvorn, serveurVide, lancer, ligne } from './dessin-commun.mjs';
+import { ouvrirDessin, chargerDessin, ligne } from './dessin-commun.mjs';
 import { PAGE_DESSIN } from '../scripts/ordre-page.mjs';
 
 const dossierPage = path.dirname(PAGE_DESSIN);
@@ -45,16 +45,8 @@ for (let i = 0; i < 5000; i++) {
 }
 reponse = `<svg ${NS} width="1000" height="1000">${reponse}</svg>`;
 
-const paquet = await paquetHalvorn();
-const srv = await serveurVide();
-const navigateur = await lancer();
-try {
-  const page = await navigateur.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(srv.url);
-  await page.evaluate(() => localStorage.clear());
-  await page.setContent(corps);
-  await page.addScriptTag({ path: paquet });
-  await page.waitForFunction(() => !document.body.classList.contains('loading'));
+await ouvrirDessin(async (page, paquet) => {
+  await chargerDessin(page, paquet, corps, { pret: true });
   await page.addScriptTag({ path: banc });
 
   const passe = (svg) => page.evaluate((s) => {
@@ -101,8 +93,4 @@ try {
     return { ours: ours[2], base: base[2] };
   }, reponse);
   ligne('placing a 5,000-element answer, arrival to the centred group drawn, vs the editor\'s Place of the same file (aim <= 1.2)', pl.ours, pl.base, 'ms');
-} finally {
-  await navigateur.close();
-  await srv.fermer();
-  fs.rmSync(tmp, { recursive: true, force: true });
-}
+}).finally(() => fs.rmSync(tmp, { recursive: true, force: true }));

@@ -3,7 +3,7 @@
 // a 5 MB SVG through Import (read, replace, autosave, title, layout) against setSvgString alone.
 import fs from 'node:fs';
 import path from 'node:path';
-import { paquetHalvorn, serveurVide, lancer, ligne } from './dessin-commun.mjs';
+import { ouvrirDessin, chargerDessin, ligne } from './dessin-commun.mjs';
 import { PAGE_DESSIN } from '../scripts/ordre-page.mjs';
 
 const N = 2000;
@@ -27,16 +27,8 @@ let n5 = N;
 while (dessin(n5).length < 5e6) n5 = Math.ceil(n5 * 1.05);
 const gros = dessin(n5, '<title>Big</title>');
 
-const paquet = await paquetHalvorn();
-const srv = await serveurVide();
-const navigateur = await lancer();
-try {
-  const page = await navigateur.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(srv.url);
-  await page.evaluate((s) => { localStorage.clear(); localStorage.setItem('telvik-canvasContent', s); }, svg);
-  await page.setContent(corps);
-  await page.addScriptTag({ path: paquet });
-  await page.waitForFunction(() => !document.body.classList.contains('loading'));
+await ouvrirDessin(async (page, paquet) => {
+  await chargerDessin(page, paquet, corps, { stocke: svg, pret: true });
   const r = await page.evaluate(() => {
     const c = window.svgCanvas, ed = window.editor;
     // the frames of an animation from 100 % to 150 %, each at its own zoom; the time of one frame
@@ -76,7 +68,4 @@ try {
   }, gros);
   console.log(`opened ${(o.size / 1e6).toFixed(1)} MB, ${n5} elements; title field: ${o.title}`);
   ligne(`Open of a ${(o.size / 1e6).toFixed(0)} MB SVG through Import vs setSvgString alone (aim <= 1.2)`, o.ours, o.base, 'ms');
-} finally {
-  await navigateur.close();
-  srv.fermer();
-}
+});
