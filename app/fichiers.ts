@@ -1,11 +1,11 @@
 // The bridge's file requests: save one file, save several into a folder, show a saved file.
-import { constants as fsConstants, lstatSync, rmSync, statSync } from 'node:fs';
+import { constants as fsConstants, lstatSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import fs, { type FileHandle } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { CorpsTeleverse, Expediteur, Fenetre, Plateforme } from './plateforme/interface';
 import {
-  REFUS_EXPEDITEUR, REQUETES, echecLot, echecReception, idDansLot, lireTeleversement, type ResultatEnregistrement,
+  REFUS_EXPEDITEUR, REQUETES, echecLot, echecReception, idDansLot, lireTeleversement, type Morceau, type ResultatEnregistrement,
 } from './commun/pont';
 import { nettoyerOrphelins, nomTemporaire } from './orphelins';
 
@@ -105,7 +105,8 @@ export async function ecrireAtomique(chemin: string, data: Buffer): Promise<void
 /** Moves a staged upload to `chemin`: a rename, or a copy beside the target renamed in turn across file systems. */
 async function placer(fichier: string, chemin: string): Promise<void> {
   try {
-    await fs.rename(fichier, chemin);
+    // at once: a list's files are placed one after the other, and each wait on the loop costs more than the rename
+    renameSync(fichier, chemin);
     return;
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'EXDEV') {
@@ -143,6 +144,20 @@ const abandonner = (l: readonly Contenu[]) => {
   }
 };
 
+/** Temporary files of uploads not yet saved: removed when the process ends first (the window closed during a save). */
+const enAttente = {
+  fichiers: new Set<string>(),
+  branche: false,
+  add(f: string) {
+    if (!this.branche) {
+      this.branche = true;
+      process.once('exit', () => { for (const x of this.fichiers) { try { rmSync(x, { force: true }); } catch { /* gone */ } } });
+    }
+    this.fichiers.add(f);
+  },
+  delete(f: string) { this.fichiers.delete(f); },
+};
+
 /** Uploads staged on disk waiting for their save message; one not claimed within ten minutes is removed. */
 export class Televersements {
   private attente = new Map<string, { fichier: string; minuterie: NodeJS.Timeout }>();
@@ -152,12 +167,14 @@ export class Televersements {
     const minuterie = setTimeout(() => { const f = this.retirer(id); if (f) abandonner([{ fichier: f }]); }, 10 * 60_000);
     minuterie.unref?.();
     this.attente.set(id, { fichier, minuterie });
+    enAttente.add(fichier);
   }
   retirer(id: string): string | null {
     const e = this.attente.get(id);
     if (!e) return null;
     clearTimeout(e.minuterie);
     this.attente.delete(id);
+    enAttente.delete(e.fichier);
     return e.fichier;
   }
   get taille(): number { return this.attente.size; }
@@ -220,10 +237,52 @@ export function brancherFichiers(ctx: ContexteFichiers): Set<string> {
     poses.forEach((f, i) => envois.deposer(idDansLot(id, i), f));
     return { statut: 204, corps: '' };
   };
+  // Large files come in pieces, each written at its place in one temporary file; the upload is staged once its
+  // pieces cover the file. A piece that fails, overlaps or disagrees on the size drops the whole upload.
+  const assemblages = new Map<string, { fichier: string | null; total: number; recus: [number, number][]; minuterie: NodeJS.Timeout }>();
+  const lacher = (id: string) => {
+    const a = assemblages.get(id);
+    if (!a) return;
+    if (a.fichier) { rmSync(a.fichier, { force: true }); enAttente.delete(a.fichier); a.fichier = null; }
+    // its later pieces are refused a while, then the id is forgotten
+    clearTimeout(a.minuterie);
+    a.minuterie = setTimeout(() => assemblages.delete(id), 10 * 60_000);
+    a.minuterie.unref?.();
+  };
+  const recevoirMorceau = (id: string, m: Morceau, corps: CorpsTeleverse): { statut: number; corps: string } => {
+    let a = assemblages.get(id);
+    try {
+      if (!a) {
+        // one whose pieces stop coming (the window closed) is dropped
+        const minuterie = setTimeout(() => lacher(id), 10 * 60_000);
+        minuterie.unref?.();
+        a = { fichier: null, total: m.total, recus: [], minuterie };
+        assemblages.set(id, a);
+        // the file is made empty first, where a whole upload would go; each piece then fills its place
+        a.fichier = recevoir({ ecrireDans: (c) => { writeFileSync(c, '', { flag: 'wx' }); } });
+        enAttente.add(a.fichier);
+      }
+      if (!a.fichier) throw new Error('envoi abandonné');
+      if (a.total !== m.total) throw new Error(`${m.total} octets annoncés, ${a.total} avant`);
+      if (a.recus.some(([d, t]) => m.debut < d + t && d < m.debut + m.taille)) throw new Error(`morceau ${m.debut} reçu deux fois`);
+      corps.ecrireDans(a.fichier, m.taille, m.debut);
+    } catch (e) {
+      lacher(id);
+      return { statut: 500, corps: echecReception(e instanceof Error ? e.message : String(e)) };
+    }
+    a.recus.push([m.debut, m.taille]);
+    if (a.recus.reduce((n, [, t]) => n + t, 0) === a.total) {
+      clearTimeout(a.minuterie);
+      assemblages.delete(id);
+      envois.deposer(id, a.fichier);
+    }
+    return { statut: 204, corps: '' };
+  };
   plateforme.surTeleversement((chemin, corps, exp) => {
     // judged before the body is read, so a refused page can't make the shell take in its bytes
     const t = autorise(exp) ? lireTeleversement(chemin) : null;
     if (!t) return { statut: 403, corps: REFUS_EXPEDITEUR };
+    if (t.morceau) return recevoirMorceau(t.id, t.morceau, corps);
     if (t.tailles) return recevoirLot(t.id, t.tailles, corps);
     envois.deposer(t.id, recevoir(corps));
     return { statut: 204, corps: '' };

@@ -3,7 +3,7 @@
 // of the owning process (the records of a long list a few per body); the message then names the uploads, and the
 // ticket it took just before.
 import {
-  adresseEditeurs, adresseJeton, adresseLot, adresseTeleversement, CHEMIN_JETON, CHEMIN_TELEVERSEMENT, idDansLot, lireEchecLot,
+  adresseEditeurs, adresseJeton, adresseLot, adresseMorceau, adresseTeleversement, CHEMIN_JETON, CHEMIN_TELEVERSEMENT, idDansLot, lireEchecLot,
   NOM_MESSAGES, PREFIXE_PRESSE_PAPIERS, REFUS_EXPEDITEUR, REQUETES, REQUETES_PRESSE_PAPIERS,
   type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type PressePapiersPont, type ReponseLireImage,
   type ResultatEnregistrement, type VantorilDesktop,
@@ -23,6 +23,11 @@ const ENVOIS_SIMULTANES = 4;
 const LOT_FICHIERS = 16;
 const LOT_OCTETS = 4 * 2 ** 20;
 
+/** A file larger than this goes in pieces of this size, several at once: the engine hands one large body over
+ * far more slowly than the same bytes in pieces. */
+const MORCEAU = 4 * 2 ** 20;
+const MORCEAUX_SIMULTANES = 8;
+
 type ErreurLot = Error & { enregistrement?: number };
 
 /** One body of bytes: the engine can't hand the owning process a body made of blobs while it waits on it. */
@@ -35,6 +40,10 @@ async function joindre(parts: readonly (Blob | Uint8Array)[]): Promise<Uint8Arra
 }
 
 const taille = (c: Blob | Uint8Array) => (c instanceof Blob ? c.size : c.byteLength);
+
+/** Bytes `debut` to `fin` of a file: a body is always bytes, a Blob's read only when its turn comes. */
+const tranche = async (c: Blob | Uint8Array, debut: number, fin: number): Promise<Uint8Array> =>
+  (c instanceof Blob ? new Uint8Array(await c.slice(debut, fin).arrayBuffer()) : c.subarray(debut, fin));
 
 /**
  * Runs of the list's records sent together: spread over every sender first, then up to `LOT_FICHIERS` records
@@ -90,9 +99,30 @@ function installer(canal: Canal, donnees: DonneesPont): void {
     if (data instanceof Blob) return data;
     return new Uint8Array(0);
   };
+  /** One file's bytes as the upload `id`: one body, or for a large file pieces of `MORCEAU`, a few at once. */
+  const televerserSous = async (id: string, corps: Blob | Uint8Array): Promise<void> => {
+    const n = taille(corps);
+    if (n <= MORCEAU) { await poster(adresseTeleversement(id), await tranche(corps, 0, n)); return; }
+    let suivant = 0;
+    let echoue = false;
+    const envoyeur = async () => {
+      while (!echoue && suivant < n) {
+        const debut = suivant;
+        const fin = Math.min(n, debut + MORCEAU);
+        suivant = fin;
+        try {
+          await poster(adresseMorceau(id, debut, fin - debut, n), await tranche(corps, debut, fin));
+        } catch (e) {
+          echoue = true;
+          throw e;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(MORCEAUX_SIMULTANES, Math.ceil(n / MORCEAU)) }, envoyeur));
+  };
   const televerser = async (data: unknown): Promise<string> => {
     const id = nouvelId();
-    await poster(adresseTeleversement(id), corpsDe(data));
+    await televerserSous(id, corpsDe(data));
     return id;
   };
   const enregistrement = async (f: unknown): Promise<EnregistrementPont> => {
@@ -122,7 +152,7 @@ function installer(canal: Canal, donnees: DonneesPont): void {
           const ids = fin - debut === 1 ? [id] : Array.from({ length: fin - debut }, (_, i) => idDansLot(id, i));
           tentes.push(...ids);
           try {
-            if (fin - debut === 1) await poster(adresseTeleversement(id), recus[debut].corps);
+            if (fin - debut === 1) await televerserSous(id, recus[debut].corps);
             else await poster(adresseLot(id, recus.slice(debut, fin).map((r) => taille(r.corps))), await joindre(recus.slice(debut, fin).map((r) => r.corps)));
           } catch (e) {
             // the record whose upload failed, for the page to say which

@@ -23,11 +23,25 @@ export function idDansLot(id: string, i: number): string {
   return `${id}-${i}`;
 }
 
-/** The part of an upload path after `CHEMIN_TELEVERSEMENT`: an id, and a lot's sizes when it is one. */
-export function lireTeleversement(chemin: string): { id: string; tailles: number[] | null } | null {
-  const m = /^([A-Za-z0-9-]{1,64})(?:\/(\d{1,15}(?:,\d{1,15}){0,9999}))?$/.exec(chemin);
+/**
+ * One piece of a large file's bytes (`/.pont/ID/morceau/DEBUT,TAILLE,TOTAL`): its body is the `taille` bytes at
+ * `debut` of a file of `total` bytes; the upload `ID` is whole once its pieces cover the file.
+ */
+export function adresseMorceau(id: string, debut: number, taille: number, total: number): string {
+  return urlLocale(`${CHEMIN_TELEVERSEMENT.slice(1)}${id}/morceau/${debut},${taille},${total}`);
+}
+
+export interface Morceau { debut: number; taille: number; total: number }
+
+/** The part of an upload path after `CHEMIN_TELEVERSEMENT`: an id, and a lot's sizes or a piece's place when it is one. */
+export function lireTeleversement(chemin: string): { id: string; tailles: number[] | null; morceau: Morceau | null } | null {
+  const m = /^([A-Za-z0-9-]{1,64})(?:\/(\d{1,15}(?:,\d{1,15}){0,9999})|\/morceau\/(\d{1,15}),(\d{1,15}),(\d{1,15}))?$/.exec(chemin);
   if (!m) return null;
-  return { id: m[1], tailles: m[2] === undefined ? null : m[2].split(',').map(Number) };
+  if (m[3] === undefined) return { id: m[1], tailles: m[2] === undefined ? null : m[2].split(',').map(Number), morceau: null };
+  const [debut, taille, total] = [m[3], m[4], m[5]].map(Number);
+  // a piece holds some bytes, all inside its file
+  if (taille < 1 || debut + taille > total) return null;
+  return { id: m[1], tailles: null, morceau: { debut, taille, total } };
 }
 
 /** The answer to a lot whose record `i` could not be taken in; `message` as `echecReception` gives it. */

@@ -261,12 +261,24 @@ export class PlateformeGtk implements Plateforme {
   /** A POST body, read only when asked: its rest spliced straight into a new file, or a count of its next bytes. */
   private corpsDe(req: Any): CorpsTeleverse {
     let flux: Any;
-    return { ecrireDans: (chemin, octets) => this.ecrireCorps((flux ??= req.getHttpBody() ?? null), chemin, octets) };
+    return { ecrireDans: (chemin, octets, position) => this.ecrireCorps((flux ??= req.getHttpBody() ?? null), chemin, octets, position) };
   }
 
   /** Bytes move as GLib.Bytes from stream to file (reading them through JS arrays is far slower). */
-  private ecrireCorps(corps: Any, chemin: string, octets?: number): void {
+  private ecrireCorps(corps: Any, chemin: string, octets?: number, position?: number): void {
     const { Gio } = this;
+    if (position !== undefined) {
+      // a piece: the whole body at its place in a file already there
+      const es = Gio.File.newForPath(chemin).openReadwrite(null);
+      try {
+        es.seek(position, this.GLib.SeekType.SET, null);
+        const n = corps ? Number(es.getOutputStream().splice(corps, Gio.OutputStreamSpliceFlags.CLOSE_SOURCE, null)) : 0;
+        if (n !== octets) throw new Error(n < (octets ?? 0) ? `corps coupé à ${n} octets sur ${octets}` : `corps plus long que ${octets} octets`);
+      } finally {
+        es.close(null);
+      }
+      return;
+    }
     const sortie = Gio.File.newForPath(chemin).create(Gio.FileCreateFlags.NONE, null);
     try {
       if (octets === undefined) {

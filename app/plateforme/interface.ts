@@ -125,9 +125,10 @@ export interface DialogueOuvert {
 export interface CorpsTeleverse {
   /**
    * Streams the rest of the body, or its next `octets` bytes, into a new file at `chemin` (never one already
-   * there); throws when they can't be written whole (a body that ends first included).
+   * there); throws when they can't be written whole (a body that ends first included). With `position`, the whole
+   * body, which must be `octets` bytes long, goes into the existing file `chemin` at that offset.
    */
-  ecrireDans(chemin: string, octets?: number): void;
+  ecrireDans(chemin: string, octets?: number, position?: number): void;
 }
 
 export interface Plateforme {

@@ -181,14 +181,20 @@ export class PlateformeJumelle implements Plateforme {
     if (!this.televersement) throw new Error('no upload handler');
     let lu = 0;
     const c: CorpsTeleverse = Buffer.isBuffer(corps) ? {
-      ecrireDans: (chemin, octets) => {
+      ecrireDans: (chemin, octets, position) => {
+        if (position !== undefined) {
+          const h = fs.openSync(chemin, 'r+');
+          try { fs.writeSync(h, corps, 0, corps.length, position); } finally { fs.closeSync(h); }
+          if (corps.length !== octets) throw new Error(`corps de ${corps.length} octets, ${octets} annoncés`);
+          return;
+        }
         const fin = octets === undefined ? corps.length : lu + octets;
         fs.writeFileSync(chemin, corps.subarray(lu, fin), { flag: 'wx' });
         if (fin > corps.length) throw new Error(`corps coupé à ${corps.length - lu} octets sur ${octets}`);
         lu = fin;
       },
     } : corps;
-    return this.televersement(id, { ecrireDans: (chemin, octets) => { if (this.lus.at(-1) !== id) this.lus.push(id); c.ecrireDans(chemin, octets); } }, exp);
+    return this.televersement(id, { ecrireDans: (chemin, octets, position) => { if (this.lus.at(-1) !== id) this.lus.push(id); c.ecrireDans(chemin, octets, position); } }, exp);
   }
   telecharger(nomSuggere: string) {
     const d = {

@@ -1,5 +1,6 @@
 // Long lists go a few records per upload: the bridge script groups them, the owning process stages each record
 // of a body in a file of its own and takes a body only whole, its length the sum of the sizes it announced.
+// A large file goes the other way, in pieces written at their place in one staged file.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -46,7 +47,13 @@ const temporaires = () => [sortie, tmp].flatMap((d) => fs.readdirSync(d).filter(
 function corpsLimite(b: Buffer, limite: number): CorpsTeleverse {
   let lu = 0;
   return {
-    ecrireDans(chemin, octets) {
+    ecrireDans(chemin, octets, position) {
+      if (position !== undefined) {
+        const h = fs.openSync(chemin, 'r+');
+        try { fs.writeSync(h, b, 0, Math.max(0, Math.min(b.length, limite - position)), position); } finally { fs.closeSync(h); }
+        if (position + b.length > limite) throw new Error('EFBIG: file too large');
+        return;
+      }
       const fin = octets === undefined ? b.length : Math.min(b.length, lu + octets);
       fs.writeFileSync(chemin, b.subarray(lu, Math.min(fin, lu + limite)), { flag: 'wx' });
       if (fin - lu > limite) throw new Error('EFBIG: file too large');
@@ -58,7 +65,8 @@ function corpsLimite(b: Buffer, limite: number): CorpsTeleverse {
 
 /** The bridge script in a page whose uploads reach the twin; `limite` caps each file the owning process writes. */
 function page(limite = Infinity) {
-  const envois: { chemin: string; taille: number }[] = [];
+  const envois: { chemin: string; taille: number; blob: boolean }[] = [];
+  const enVol = { n: 0, max: 0 };
   const messages: MessagePont[] = [];
   const fenetre: Record<string, unknown> = {
     webkit: { messageHandlers: { [NOM_MESSAGES]: { postMessage: (m: MessagePont) => { messages.push(m); return p.appeler(m.requete, m.donnee, APP_LOCAL); } } } },
@@ -66,15 +74,17 @@ function page(limite = Infinity) {
   const televersement = async (adresse: string, init: { method: string; body: BodyInit }) => {
     const u = new URL(adresse);
     if (u.pathname.startsWith(CHEMIN_JETON)) return new Response(null, { status: 204 });
+    enVol.max = Math.max(enVol.max, ++enVol.n);
     const corps = Buffer.from(await new Response(init.body).arrayBuffer());
+    enVol.n--;
     const chemin = u.pathname.slice(CHEMIN_TELEVERSEMENT.length);
-    envois.push({ chemin, taille: corps.length });
+    envois.push({ chemin, taille: corps.length, blob: init.body instanceof Blob });
     const r = p.televerser(chemin, Number.isFinite(limite) ? corpsLimite(corps, limite) : corps, APP_LOCAL);
     return new Response(r.statut === 204 ? null : r.corps, { status: r.statut });
   };
   // eslint-disable-next-line @typescript-eslint/no-implied-eval
   new Function('window', 'fetch', 'crypto', scriptPont(lireSourcePont(APP), [], 'linux'))(fenetre, televersement, crypto);
-  return { envois, messages, pont: fenetre.vantorilDesktop as VantorilDesktop };
+  return { envois, messages, enVol, pont: fenetre.vantorilDesktop as VantorilDesktop };
 }
 
 /** Record i: its own bytes, some empty, a few as blobs; names repeat so the list meets the repeated-name rule. */
@@ -102,13 +112,16 @@ describe('a long list through the bridge script', () => {
     });
     expect(temporaires()).toEqual([]);
 
-    // a few bodies, none of more than 16 records or (the large record aside) 4 MiB
-    expect(envois.length).toBeLessThan(30);
-    const parEnvoi = envois.map((e) => (e.chemin.includes('/') ? e.chemin.split('/')[1].split(',').length : 1));
-    expect(parEnvoi.reduce((a, b) => a + b, 0)).toBe(300);
+    // a few bodies, none of more than 16 records or 4 MiB: the large record alone, in two pieces
+    const lots = envois.filter((e) => !e.chemin.includes('/morceau/'));
+    const morceaux = envois.filter((e) => e.chemin.includes('/morceau/'));
+    expect(lots.length).toBeLessThan(30);
+    const parEnvoi = lots.map((e) => (e.chemin.includes('/') ? e.chemin.split('/')[1].split(',').length : 1));
+    expect(parEnvoi.reduce((a, b) => a + b, 0)).toBe(299);
     expect(Math.max(...parEnvoi)).toBe(16);
-    expect(envois.filter((e) => e.taille > 4 * 2 ** 20)).toEqual([{ chemin: expect.not.stringContaining('/'), taille: gros.length }]);
-    expect(suivi.length).toBe(envois.length);
+    expect(morceaux.map((e) => e.taille)).toEqual([4 * 2 ** 20, 2 ** 20]);
+    expect(envois.filter((e) => e.taille > 4 * 2 ** 20 || e.blob)).toEqual([]);
+    expect(suivi.length).toBe(lots.length + 1);
     expect(suivi.at(-1)).toEqual([300, 300]);
     expect(suivi.every(([n], i) => i === 0 || n > suivi[i - 1][0])).toBe(true);
   });
@@ -126,6 +139,65 @@ describe('a long list through the bridge script', () => {
     expect(messages.every((m) => m.requete === REQUETES.enregistrerPlusieurs)).toBe(true);
     expect(fs.readdirSync(sortie)).toEqual([]);
     expect(temporaires()).toEqual([]);
+  });
+});
+
+describe('a large file in pieces', () => {
+  const MiB = 2 ** 20;
+  const gros = (n: number, graine: number) => { const b = Buffer.alloc(n); for (let i = 0; i < n; i += 4096) b[i] = (i / 4096 + graine) & 255; return b; };
+
+  it.each([
+    ['bytes, one save', 'un', () => new Uint8Array(gros(10 * MiB + 123, 1))],
+    ['a Blob, one save', 'un', () => new Blob([gros(9 * MiB, 2)])],
+    ['a Blob inside a list', 'liste', () => new Blob([gros(9 * MiB, 3)])],
+  ] as const)('%s: whole under its name, in bodies of bytes of at most 4 MiB, eight at once at most', async (_, genre, faire) => {
+    const { pont, envois, enVol } = page();
+    const data = faire();
+    const attendu = data instanceof Blob ? Buffer.from(await data.arrayBuffer()) : Buffer.from(data);
+    if (genre === 'un') expect(await pont.fichiers.enregistrer({ nom: 'gros.bin', data })).toEqual({ ok: true, chemin: path.join(sortie, 'gros.bin'), n: 1 });
+    else {
+      const l: FichierPont[] = Array.from({ length: 40 }, (_, i) => ({ nom: `p${i}.pdf`, data: i === 17 ? data : new Uint8Array(500).fill(i) }));
+      expect(await pont.fichiers.enregistrerPlusieurs(l)).toEqual({ ok: true, dossier: sortie, n: 40 });
+      expect(fs.readFileSync(path.join(sortie, 'p16.pdf')).equals(Buffer.alloc(500, 16))).toBe(true);
+    }
+    expect(fs.readFileSync(path.join(sortie, genre === 'un' ? 'gros.bin' : 'p17.pdf')).equals(attendu)).toBe(true);
+    const morceaux = envois.filter((e) => e.chemin.includes('/morceau/'));
+    expect(morceaux.reduce((n, e) => n + e.taille, 0)).toBe(attendu.length);
+    expect([envois.some((e) => e.taille > 4 * MiB || e.blob), enVol.max <= 8 + (genre === 'liste' ? 3 : 0)]).toEqual([false, true]);
+    expect(temporaires()).toEqual([]);
+  });
+
+  it('a piece the owning process cannot take fails the save with its reason: nothing written, nothing left', async () => {
+    const { pont, messages } = page(6 * MiB);
+    await expect(pont.fichiers.enregistrer({ nom: 'gros.bin', data: new Uint8Array(10 * MiB) })).rejects.toThrow(echecReception('EFBIG: file too large'));
+    expect([messages, fs.readdirSync(sortie), temporaires()]).toEqual([[], [], []]);
+  });
+
+  const corps = gros(10_000, 4);
+  const morceau = (id: string, debut: number, taille: number, total = corps.length, b = corps.subarray(debut, debut + taille)) =>
+    p.televerser(`${id}/morceau/${debut},${taille},${total}`, b, APP_LOCAL);
+
+  it('pieces in any order make the upload, which a save then names', async () => {
+    expect([morceau('g', 6000, 4000), morceau('g', 0, 2500)].map((r) => r.statut)).toEqual([204, 204]);
+    await expect(p.appeler(REQUETES.enregistrer, { nom: 'x', televersement: 'g' }, APP_LOCAL)).rejects.toThrow(/pas arrivées/);
+    expect(morceau('g', 2500, 3500).statut).toBe(204);
+    expect(await p.appeler(REQUETES.enregistrer, { nom: 'g.bin', televersement: 'g' }, APP_LOCAL)).toEqual({ ok: true, chemin: path.join(sortie, 'g.bin'), n: 1 });
+    expect(fs.readFileSync(path.join(sortie, 'g.bin')).equals(corps)).toBe(true);
+    expect(temporaires()).toEqual([]);
+  });
+
+  it.each([
+    ['a piece cut short', () => morceau('b', 4000, 4000, corps.length, corps.subarray(4000, 6000))],
+    ['a piece longer than it said', () => morceau('b', 4000, 2000, corps.length, corps.subarray(4000, 8000))],
+    ['a piece over one already there', () => morceau('b', 3000, 2000)],
+    ['a piece of a file of another size', () => morceau('b', 4000, 2000, 20_000)],
+  ])('%s drops the whole upload: nothing left, its later pieces refused', async (_, mauvais) => {
+    expect(morceau('b', 0, 4000).statut).toBe(204);
+    const r = mauvais();
+    expect([r.statut, r.corps]).toEqual([500, expect.stringMatching(/^Enregistrement impossible/)]);
+    expect(temporaires()).toEqual([]);
+    expect([morceau('b', 4000, 3000).statut, morceau('b', 7000, 3000).statut, temporaires()]).toEqual([500, 500, []]);
+    await expect(p.appeler(REQUETES.enregistrer, { nom: 'x', televersement: 'b' }, APP_LOCAL)).rejects.toThrow(/pas arrivées/);
   });
 });
 
@@ -159,6 +231,10 @@ describe('a lot as the owning process takes it', () => {
     ['a negative size', 'ok/-1,2', APP_LOCAL],
     ['a deeper path', 'ok/1/2', APP_LOCAL],
     ['a size past what a number holds exactly', `ok/1,${'9'.repeat(16)}`, APP_LOCAL],
+    ['a piece past the end of its file', 'ok/morceau/8,4,10', APP_LOCAL],
+    ['an empty piece', 'ok/morceau/0,0,10', APP_LOCAL],
+    ['a piece without its file size', 'ok/morceau/0,4', APP_LOCAL],
+    ['a piece from a site page', 'ok/morceau/0,3,3', SITE],
   ])('%s is refused before its body is read', (_, chemin, exp) => {
     expect(p.televerser(chemin, Buffer.alloc(3), exp)).toEqual({ statut: 403, corps: REFUS_EXPEDITEUR });
     expect([p.lus, temporaires()]).toEqual([[], []]);
