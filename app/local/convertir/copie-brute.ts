@@ -248,9 +248,9 @@ export class CopieBrute {
 
   /**
    * Writes the objects under new numbers from `nouveau`; the pages kept get `arbre` as their parent. Gives the
-   * kept pages' references, in order.
+   * kept pages' references, in order. `paquets`: objects other than streams packed into object streams.
    */
-  async ecrire(ecriture: EcriturePdf, nouveau: () => PDFRef, arbre: PDFRef): Promise<PDFRef[]> {
+  async ecrire(ecriture: EcriturePdf, nouveau: () => PDFRef, arbre: PDFRef, paquets = false): Promise<PDFRef[]> {
     const refs = new Map<number, PDFRef>();
     for (const n of this.gardees) if (!refs.has(n)) refs.set(n, nouveau());
     for (const n of this.ordre) if (!refs.has(n)) refs.set(n, nouveau());
@@ -265,15 +265,17 @@ export class CopieBrute {
       }
       s += l.s.slice(k);
       if (l.page) s += (gardees.has(n) ? ` /Parent ${arbre.objectNumber} ${arbre.generationNumber} R` : '') + ' >>';
-      await ecriture.brut(refs.get(n)!, s, l.flux ? this.o.subarray(l.flux.debut, l.flux.fin) : undefined);
+      await ecriture.brut(refs.get(n)!, s, l.flux ? this.o.subarray(l.flux.debut, l.flux.fin) : undefined, paquets);
     }
+    await ecriture.fermerBruts();
     return this.gardees.map((n) => refs.get(n)!);
   }
 }
 
 /** Object `num`'s value as written and, for a stream, where its data start in the file. */
 async function valeurBrute(o: Uint8Array, st: Structure, num: number, gen: number): Promise<{ s: string; flux: number | null }> {
-  for (const n of [4096, Infinity]) {
+  // most dictionaries fit in the first window; a stream's data are never read as text
+  for (const n of [256, 4096, Infinity]) {
     const b = await st.objets.brut({ ref: num, gen }, n);
     let fin: number;
     try {
@@ -294,15 +296,15 @@ async function valeurBrute(o: Uint8Array, st: Structure, num: number, gen: numbe
   throw new Incertain();
 }
 
-/** A new document holding only the pages of `copie`, written from the source's bytes. */
-export async function documentBrut(copie: CopieBrute): Promise<Uint8Array> {
+/** A new document holding only the pages of `copie`, written from the source's bytes (`paquets`: as `ecrire`). */
+export async function documentBrut(copie: CopieBrute, paquets = false): Promise<Uint8Array> {
   const { PDFDocument, PDFName, PDFNumber, PDFRef } = pdfLib();
   const sortie = await PDFDocument.create();
   const ctx = sortie.context;
   const arbre = sortie.catalog.get(PDFName.of('Pages'));
   if (!(arbre instanceof PDFRef)) throw new Error('pdf-lib');
   const ecriture = new EcriturePdf(ctx, copie.taille + 4096);
-  const pages = await copie.ecrire(ecriture, () => ctx.nextRef(), arbre);
+  const pages = await copie.ecrire(ecriture, () => ctx.nextRef(), arbre, paquets);
   const racine = sortie.catalog.Pages();
   racine.set(PDFName.of('Kids'), ctx.obj(pages));
   racine.set(PDFName.of('Count'), PDFNumber.of(pages.length));

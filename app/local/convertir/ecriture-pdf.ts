@@ -11,11 +11,27 @@ type Entree = { ref: PDFRef; pos: number } | { ref: PDFRef; flux: PDFRef; index:
 
 const attendreTour = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
+/** `b` deflated, or null where the page can't. */
+async function deflater(b: Uint8Array): Promise<Uint8Array | null> {
+  if (typeof CompressionStream === 'undefined') return null;
+  try {
+    const z = new CompressionStream('deflate');
+    const w = z.writable.getWriter();
+    w.write(b as BufferSource).catch(() => {});
+    w.close().catch(() => {});
+    return new Uint8Array(await new Response(z.readable).arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
 export class EcriturePdf {
   private octets: Uint8Array;
   private fin = 0;
   private entrees: Entree[] = [];
   private ecrits = 0;
+  /** Objects copied as written, waiting to be packed into one object stream. */
+  private bruts: Array<[PDFRef, string]> = [];
 
   /** `capacite`: the bytes expected, reserved at once (the buffer grows past it when needed). */
   constructor(private ctx: PDFContext, capacite: number) {
@@ -49,8 +65,16 @@ export class EcriturePdf {
     return pos;
   }
 
-  /** An object copied as written: its value's text, one byte per character, and a stream's data as they are. */
-  async brut(ref: PDFRef, valeur: string, donnees?: Uint8Array): Promise<void> {
+  /**
+   * An object copied as written: its value's text, one byte per character, and a stream's data as they are.
+   * `paquet`: other objects go into object streams (written by `fermerBruts` at the latest).
+   */
+  async brut(ref: PDFRef, valeur: string, donnees?: Uint8Array, paquet = false): Promise<void> {
+    if (paquet && !donnees && ref.generationNumber === 0) {
+      this.bruts.push([ref, valeur]);
+      if (this.bruts.length >= PAR_FLUX) await this.fermerBruts();
+      return;
+    }
     const pos = this.fin;
     this.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
     this.texte(valeur);
@@ -64,6 +88,30 @@ export class EcriturePdf {
     this.texte('\nendobj\n\n');
     this.entrees.push({ ref, pos });
     await this.tour(1);
+  }
+
+  /** Writes the objects copied as written still waiting, as one deflated object stream (plain where the page can't deflate). */
+  async fermerBruts(): Promise<void> {
+    const liste = this.bruts;
+    if (!liste.length) return;
+    this.bruts = [];
+    let tete = '';
+    let corps = '';
+    for (const [r, v] of liste) {
+      tete += `${r.objectNumber} ${corps.length} `;
+      corps += v + '\n';
+    }
+    const b = new Uint8Array(tete.length + corps.length);
+    for (let i = 0; i < tete.length; i++) b[i] = tete.charCodeAt(i);
+    for (let i = 0; i < corps.length; i++) b[tete.length + i] = corps.charCodeAt(i);
+    const z = await deflater(b);
+    if (!z) {
+      for (const [r, v] of liste) await this.brut(r, v);
+      return;
+    }
+    const ref = this.ctx.nextRef();
+    liste.forEach(([r], index) => this.entrees.push({ ref: r, flux: ref, index }));
+    await this.brut(ref, `<< /Type /ObjStm /N ${liste.length} /First ${tete.length} /Filter /FlateDecode /Length ${z.length} >>`, z);
   }
 
   private async tour(n: number): Promise<void> {
@@ -105,6 +153,7 @@ export class EcriturePdf {
 
   /** Writes what is left in the context, the cross-reference stream and the trailer; gives the whole file. */
   async finir(): Promise<Uint8Array> {
+    await this.fermerBruts();
     await this.vider();
     const lib = pdfLib();
     const { Root, Info, ID } = this.ctx.trailerInfo;

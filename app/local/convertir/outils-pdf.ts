@@ -107,7 +107,7 @@ export const OUTILS_PDF: Outil[] = [
         const octets = await lireBuf(files[k]);
         const source = await SourceBrute.ouvrir(octets);
         const copie = await source?.copie(source.pages.map((_, i) => i));
-        if (copie) pages.push(...(await copie.ecrire(ecriture, () => ctx.nextRef(), arbre)));
+        if (copie) pages.push(...(await copie.ecrire(ecriture, () => ctx.nextRef(), arbre, true)));
         else {
           const doc = await analyserPdf(octets, files[k].name);
           for (const p of await copierPages(sortie, doc, doc.getPageIndices(), lireFormulaire(doc))) {
@@ -178,7 +178,7 @@ export const OUTILS_PDF: Outil[] = [
       const source = await SourceBrute.ouvrir(octets);
       if (source) {
         const copie = await source.copie(selection(opts.pages, source.pages.length, 'refus'));
-        if (copie) return [{ nom: stem(f.name) + '_pages.pdf', data: await documentBrut(copie) }];
+        if (copie) return [{ nom: stem(f.name) + '_pages.pdf', data: await documentBrut(copie, true) }];
       }
       const doc = await analyserPdf(octets, f.name);
       const pages = selection(opts.pages, doc.getPageCount(), 'refus');

@@ -32,8 +32,12 @@ const tableau = (dict: string, cle: string): number[] | null => {
 async function inflater(b: Uint8Array): Promise<Uint8Array | null> {
   if (typeof DecompressionStream === 'undefined') return null;
   try {
-    const flux = new Blob([b as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'));
-    return new Uint8Array(await new Response(flux).arrayBuffer());
+    // written straight into the stream: a Blob would be copied once more
+    const d = new DecompressionStream('deflate');
+    const w = d.writable.getWriter();
+    w.write(b as BufferSource).catch(() => {});
+    w.close().catch(() => {});
+    return new Uint8Array(await new Response(d.readable).arrayBuffer());
   } catch {
     return null;
   }
@@ -433,7 +437,7 @@ export class Objets {
     if (!c || e.index >= c.debuts.length) throw new Incertain();
     const s = c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier));
     // a blank after it, so that a bare number at the end still ends
-    return { s: s + '\n', debut: 0, pos: null, entier: true };
+    return { s: /\s$/.test(s) ? s : s + '\n', debut: 0, pos: null, entier: true };
   }
 
   /** An object stream, inflated once: its text and where each of its objects starts. */

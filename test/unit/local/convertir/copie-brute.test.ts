@@ -82,20 +82,28 @@ const BASE: Record<number, string> = {
 };
 const avec = (changes: Record<number, string>) => fichier({ ...BASE, ...changes });
 
-/** The copy of pages `indices`, judged whole: qpdf --check without warning, reloaded by pdf-lib. */
+/**
+ * The copy of pages `indices`, written plain and with its objects packed into object streams, each judged whole:
+ * qpdf --check without warning, reloaded by pdf-lib, the same pages by poppler. Gives the plain one.
+ */
 async function copier(b: Buffer, indices: number[]): Promise<Buffer> {
   const source = await SourceBrute.ouvrir(b);
   expect(source, 'the copier takes the file').not.toBeNull();
   const copie = await source!.copie(indices);
   expect(copie, 'the copier is sure of the pages').not.toBeNull();
-  const data = Buffer.from(await documentBrut(copie!));
-  const r = spawnSync('qpdf', ['--check', ecrire(data)], { encoding: 'utf8' });
-  expect(r.status, r.stdout + r.stderr).toBe(0);
-  expect(r.stdout + r.stderr).not.toMatch(/WARNING/);
-  const relu = await PDFLib.PDFDocument.load(data);
-  expect(relu.getPageCount()).toBe(indices.length);
-  expect(relu.getProducer()).toMatch(/pdf-lib/);
-  return data;
+  const [plain, paquets] = [Buffer.from(await documentBrut(copie!)), Buffer.from(await documentBrut(copie!, true))];
+  for (const data of [plain, paquets]) {
+    const r = spawnSync('qpdf', ['--check', ecrire(data)], { encoding: 'utf8' });
+    expect(r.status, r.stdout + r.stderr).toBe(0);
+    expect(r.stdout + r.stderr).not.toMatch(/WARNING/);
+    const relu = await PDFLib.PDFDocument.load(data);
+    expect(relu.getPageCount()).toBe(indices.length);
+    expect(relu.getProducer()).toMatch(/pdf-lib/);
+  }
+  expect(paquets.toString('latin1')).toContain('/ObjStm');
+  expect(mots(paquets)).toEqual(mots(plain));
+  expect(info(paquets)).toEqual(info(plain));
+  return plain;
 }
 
 function info(b: Buffer) {
