@@ -1,5 +1,5 @@
 // PDF pages to PNG in the real window and in Chromium: per page at 150 dpi, the engine's canvas.toBlob('image/png')
-// against getImageData + the WASM encoder; then the whole pdf-images PNG path (Convert pressed until the page says
+// against getImageData + the WASM encoder in the page's worker; then the whole pdf-images PNG path (Convert pressed until the page says
 // the files are saved) against pdftoppm -png -r 150 on the same 10-page manual.
 // VANTORIL_RACINE names another checkout's built tree to measure (the window rows only).
 import { spawn, spawnSync } from 'node:child_process';
@@ -84,6 +84,7 @@ const PAR_PAGE = `
   const tache = pdfjsLib.getDocument({ data: window.__pdf.slice(), isEvalSupported: false });
   const doc = await tache.promise;
   const toiles = [];
+  const t0 = performance.now();
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
     const vue = page.getViewport({ scale: 150 / 72 });
@@ -92,11 +93,19 @@ const PAR_PAGE = `
     await page.render({ canvas: c, viewport: vue }).promise;
     toiles.push(c);
   }
+  const rendu = performance.now() - t0;
   await tache.destroy();
-  const { default: encoder, demarrer } = await import(new URL('convertir/png.mjs', document.baseURI).href);
-  await demarrer();
+  // the page's encoder worker, spoken to as the page speaks to it
+  const travail = new Worker(new URL('convertir/png.mjs', document.baseURI), { type: 'module' });
+  const reponse = () => new Promise((ok, ko) => { travail.onmessage = (e) => ok(e.data); travail.onerror = (e) => ko(new Error(e.message)); });
+  travail.postMessage({ wasm: new URL('lib/jsquash-png/squoosh_png_bg.wasm', document.baseURI).href });
+  if (!(await reponse()).pret) throw new Error('PNG worker');
   const moteur = (c) => new Promise((ok) => c.toBlob(ok, 'image/png')).then((b) => b.arrayBuffer());
-  const wasm = (c) => encoder(c.getContext('2d').getImageData(0, 0, c.width, c.height));
+  const wasm = async (c) => {
+    const img = c.getContext('2d').getImageData(0, 0, c.width, c.height);
+    travail.postMessage({ id: 1, data: img.data.buffer, l: c.width, h: c.height }, [img.data.buffer]);
+    return (await reponse()).png;
+  };
   const pixels = async (octets) => {
     const bmp = await createImageBitmap(new Blob([octets], { type: 'image/png' }), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
     const c = new OffscreenCanvas(bmp.width, bmp.height);
@@ -123,7 +132,8 @@ const PAR_PAGE = `
   }
   const med = (l) => l.slice().sort((x, y) => x - y)[Math.floor(l.length / 2)];
   for (const c of toiles) { c.width = 0; c.height = 0; }
-  return { moteur: med(tM), wasm: med(tW), taille: toiles.length && [tailles[0], tailles[1]], pareils };
+  travail.terminate();
+  return { moteur: med(tM), wasm: med(tW), rendu, taille: [tailles[0], tailles[1]], pareils };
 `;
 
 function natifPdftoppm(f) {
@@ -137,8 +147,9 @@ function natifPdftoppm(f) {
 }
 
 function afficherParPage(moteur, r) {
-  ligne(`${moteur}: one 150 dpi page to PNG, getImageData + WASM vs canvas.toBlob`, r.wasm, r.moteur);
-  console.log(`${moteur}: bytes of the 10 pages, WASM ${r.taille[1]} vs engine ${r.taille[0]}; same pixels once decoded: ${r.pareils ? 'yes' : 'NO'}`);
+  ligne(`${moteur}: one 150 dpi page to PNG, getImageData + WASM worker vs canvas.toBlob`, r.wasm, r.moteur);
+  console.log(`${moteur}: bytes of the 10 pages, WASM ${r.taille[1]} vs engine ${r.taille[0]}; same pixels once decoded: ${r.pareils ? 'yes' : 'NO'}; `
+    + `the 10 pages drawn one after the other (first time, no encoding) ${r.rendu.toFixed(0)} ms`);
 }
 
 const f = await manuel(10, 5);

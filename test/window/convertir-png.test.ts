@@ -1,11 +1,12 @@
-// PNG outputs of the conversions page in the real window: written by the WASM encoder, loaded once, with the very
-// pixels the engine's own encoder gives, for rendered pages and for pictures with every degree of transparency.
+// PNG outputs of the conversions page in the real window: written by the WASM encoder in its worker, started once,
+// with the very pixels the engine's own encoder gives, for rendered pages and for pictures with every degree of
+// transparency.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import { lancerApplication, portFerme, type Appli } from './outils';
+import { lancerApplication, portFerme, recharger, type Appli } from './outils';
 
 const PAGE = 'app://local/convertir.html?lang=en';
 const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
@@ -86,18 +87,25 @@ async function pagesEnCouleur(n: number): Promise<Buffer> {
   return Buffer.from(await doc.save());
 }
 
-// The codec fetches its .wasm file; the engine lists no resource timing for app: addresses.
-const noterChargements = () => app.evaluer(`(() => {
-  window.__charges = [];
-  const vrai = window.fetch;
-  window.fetch = (u, o) => { __charges.push(String(u instanceof Request ? u.url : u)); return vrai(u, o); };
+/** Records the address of every worker the page starts from here on; `absente` starts the PNG worker from a missing file. */
+const noterTravailleurs = (absente = false) => app.evaluer(`(() => {
+  window.__travailleurs = [];
+  const Vrai = window.Worker;
+  window.Worker = class extends Vrai {
+    constructor(u, o) {
+      const v = ${absente} && /png\\.mjs$/.test(String(u)) ? new URL('convertir/absente.mjs', document.baseURI) : u;
+      super(v, o);
+      __travailleurs.push(String(v));
+    }
+  };
   return true;
 })()`);
 
 describe('PNG outputs in the window', () => {
-  it('pages to PNG: the engine encoder’s pixels, through the WASM encoder loaded once', async () => {
+  it('pages to PNG: the engine encoder’s pixels, through the WASM encoder’s worker started once', async () => {
+    await recharger(app, PAGE, PRETE);
     const pdf = await pagesEnCouleur(3);
-    await noterChargements();
+    await noterTravailleurs();
     for (const tour of [1, 2]) {
       for (const f of fs.readdirSync(app.sortie)) fs.rmSync(path.join(app.sortie, f), { recursive: true });
       const r = await lancer('pdf-images', 'couleurs.pdf', pdf, 'application/pdf', { fmt: 'png', dpi: '150' });
@@ -128,8 +136,8 @@ describe('PNG outputs in the window', () => {
       expect(ours.equals(theirs)).toBe(false);
       expect(rgba(ours, 'n' + nom).equals(rgba(theirs, 'm' + nom)), nom).toBe(true);
     });
-    const charges = await app.evaluer<string[]>('window.__charges');
-    expect(charges.filter((u) => u.endsWith('/squoosh_png_bg.wasm'))).toEqual(['app://local/lib/jsquash-png/squoosh_png_bg.wasm']);
+    const travailleurs = await app.evaluer<string[]>('window.__travailleurs');
+    expect(travailleurs.filter((u) => !u.includes('pdf.worker'))).toEqual(['app://local/convertir/png.mjs']);
   });
 
   it('pictures: opaque ones through the WASM encoder, partly transparent ones through the engine’s, the engine’s pixels both ways', async () => {
@@ -172,5 +180,29 @@ describe('PNG outputs in the window', () => {
       expect(ours.equals(theirs), nom + ': written by the engine').toBe(transparent);
       expect(a.equals(b), nom).toBe(true);
     }
+  });
+
+  it('a PNG worker that cannot start leaves the engine’s encoder to write the same pixels', async () => {
+    await recharger(app, PAGE, PRETE);
+    await noterTravailleurs(true);
+    const plein = path.join(travail, 'seul.png');
+    execFileSync('/usr/bin/convert', ['-seed', '5', '-size', '200x120', 'plasma:fractal', 'PNG24:' + plein]);
+    const data = fs.readFileSync(plein);
+    for (const tour of [1, 2]) {
+      const r = await lancer('image-convertir', 'seul.png', data, 'image/png', { fmt: 'png' });
+      expect(r, `run ${tour}`).toMatchObject({ classe: 'msg ok' });
+    }
+    const ours = fs.readFileSync(path.join(app.sortie, 'seul.png'));
+    const theirs = Buffer.from(await executer<string>(`${B64}
+      const img = new Image();
+      img.src = URL.createObjectURL(new Blob([__entree], { type: 'image/png' }));
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth; c.height = img.naturalHeight;
+      c.getContext('2d').drawImage(img, 0, 0);
+      return enginePng(c);`), 'base64');
+    expect(ours.equals(theirs)).toBe(true);
+    // tried once, not again at the second run
+    expect(await app.evaluer<string[]>('window.__travailleurs')).toEqual(['app://local/convertir/absente.mjs']);
   });
 });

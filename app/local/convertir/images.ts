@@ -142,23 +142,60 @@ function chargerEncodeurWebp(): Promise<EncodeurWebp> {
   return encodeurWebp;
 }
 
-type EncodeurPng = (img: ImageData) => Promise<Uint8Array>;
-let encodeurPng: Promise<EncodeurPng> | null = null;
-
 /**
  * Largest canvas the WASM PNG encoder takes (pixels): its memory holds the pixels and the file and never
  * shrinks, so larger ones go to the engine's encoder.
  */
 const PIXELS_PNG_WASM = 4096 * 4096;
 
-// The WASM PNG encoder, faster than the engine's; loaded and started once, on first use. A module that
-// fails to load stays failed for the page's life: the engine's encoder serves instead.
+type EncodeurPng = (img: ImageData) => Promise<Uint8Array>;
+let encodeurPng: Promise<EncodeurPng> | null = null;
+
+/**
+ * The WASM PNG encoder in its worker, faster than the engine's and off the page's thread, so the next page is
+ * drawn meanwhile; started once, on first use. A worker that fails to start, or ends, stays failed for the
+ * page's life: the engine's encoder serves instead.
+ */
 function chargerEncodeurPng(): Promise<EncodeurPng> {
-  if (!encodeurPng) {
-    const adresse = new URL('convertir/png.mjs', document.baseURI).href;
-    encodeurPng = (import(/* @vite-ignore */ adresse) as Promise<{ default: EncodeurPng; demarrer(): Promise<unknown> }>)
-      .then(async (m) => { await m.demarrer(); return m.default; });
-  }
+  encodeurPng ??= new Promise<EncodeurPng>((ok, ko) => {
+    const attente = new Map<number, { ok(png: Uint8Array): void; ko(e: Error): void }>();
+    let suivant = 1;
+    let travail: Worker;
+    let mort: Error | null = null;
+    const echec = (raison: string) => {
+      mort = new Error(raison);
+      for (const a of attente.values()) a.ko(mort);
+      attente.clear();
+      travail?.terminate();
+      encodeurPng = Promise.reject(mort);
+      encodeurPng.catch(() => {});
+      ko(mort);
+    };
+    const encoder: EncodeurPng = (img) => new Promise((fin, ko2) => {
+      if (mort) return ko2(mort);
+      const id = suivant++;
+      attente.set(id, { ok: fin, ko: ko2 });
+      travail.postMessage({ id, data: img.data.buffer, l: img.width, h: img.height }, [img.data.buffer]);
+    });
+    try {
+      travail = new Worker(new URL('convertir/png.mjs', document.baseURI), { type: 'module' });
+    } catch (e) {
+      echec(String(e));
+      return;
+    }
+    travail.onerror = (e) => { e.preventDefault(); echec(e.message || 'png'); };
+    travail.onmessageerror = () => echec('png');
+    travail.onmessage = (e: MessageEvent<{ pret?: true; echec?: string; id?: number; png?: ArrayBuffer; erreur?: string }>) => {
+      const m = e.data;
+      if (m.pret) return ok(encoder);
+      if (m.echec !== undefined) return echec(m.echec);
+      const a = attente.get(m.id as number);
+      if (!a) return;
+      attente.delete(m.id as number);
+      if (m.png) a.ok(new Uint8Array(m.png)); else a.ko(new Error(m.erreur ?? 'png'));
+    };
+    travail.postMessage({ wasm: new URL('lib/jsquash-png/squoosh_png_bg.wasm', document.baseURI).href });
+  });
   return encodeurPng;
 }
 

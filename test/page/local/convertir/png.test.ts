@@ -1,5 +1,6 @@
-// PNG outputs through the WASM encoder: loaded once, on first use, the pixels as drawn; the engine's encoder
-// takes over when the module or its .wasm file cannot be loaded, and the encoding message stays when both fail.
+// PNG outputs through the WASM encoder in its worker: started once, on first use, the pixels as drawn; the
+// engine's encoder takes over when the worker or its .wasm file cannot be loaded, and the encoding message stays
+// when both fail.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,7 +48,7 @@ async function pngMoteur(page: import('playwright-core').Page, data: Buffer): Pr
 }
 
 describe('PNG through the WASM encoder', () => {
-  it('pages and pictures come out as drawn; the module and its .wasm file are fetched once, at the first PNG', async () => {
+  it('pages and pictures come out as drawn; the worker and its .wasm file are fetched once, at the first PNG', async () => {
     const doc = await PDFDocument.create();
     const police = await doc.embedFont(StandardFonts.Helvetica);
     for (let i = 1; i <= 3; i++) {
@@ -88,19 +89,21 @@ describe('PNG through the WASM encoder', () => {
     expect(erreursPage(o)).toEqual([]);
   });
 
-  it('the engine’s encoder serves when the module or its .wasm file fails to load, or the canvas is very large', async () => {
+  it('the engine’s encoder serves when the worker or its .wasm file fails to load, when the worker refuses a picture, or the canvas is very large', async () => {
     const plein = bruit('plein2.png');
     const pixels = rgba(plein, 'plein2-rgba.png');
-    const cas: Array<[string, (u: URL) => boolean, 'abort' | 'garbage' | null]> = [
-      ['module missing', (u) => estModule(u.pathname), 'abort'],
-      ['.wasm missing', (u) => estWasm(u.pathname), 'abort'],
-      ['.wasm not WebAssembly', (u) => estWasm(u.pathname), 'garbage'],
+    // a worker that starts and then refuses every picture
+    const refus = `onmessage = (e) => postMessage(e.data.wasm ? { pret: true } : { id: e.data.id, erreur: 'non' });`;
+    const cas: Array<[string, (u: URL) => boolean, { status: number; contentType?: string; body: string }]> = [
+      ['worker module missing', (u) => estModule(u.pathname), { status: 404, body: 'introuvable' }],
+      ['worker module broken', (u) => estModule(u.pathname), { status: 200, contentType: 'text/javascript', body: 'import x from "nulle-part";' }],
+      ['.wasm missing', (u) => estWasm(u.pathname), { status: 404, body: 'introuvable' }],
+      ['.wasm not WebAssembly', (u) => estWasm(u.pathname), { status: 200, contentType: 'application/wasm', body: 'not wasm at all' }],
+      ['pictures refused', (u) => estModule(u.pathname), { status: 200, contentType: 'text/javascript', body: refus }],
     ];
-    for (const [quoi, filtre, panne] of cas) {
+    for (const [quoi, filtre, reponse] of cas) {
       const o = await banc.ouvrir('?lang=en&outil=image-convertir');
-      await o.contexte.route(filtre, (r) => (panne === 'abort'
-        ? r.fulfill({ status: 404, body: 'introuvable' })
-        : r.fulfill({ status: 200, contentType: 'application/wasm', body: Buffer.from('not wasm at all') })));
+      await o.contexte.route(filtre, (r) => r.fulfill(reponse));
       for (const tour of [1, 2]) {
         await preparer(o.page, 'image-convertir', [png('plein.png', plein)], { fmt: 'png' });
         const r = await convertir(o.page);
@@ -109,7 +112,7 @@ describe('PNG through the WASM encoder', () => {
         expect(rgba(s.data, 's.png').equals(pixels), quoi).toBe(true);
         expect(s.data.equals(await pngMoteur(o.page, plein)), quoi).toBe(true);
       }
-      // tried once: the failure is kept for the page's life
+      // started once: a failure is kept for the page's life
       expect(o.requetes.filter((u) => filtre(new URL(u))), quoi).toHaveLength(1);
       await o.contexte.close();
     }
