@@ -79,7 +79,8 @@ function moteur() {
   const facons = {
     // the engine's part: the handler is called, answers at once
     vide: (req) => { repondre(req, 204, ''); return 0; },
-    // the body's stream taken, not read
+    // the body's stream taken, not read (a Blob body ends the process here)
+    corps: (req) => { req.getHttpBody(); repondre(req, 204, ''); },
     // reading the stream only, 1 MiB at a time
     lire: (req) => { lireParBlocs(req.getHttpBody(), null, 1 << 20); repondre(req, 204, ''); },
     // what the bridge did: one splice to a new file

@@ -1,6 +1,6 @@
 // Saving what the conversions page makes, in the real window: a split of 300 pages lands file by file while the
-// bar moves; a folder that takes nothing and an upload cut half way leave no file behind and say so, naming the
-// file that failed.
+// bar moves; large files land whole from their pieces; a folder that takes nothing and an upload cut half way
+// leave no file behind and say so, naming the file that failed.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -139,6 +139,24 @@ describe('saves of the conversions page in the window', () => {
     const nom = `livre_page${String(lourde).padStart(3, '0')}.pdf`;
     expect(r.texte).toMatch(new RegExp(`^Failed: ${nom.replace('.', '\\.')} : Enregistrement impossible : le fichier n'a pas pu être reçu \\(.*too large.*\\)\\.$`, 'i'));
     expect(fs.readdirSync(app.sortie)).toEqual([]);
+    expect(orphelins()).toEqual([]);
+  });
+
+  it('large files go in pieces: 30 MB of bytes, a 9 MB Blob alone and in a list, each whole under its name', async () => {
+    const motif = (n: number, graine: number) => { const b = Buffer.alloc(n); for (let i = 0; i < n; i++) b[i] = (i * 31 + graine + (i >> 12)) & 255; return b; };
+    await app.evaluer(`window.__r = null; (async () => {
+      const motif = (n, graine) => { const b = new Uint8Array(n); for (let i = 0; i < n; i++) b[i] = (i * 31 + graine + (i >> 12)) & 255; return b; };
+      const un = await vantorilDesktop.fichiers.enregistrer({ nom: 'octets.bin', data: motif(30000000, 1) });
+      const blob = await vantorilDesktop.fichiers.enregistrer({ nom: 'blob.bin', data: new Blob([motif(9000000, 2)]) });
+      const liste = await vantorilDesktop.fichiers.enregistrerPlusieurs(['a', 'b', 'c', 'd', 'e'].map((n, i) => ({ nom: n + '.bin', data: i === 2 ? new Blob([motif(9000000, 3)]) : motif(1000, 4 + i) })));
+      return [un.n, blob.n, liste.n];
+    })().then((r) => { window.__r = { r }; }, (e) => { window.__r = { erreur: String(e && e.message) }; }), true`);
+    expect(await app.attendre(() => app.evaluer<unknown>('window.__r'), 'the saves’ answers', 60000)).toEqual({ r: [1, 1, 5] });
+    expect(fs.readdirSync(app.sortie).sort()).toEqual(['a.bin', 'b.bin', 'blob.bin', 'c.bin', 'd.bin', 'e.bin', 'octets.bin']);
+    expect(fs.readFileSync(path.join(app.sortie, 'octets.bin')).equals(motif(30000000, 1))).toBe(true);
+    expect(fs.readFileSync(path.join(app.sortie, 'blob.bin')).equals(motif(9000000, 2))).toBe(true);
+    expect(fs.readFileSync(path.join(app.sortie, 'c.bin')).equals(motif(9000000, 3))).toBe(true);
+    expect(fs.readFileSync(path.join(app.sortie, 'e.bin')).equals(motif(1000, 8))).toBe(true);
     expect(orphelins()).toEqual([]);
   });
 
