@@ -1,6 +1,6 @@
 // Saving what the conversions page makes, in the real window: a split of 300 pages lands file by file while the
 // bar moves; large files land whole from their pieces; a folder that takes nothing and an upload cut half way
-// leave no file behind and say so, naming the file that failed.
+// leave no file behind and say so, naming the file that failed; nor does an application that ends mid-save.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -182,4 +182,32 @@ describe('saves of the conversions page in the window', () => {
     expect(fs.readdirSync(app.sortie).filter((n) => !TEMPORAIRE.test(n)).length).toBeGreaterThan(0);
     expect(orphelins()).toEqual([]);
   });
+});
+
+describe('the window closed during a save', () => {
+  it('uploads staged or half sent when the application ends leave no file behind', async () => {
+    const racine = fs.mkdtempSync(path.join(process.env.TMPDIR ?? '/tmp', 'vantoril-fermee-'));
+    const tmpFermee = path.join(racine, 'tmp');
+    fs.mkdirSync(tmpFermee);
+    const a = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}`, env: { TMPDIR: tmpFermee } });
+    try {
+      await a.attendreChargee('app://local/index.html');
+      await a.attendre(async () => (await a.etat()).visible, 'window shown');
+      // one whole upload no save has named yet, and the first piece of a large file whose others never come
+      await a.evaluer(`window.__r = null; (async () => {
+        const envoyer = (chemin, n) => fetch('app://local/.pont/' + chemin, { method: 'POST', body: new Uint8Array(n).fill(5) }).then((r) => r.status);
+        return [await envoyer('attente-1', 5000), await envoyer('moitie-1/morceau/0,4194304,9000000', 4194304)];
+      })().then((r) => { window.__r = r; }), true`);
+      expect(await a.attendre(() => a.evaluer<number[] | null>('window.__r'), 'uploads')).toEqual([204, 204]);
+      const poses = () => [a.sortie, tmpFermee].flatMap((d) => fs.readdirSync(d).filter((n) => TEMPORAIRE.test(n)));
+      expect(poses()).toHaveLength(2);
+      a.touches('ctrl+q');
+      expect(await a.fin).toBe(0);
+      expect([fs.readdirSync(a.sortie), poses()]).toEqual([[], []]);
+    } finally {
+      await a.arreter();
+      fs.rmSync(a.dossier, { recursive: true, force: true });
+      fs.rmSync(racine, { recursive: true, force: true });
+    }
+  }, 60000);
 });
