@@ -10,7 +10,11 @@ import type { FichierUtilisateur } from './types';
  * sure to be whole is opened at once, any other is parsed in full first.
  */
 export async function ouvrirPourRendu(f: FichierUtilisateur): Promise<DocumentRendu> {
-  const octets = await lireBuf(f);
-  if (!(await pagesEntieres(octets))) await analyserPdf(octets, f.name);
-  return ouvrirRendu(octets, f.name);
+  return ouvrirOctetsPourRendu(await lireBuf(f), f.name);
+}
+
+/** The same, for a file's bytes already read. */
+export async function ouvrirOctetsPourRendu(octets: Uint8Array, nom: string): Promise<DocumentRendu> {
+  if (!(await pagesEntieres(octets))) await analyserPdf(octets, nom);
+  return ouvrirRendu(octets, nom);
 }

@@ -24,9 +24,14 @@ interface TacheRendu {
   destroy(): Promise<void>;
 }
 
+interface TravailleurRendu {
+  destroy(): void;
+}
+
 interface Rendu {
   getDocument(o: Record<string, unknown>): TacheRendu;
   GlobalWorkerOptions: { workerSrc: string; workerPort: Worker | null };
+  PDFWorker: new (o: { port: Worker }) => TravailleurRendu;
 }
 
 type FenetreRendu = Window & { [GLOBAL_RENDU]?: Rendu; vantorilRenduEchec?: string };
@@ -59,13 +64,12 @@ function partagerTravailleur(rendu: Rendu): void {
   }
 }
 
-/** Opens a PDF in the renderer. Encrypted and unreadable documents fail with a message a person understands. */
-export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<DocumentRendu> {
-  const rendu = await renduPret();
-  partagerTravailleur(rendu);
+/** The loading task of a PDF in the renderer, with the options every tool reads with. */
+function charger(rendu: Rendu, octets: Uint8Array, travailleur?: TravailleurRendu): TacheRendu {
   // The worker takes the buffer it is given: hand it a copy so the caller's bytes stay whole.
-  const tache = rendu.getDocument({
+  return rendu.getDocument({
     data: octets.slice(),
+    ...(travailleur ? { worker: travailleur } : {}),
     cMapUrl: base('lib/pdfjs/cmaps/'),
     cMapPacked: true,
     standardFontDataUrl: base('lib/pdfjs/standard_fonts/'),
@@ -75,6 +79,13 @@ export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<Documen
     enableXfa: false,
     stopAtErrors: false,
   });
+}
+
+/** Opens a PDF in the renderer. Encrypted and unreadable documents fail with a message a person understands. */
+export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<DocumentRendu> {
+  const rendu = await renduPret();
+  partagerTravailleur(rendu);
+  const tache = charger(rendu, octets);
   let doc: DocumentRendu;
   try {
     doc = await tache.promise;
@@ -91,6 +102,78 @@ export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<Documen
   }
   // Closing goes through the loading task, which also ends the worker's side.
   doc.destroy = () => tache.destroy();
+  return doc;
+}
+
+// Workers beyond the shared one, for reading one document's pages side by side. A worker that has read pages
+// reads the next file's several times faster than a new one, so the idle ones are kept a little, then ended.
+const GARDE_TRAVAILLEURS_MS = 30000;
+
+interface Supplementaire { port: Worker; travailleur: TravailleurRendu }
+
+const libres: Supplementaire[] = [];
+let finLibres: ReturnType<typeof setTimeout> | undefined;
+
+function finirLibres(): void {
+  finLibres = undefined;
+  for (const s of libres.splice(0)) {
+    s.travailleur.destroy();
+    s.port.terminate();
+  }
+}
+
+function prendreTravailleur(rendu: Rendu): Supplementaire {
+  const s = libres.pop();
+  if (s) return s;
+  const port = new Worker(rendu.GlobalWorkerOptions.workerSrc, { type: 'module' });
+  try {
+    return { port, travailleur: new rendu.PDFWorker({ port }) };
+  } catch (e) {
+    port.terminate();
+    throw e;
+  }
+}
+
+function rendreTravailleur(s: Supplementaire): void {
+  libres.push(s);
+  if (finLibres !== undefined) clearTimeout(finLibres);
+  finLibres = setTimeout(finirLibres, GARDE_TRAVAILLEURS_MS);
+}
+
+/**
+ * The same PDF opened again on another worker, for a document already opened and checked by `ouvrirRendu`;
+ * null when it can't be (the caller reads with the documents it has). Destroying it hands its worker back.
+ */
+export async function ouvrirRenduAilleurs(octets: Uint8Array): Promise<DocumentRendu | null> {
+  const rendu = await renduPret();
+  if (typeof Worker === 'undefined' || typeof rendu.PDFWorker !== 'function') return null;
+  let s: Supplementaire;
+  try {
+    s = prendreTravailleur(rendu);
+  } catch {
+    return null;
+  }
+  // a worker whose document failed is ended, not kept
+  const tache = charger(rendu, octets, s.travailleur);
+  let doc: DocumentRendu;
+  try {
+    doc = await tache.promise;
+  } catch {
+    await tache.destroy().catch(() => {});
+    s.travailleur.destroy();
+    s.port.terminate();
+    return null;
+  }
+  doc.destroy = async () => {
+    try {
+      await tache.destroy();
+    } catch {
+      s.travailleur.destroy();
+      s.port.terminate();
+      return;
+    }
+    rendreTravailleur(s);
+  };
   return doc;
 }
 

@@ -1,10 +1,19 @@
 // PDF → text: each page's text read by the renderer, in order.
+import { lireBuf } from './lecture';
 import { stem } from './noms';
-import { ouvrirPourRendu } from './ouverture';
+import { ouvrirOctetsPourRendu } from './ouverture';
+import { ouvrirRenduAilleurs, type DocumentRendu } from './rendu';
 import type { FichierSortie, FichierUtilisateur, Progression } from './types';
 
-// Pages whose text is asked of the renderer ahead of the one being read.
+// Pages asked of each document at a time, so that no worker waits for the page, and at most so many pages
+// asked ahead of the one being written.
 const TEXTES_EN_AVANCE = 4;
+const FENETRE = 32;
+// At most this many documents read side by side, one per worker, and one per so many pages.
+const LECTEURS_MAX = 4;
+const PAGES_PAR_LECTEUR = 12;
+
+type Contenu = Awaited<ReturnType<Awaited<ReturnType<DocumentRendu['getPage']>>['getTextContent']>>;
 
 /** UTF-8 pieces gathered into one array at the end, so that no joined string of the whole is ever held. */
 function octetsDe(morceaux: Uint8Array[]): Uint8Array {
@@ -14,31 +23,67 @@ function octetsDe(morceaux: Uint8Array[]): Uint8Array {
   return r;
 }
 
+/** How many documents read `pages` pages here. */
+function lecteurs(pages: number): number {
+  const coeurs = typeof navigator !== 'undefined' && navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 1;
+  return Math.max(1, Math.min(LECTEURS_MAX, coeurs, Math.ceil(pages / PAGES_PAR_LECTEUR)));
+}
+
 /** The text of every page of `f`, one blank line after each page. */
 export async function texteDuPdf(f: FichierUtilisateur, prog: Progression): Promise<FichierSortie[]> {
-  const doc = await ouvrirPourRendu(f);
+  const octets = await lireBuf(f);
+  const premier = await ouvrirOctetsPourRendu(octets, f.name);
+  const total = premier.numPages;
+  // the same bytes opened on other workers; each takes pages as it comes in, pages are written in order
+  const docs = [premier];
+  const enCours = new Map<DocumentRendu, number>([[premier, 0]]);
+  // a new worker reads its first pages several times slower than one that has read some: the other documents
+  // are asked one page at a time at first, more as they give pages, so that a slow one never holds the rest back
+  const rendues = new Map<DocumentRendu, number>([[premier, Infinity]]);
+  const autres = Array.from({ length: lecteurs(total) - 1 }, () => ouvrirRenduAilleurs(octets).catch(() => null).then((d) => {
+    if (!d) return;
+    docs.push(d);
+    if (fini) return;
+    enCours.set(d, 0);
+    rendues.set(d, 0);
+    remplir();
+  }));
+  let fini = false;
+  const attente: Promise<Contenu>[] = [];
+  let suivante = 1;
+  const lire = async (doc: DocumentRendu, n: number) => {
+    try {
+      const page = await doc.getPage(n);
+      const contenu = await page.getTextContent();
+      page.cleanup();
+      rendues.set(doc, rendues.get(doc)! + 1);
+      return contenu;
+    } finally {
+      enCours.set(doc, enCours.get(doc)! - 1);
+      if (!fini) remplir();
+    }
+  };
+  const place = (d: DocumentRendu) => Math.min(TEXTES_EN_AVANCE, 1 + Math.floor(rendues.get(d)! / 8)) - enCours.get(d)!;
+  // the next page asked of the document with the most room, while one has some and the window too
+  function remplir(): void {
+    while (suivante <= total && attente.length < FENETRE) {
+      let doc = premier;
+      for (const d of enCours.keys()) if (place(d) > place(doc)) doc = d;
+      if (place(doc) <= 0) return;
+      enCours.set(doc, enCours.get(doc)! + 1);
+      const p = lire(doc, suivante++);
+      p.catch(() => {});
+      attente.push(p);
+    }
+  }
   try {
     // each page's text is encoded as it comes and its items let go
     const utf8 = new TextEncoder();
     const morceaux: Uint8Array[] = [];
-    // a few pages asked ahead, so that the renderer's worker never waits for the page
-    const lire = async (n: number) => {
-      const page = await doc.getPage(n);
-      const contenu = await page.getTextContent();
-      page.cleanup();
-      return contenu;
-    };
-    const attente: Promise<Awaited<ReturnType<typeof lire>>>[] = [];
-    const demander = (n: number) => {
-      if (n > doc.numPages) return;
-      const p = lire(n);
-      p.catch(() => {});
-      attente.push(p);
-    };
-    for (let n = 1; n <= TEXTES_EN_AVANCE; n++) demander(n);
-    for (let n = 1; n <= doc.numPages; n++) {
+    remplir();
+    for (let n = 1; n <= total; n++) {
       const contenu = await attente.shift()!;
-      demander(n + TEXTES_EN_AVANCE);
+      remplir();
       const ligne: string[] = [];
       for (const item of contenu.items) {
         // Marked-content markers carry no text.
@@ -47,10 +92,12 @@ export async function texteDuPdf(f: FichierUtilisateur, prog: Progression): Prom
       }
       ligne.push('\n\n');
       morceaux.push(utf8.encode(ligne.join('')));
-      prog(n / doc.numPages);
+      prog(n / total);
     }
     return [{ nom: stem(f.name) + '.txt', data: octetsDe(morceaux.splice(0)) }];
   } finally {
-    await doc.destroy().catch(() => {});
+    fini = true;
+    await Promise.all(autres);
+    await Promise.all(docs.map((d) => d.destroy().catch(() => {})));
   }
 }

@@ -1,0 +1,195 @@
+// PDF → text in the real window, piece by piece, against pdftotext on the same manuals in the same run: the tool
+// alone (no save), the whole path (Convert until the page says the file is saved), and the renderer's steps timed
+// bare in the page (reading the file, opening the document, the text of every page with one or several workers).
+// VANTORIL_PAGES=52,250,2500 chooses the manuals; VANTORIL_ETAPES=1 adds the bare steps, VANTORIL_FROID=1 one run
+// after the idle extra workers have been ended.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ligne, manuel, mediane } from './convertir-commun.mjs';
+
+const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(racine, 'dist', 'app');
+if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error('run npm run build first');
+const PAGE = 'app://local/convertir.html?lang=en';
+const PAGES = (process.env.VANTORIL_PAGES || '52,250,2500').split(',').map(Number);
+const ETAPES = process.env.VANTORIL_ETAPES === '1';
+const FROID = process.env.VANTORIL_FROID === '1';
+
+const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-texte-'));
+const sortie = path.join(travail, 'sortie');
+fs.mkdirSync(sortie);
+const viderSortie = () => { for (const n of fs.readdirSync(sortie)) fs.rmSync(path.join(sortie, n), { recursive: true, force: true }); };
+
+async function portFerme() {
+  const s = net.createServer();
+  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
+  const p = s.address().port;
+  await new Promise((ok) => s.close(ok));
+  return p;
+}
+
+async function lancer() {
+  const controle = path.join(travail, 'controle.sock');
+  const env = {
+    ...process.env, VANTORIL_USERDATA: path.join(travail, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: sortie,
+    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
+    XDG_DOWNLOAD_DIR: path.join(travail, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
+  };
+  const processus = spawn(process.execPath, [path.join(DIST, 'main.js')], { env, stdio: ['ignore', 'ignore', 'ignore'] });
+  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
+  let id = 1;
+  const commande = (q) => new Promise((ok, ko) => {
+    const c = net.connect(controle);
+    let t = '';
+    c.on('data', (d) => {
+      t += d;
+      const i = t.indexOf('\n');
+      if (i < 0) return;
+      c.end();
+      const r = JSON.parse(t.slice(0, i));
+      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
+    });
+    c.on('error', ko);
+    c.write(JSON.stringify({ id: id++, ...q }) + '\n');
+  });
+  const evaluer = (code) => commande({ cmd: 'eval', code });
+  const attendre = async (f, quoi, ms = 600000) => {
+    const t0 = Date.now();
+    for (;;) {
+      const v = await f().catch(() => null);
+      if (v) return v;
+      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
+      await new Promise((ok) => setTimeout(ok, 20));
+    }
+  };
+  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
+  await commande({ cmd: 'charger', adresse: PAGE });
+  await attendre(() => evaluer(`location.href.startsWith(${JSON.stringify(PAGE)}) && 'vantorilConvertir' in window && 'pdfjsLib' in window`), 'conversions page', 60000);
+  /** Runs an async page expression; gives its value once it settles. */
+  const async_ = async (code, quoi) => {
+    await evaluer(`window.__r = null; (async () => (${code}))().then((v) => { window.__r = { v }; }, (e) => { window.__r = { e: String(e && e.message || e) }; }), true`);
+    const r = await attendre(() => evaluer('window.__r'), quoi);
+    if ('e' in r) throw new Error(`${quoi}: ${r.e}`);
+    return r.v;
+  };
+  return { processus, evaluer, attendre, async_ };
+}
+
+/** Puts the file in the page as window.__fichier. */
+async function donner(app, f) {
+  const b = fs.readFileSync(f);
+  await app.evaluer('window.__morceaux = [], true');
+  for (let i = 0; i < b.length; i += 3 << 20) {
+    await app.evaluer(`__morceaux.push(Uint8Array.from(atob(${JSON.stringify(b.subarray(i, i + (3 << 20)).toString('base64'))}), (c) => c.charCodeAt(0))), true`);
+  }
+  await app.evaluer(`window.__fichier = new File(__morceaux, ${JSON.stringify(path.basename(f))}, { type: 'application/pdf' }), delete window.__morceaux, true`);
+}
+
+// the tool alone, as its row calls it
+const OUTIL = `(async () => {
+  const outil = vantorilConvertir.OUTILS.find((o) => o.id === 'pdf-texte');
+  const t0 = performance.now();
+  const r = await outil.run([__fichier], {}, () => {});
+  return { ms: performance.now() - t0, taille: r[0].data.length };
+})()`;
+
+// Convert pressed until the page says the file is saved
+async function cheminEntier(app) {
+  viderSortie();
+  await app.evaluer(`vantorilConvertir.choisir('pdf-texte'), vantorilConvertir.ajouter([__fichier]), true`);
+  await app.evaluer(`(() => {
+    const msg = document.getElementById('msg');
+    msg.className = 'msg';
+    window.__fin = null;
+    const t0 = performance.now();
+    const obs = new MutationObserver(() => {
+      if (msg.className === 'msg ok' || msg.className === 'msg err') {
+        window.__fin = { ms: performance.now() - t0, classe: msg.className, texte: msg.textContent };
+        obs.disconnect();
+      }
+    });
+    obs.observe(msg, { attributes: true, childList: true, subtree: true });
+    vantorilConvertir.lancer();
+  })(), true`);
+  const r = await app.attendre(() => app.evaluer('window.__fin'), 'whole path');
+  if (r.classe !== 'msg ok') throw new Error(r.texte);
+  await app.evaluer(`vantorilConvertir.choisir('pdf-division'), vantorilConvertir.choisir('pdf-texte'), true`);
+  return r.ms;
+}
+
+// the renderer's steps, bare: k workers, each its own document over the same bytes, pages taken in order
+const ETAPES_PAGE = (k, chauds = false, options = '') => `(async () => {
+  const L = window.pdfjsLib;
+  const t0 = performance.now();
+  const octets = new Uint8Array(await __fichier.arrayBuffer());
+  const t1 = performance.now();
+  const chauds = ${chauds};
+  const travailleurs = chauds ? (window.__chauds ??= []) : [];
+  while (travailleurs.length < ${k}) travailleurs.push(new L.PDFWorker({ port: new Worker(L.GlobalWorkerOptions.workerSrc, { type: 'module' }) }));
+  travailleurs.length = ${k};
+  const taches = travailleurs.map((w) => L.getDocument({ data: octets.slice(), worker: w, isEvalSupported: false, enableXfa: false, stopAtErrors: false, ${options} }));
+  const docs = await Promise.all(taches.map((t) => t.promise));
+  const t2 = performance.now();
+  const n = docs[0].numPages;
+  let suivante = 1, taille = 0;
+  await Promise.all(docs.map(async (d) => {
+    for (;;) {
+      const p = suivante++;
+      if (p > n) return;
+      const page = await d.getPage(p);
+      const c = await page.getTextContent();
+      page.cleanup();
+      for (const it of c.items) if (typeof it.str === 'string') taille += it.str.length;
+    }
+  }));
+  const t3 = performance.now();
+  await Promise.all(taches.map((t) => t.destroy()));
+  if (!chauds) travailleurs.forEach((w) => w.destroy());
+  const t4 = performance.now();
+  return { lire: t1 - t0, ouvrir: t2 - t1, textes: t3 - t2, fermer: t4 - t3, tout: t4 - t0, taille };
+})()`;
+
+const natif = (commande, ...args) => {
+  const t0 = performance.now();
+  const r = spawnSync(commande, args, { stdio: 'ignore' });
+  if (r.status !== 0) throw new Error(`${commande} failed`);
+  return performance.now() - t0;
+};
+
+console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores`);
+const app = await lancer();
+try {
+  console.log(`navigator.hardwareConcurrency in the window: ${await app.evaluer('navigator.hardwareConcurrency')}`);
+  for (const n of PAGES) {
+    const f = await manuel(n, { 52: 1, 250: 2, 2500: 3 }[n] ?? 4);
+    await donner(app, f);
+    const tours = n >= 2500 ? 3 : 7;
+    const base = mediane(Array.from({ length: tours }, () => natif('pdftotext', f, path.join(travail, 'natif.txt'))));
+    const seul = [];
+    for (let i = 0; i < tours; i++) seul.push((await app.async_(OUTIL, 'tool')).ms);
+    ligne(`text of ${n} pages, the tool alone, vs pdftotext`, mediane(seul), base);
+    const entier = [];
+    for (let i = 0; i < tours; i++) entier.push(await cheminEntier(app));
+    ligne(`text of ${n} pages, whole path, vs pdftotext`, mediane(entier), base);
+    // once, after a pause long enough for the idle extra workers to be ended
+    if (FROID) {
+      await new Promise((ok) => setTimeout(ok, 31000));
+      ligne(`text of ${n} pages, whole path after 31 s idle (one run), vs pdftotext`, await cheminEntier(app), base);
+    }
+    if (ETAPES) for (const chauds of [false, true]) for (const k of [1, 2, 3, 4]) {
+      const r = [];
+      for (let i = 0; i < tours; i++) r.push(await app.async_(ETAPES_PAGE(k, chauds), 'steps'));
+      const m = (c) => mediane(r.map((x) => x[c])).toFixed(0);
+      console.log(`  ${n} pages, ${k} ${chauds ? 'warm' : 'new'} worker(s), bare: read ${m('lire')} ms, open ${m('ouvrir')}, text ${m('textes')}, close ${m('fermer')}, all ${m('tout')}`);
+    }
+  }
+  console.log(`load average at end: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}`);
+} finally {
+  app.processus.kill('SIGTERM');
+  await new Promise((ok) => { app.processus.once('exit', ok); setTimeout(ok, 5000); });
+  fs.rmSync(travail, { recursive: true, force: true });
+}
