@@ -170,6 +170,18 @@ try {
     pics.push(r.pic - repos);
     temps.push(r.valeur);
   }
+  // the floor the page itself sets: each input read once, as the merge reads it, nothing else
+  const lectures = [];
+  for (let i = 0; i < 3; i++) {
+    await new Promise((ok) => setTimeout(ok, 2000));
+    const repos = memoire(pid);
+    const r = await pendant(pid, async () => {
+      await app.evaluer('window.__fin = null, (async () => { for (const f of __entrees) new Uint8Array(await f.arrayBuffer()); })().then(() => { window.__fin = true; }), true');
+      await app.attendre(() => app.evaluer('window.__fin'), 'reading');
+    });
+    lectures.push(r.pic - repos);
+  }
+  console.log(`reading the 10 inputs alone, peak memory above rest: ${Mo(mediane(lectures))}, ratio ${(mediane(lectures) / entrees).toFixed(2)}`);
   const fusionNatif = natif('qpdf', '--empty', '--pages', ...dix, '--', path.join(travail, 'fusion.pdf'));
   ligne('merge of 10 × 250 pages, the tool without the save, vs qpdf', mediane(temps), fusionNatif);
   const pic = mediane(pics);

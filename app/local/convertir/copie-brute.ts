@@ -24,7 +24,7 @@ const finDeMot = (c: number) => c > 255 || CLASSE[c] !== 0;
 function references(s: string): Ref[] {
   const r: Ref[] = [];
   // the last two bare integers in a row: where they start and their values
-  let [p1, v1, p2, v2] = [-1, 0, -1, 0];
+  let p1 = -1, v1 = 0, p2 = -1, v2 = 0;
   const rien = () => { p1 = p2 = -1; };
   let i = 0;
   while (i < s.length) {
@@ -71,9 +71,21 @@ function references(s: string): Ref[] {
     if (j === i + 1 && c === 0x52 && p1 >= 0 && p2 >= 0) {
       r.push({ a: p1, b: j, num: v1, gen: v2 });
       rien();
-    } else if (/^\d+$/.test(s.slice(i, j))) {
-      [p1, v1, p2, v2] = [p2, v2, i, Number(s.slice(i, j))];
-    } else rien();
+    } else {
+      let v = 0;
+      let k = i;
+      for (; k < j; k++) {
+        const d = s.charCodeAt(k) - 0x30;
+        if (d < 0 || d > 9) break;
+        v = v * 10 + d;
+      }
+      if (k === j) {
+        p1 = p2;
+        v1 = v2;
+        p2 = i;
+        v2 = v;
+      } else rien();
+    }
     i = j;
   }
   return r;
@@ -257,15 +269,18 @@ export class CopieBrute {
     const gardees = new Set(this.gardees);
     for (const n of this.ordre) {
       const l = this.lus.get(n)!;
-      let s = '';
-      let k = 0;
-      for (const r of l.refs) {
-        s += l.s.slice(k, r.a) + `${refs.get(r.num)!.objectNumber} 0 R`;
-        k = r.b;
-      }
-      s += l.s.slice(k);
-      if (l.page) s += (gardees.has(n) ? ` /Parent ${arbre.objectNumber} ${arbre.generationNumber} R` : '') + ' >>';
-      await ecriture.brut(refs.get(n)!, s, l.flux ? this.o.subarray(l.flux.debut, l.flux.fin) : undefined, paquets);
+      const suffixe = l.page ? (gardees.has(n) ? ` /Parent ${arbre.objectNumber} ${arbre.generationNumber} R` : '') + ' >>' : '';
+      await ecriture.brut(refs.get(n)!, (ecrire) => {
+        let k = 0;
+        for (const r of l.refs) {
+          ecrire(l.s, k, r.a);
+          const t = `${refs.get(r.num)!.objectNumber} 0 R`;
+          ecrire(t, 0, t.length);
+          k = r.b;
+        }
+        ecrire(l.s, k, l.s.length);
+        ecrire(suffixe, 0, suffixe.length);
+      }, l.flux ? this.o.subarray(l.flux.debut, l.flux.fin) : undefined, paquets);
     }
     await ecriture.fermerBruts();
     return this.gardees.map((n) => refs.get(n)!);

@@ -11,13 +11,13 @@ type Entree = { ref: PDFRef; pos: number } | { ref: PDFRef; flux: PDFRef; index:
 
 const attendreTour = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
-/** `b` deflated, or null where the page can't. */
-async function deflater(b: Uint8Array): Promise<Uint8Array | null> {
+/** The parts `b` deflated as one, or null where the page can't. */
+async function deflater(b: Uint8Array[]): Promise<Uint8Array | null> {
   if (typeof CompressionStream === 'undefined') return null;
   try {
     const z = new CompressionStream('deflate');
     const w = z.writable.getWriter();
-    w.write(b as BufferSource).catch(() => {});
+    for (const x of b) w.write(x as BufferSource).catch(() => {});
     w.close().catch(() => {});
     return new Uint8Array(await new Response(z.readable).arrayBuffer());
   } catch {
@@ -25,13 +25,32 @@ async function deflater(b: Uint8Array): Promise<Uint8Array | null> {
   }
 }
 
+/** An object's text given in pieces: each a string and the extent of it to write. */
+export type Morceaux = (ecrire: (s: string, a: number, b: number) => void) => void;
+
+/** A growing byte buffer. */
+class Tampon {
+  o = new Uint8Array(1 << 16);
+  fin = 0;
+
+  ecrire = (s: string, a: number, b: number): void => {
+    if (this.fin + b - a > this.o.length) {
+      const plus = new Uint8Array(Math.max(this.fin + b - a, this.o.length * 2));
+      plus.set(this.o.subarray(0, this.fin));
+      this.o = plus;
+    }
+    for (let i = a; i < b; i++) this.o[this.fin++] = s.charCodeAt(i);
+  };
+}
+
 export class EcriturePdf {
   private octets: Uint8Array;
   private fin = 0;
   private entrees: Entree[] = [];
   private ecrits = 0;
-  /** Objects copied as written, waiting to be packed into one object stream. */
-  private bruts: Array<[PDFRef, string]> = [];
+  /** Objects copied as written, waiting to be packed into one object stream: each with its extent in `corps`. */
+  private bruts: Array<[PDFRef, number, number]> = [];
+  private corps = new Tampon();
 
   /** `capacite`: the bytes expected, reserved at once (the buffer grows past it when needed). */
   constructor(private ctx: PDFContext, capacite: number) {
@@ -66,18 +85,21 @@ export class EcriturePdf {
   }
 
   /**
-   * An object copied as written: its value's text, one byte per character, and a stream's data as they are.
-   * `paquet`: other objects go into object streams (written by `fermerBruts` at the latest).
+   * An object copied as written: `valeur` gives its text in pieces (one byte per character), a stream's data
+   * follow as they are. `paquet`: other objects go into object streams (written by `fermerBruts` at the latest).
    */
-  async brut(ref: PDFRef, valeur: string, donnees?: Uint8Array, paquet = false): Promise<void> {
+  async brut(ref: PDFRef, valeur: Morceaux, donnees?: Uint8Array, paquet = false): Promise<void> {
     if (paquet && !donnees && ref.generationNumber === 0) {
-      this.bruts.push([ref, valeur]);
+      const debut = this.corps.fin;
+      valeur(this.corps.ecrire);
+      this.corps.ecrire('\n', 0, 1);
+      this.bruts.push([ref, debut, this.corps.fin]);
       if (this.bruts.length >= PAR_FLUX) await this.fermerBruts();
       return;
     }
     const pos = this.fin;
     this.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
-    this.texte(valeur);
+    valeur(this.morceau);
     if (donnees) {
       this.texte('\nstream\n');
       this.reserver(donnees.length);
@@ -90,28 +112,37 @@ export class EcriturePdf {
     await this.tour(1);
   }
 
+  private morceau = (s: string, a: number, b: number): void => {
+    this.reserver(b - a);
+    for (let i = a; i < b; i++) this.octets[this.fin++] = s.charCodeAt(i);
+  };
+
   /** Writes the objects copied as written still waiting, as one deflated object stream (plain where the page can't deflate). */
   async fermerBruts(): Promise<void> {
     const liste = this.bruts;
     if (!liste.length) return;
     this.bruts = [];
     let tete = '';
-    let corps = '';
-    for (const [r, v] of liste) {
-      tete += `${r.objectNumber} ${corps.length} `;
-      corps += v + '\n';
-    }
-    const b = new Uint8Array(tete.length + corps.length);
-    for (let i = 0; i < tete.length; i++) b[i] = tete.charCodeAt(i);
-    for (let i = 0; i < corps.length; i++) b[tete.length + i] = corps.charCodeAt(i);
-    const z = await deflater(b);
+    for (const [r, debut] of liste) tete += `${r.objectNumber} ${debut} `;
+    const corps = this.corps.o.subarray(0, this.corps.fin);
+    const z = await deflater([Uint8Array.from(tete, (c) => c.charCodeAt(0)), corps]);
     if (!z) {
-      for (const [r, v] of liste) await this.brut(r, v);
-      return;
+      for (const [r, debut, fin] of liste) {
+        this.entrees.push({ ref: r, pos: this.fin });
+        this.texte(`${r.objectNumber} 0 obj\n`);
+        this.reserver(fin - debut);
+        this.octets.set(corps.subarray(debut, fin), this.fin);
+        this.fin += fin - debut;
+        this.texte('endobj\n\n');
+        await this.tour(1);
+      }
+    } else {
+      const ref = this.ctx.nextRef();
+      liste.forEach(([r], index) => this.entrees.push({ ref: r, flux: ref, index }));
+      const dict = `<< /Type /ObjStm /N ${liste.length} /First ${tete.length} /Filter /FlateDecode /Length ${z.length} >>`;
+      await this.brut(ref, (ecrire) => ecrire(dict, 0, dict.length), z);
     }
-    const ref = this.ctx.nextRef();
-    liste.forEach(([r], index) => this.entrees.push({ ref: r, flux: ref, index }));
-    await this.brut(ref, `<< /Type /ObjStm /N ${liste.length} /First ${tete.length} /Filter /FlateDecode /Length ${z.length} >>`, z);
+    this.corps.fin = 0;
   }
 
   private async tour(n: number): Promise<void> {

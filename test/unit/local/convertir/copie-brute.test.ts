@@ -154,6 +154,21 @@ describe('copying pages from the bytes', () => {
     expect(seule.length).toBeLessThan(3000);
   });
 
+  it('writes the objects it would pack plain where the page cannot deflate', async () => {
+    const source = (await SourceBrute.ouvrir(fichier(BASE)))!;
+    const deflate = globalThis.CompressionStream;
+    delete (globalThis as { CompressionStream?: unknown }).CompressionStream;
+    let data: Buffer;
+    try {
+      data = Buffer.from(await documentBrut((await source.copie([0, 1]))!, true));
+    } finally {
+      globalThis.CompressionStream = deflate;
+    }
+    execFileSync('qpdf', ['--check', ecrire(data)], { stdio: 'pipe' });
+    expect(data.toString('latin1')).toContain('/BaseFont /Helvetica');
+    expect(mots(data)).toEqual(['Alpha', 'Beta']);
+  });
+
   it('leaves references inside strings and comments as they are', async () => {
     // read as references, they would name objects that do not exist and the copier would refuse the file
     const b = avec({
