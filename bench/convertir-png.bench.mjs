@@ -1,7 +1,8 @@
 // PDF pages to PNG in the real window and in Chromium: per page at 150 dpi, the engine's canvas.toBlob('image/png')
 // against getImageData + the WASM encoder in the page's worker; then the whole pdf-images PNG path (Convert pressed until the page says
 // the files are saved) against pdftoppm -png -r 150 on the same 10-page manual.
-// VANTORIL_RACINE names another checkout's built tree to measure (the window rows only).
+// VANTORIL_RACINE names another checkout's built tree to measure (the window rows only); a tree without the WASM
+// encoder gives the whole-path rows only.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -16,6 +17,8 @@ const DIST = path.join(racine, 'dist', 'app');
 if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error(`run npm run build first (${DIST})`);
 const PAGE = 'app://local/convertir.html?lang=en';
 const TOURS = 5;
+// a tree from before the WASM encoder gives the whole-path rows only
+const AVEC_PNG = fs.existsSync(path.join(DIST, 'local', 'convertir', 'png.mjs'));
 
 const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-png-'));
 const sortie = path.join(travail, 'sortie');
@@ -160,7 +163,7 @@ console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join
 const app = await lancer();
 try {
   await app.evaluer(`window.__pdf = Uint8Array.from(atob(${JSON.stringify(octets.toString('base64'))}), (c) => c.charCodeAt(0)), true`);
-  if (!process.env.VANTORIL_RACINE) afficherParPage('window', await app.executer(PAR_PAGE));
+  if (AVEC_PNG) afficherParPage('window', await app.executer(PAR_PAGE));
 
   const tousLesTours = [];
   for (let tour = 0; tour < TOURS; tour++) {
@@ -203,7 +206,7 @@ if (!process.env.VANTORIL_RACINE) {
   const banc = await ouvrirBanc();
   try {
     await banc.page.evaluate((b64) => { window.__pdf = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)); }, octets.toString('base64'));
-    afficherParPage('Chromium', await banc.page.evaluate(`(async () => { ${PAR_PAGE} })()`));
+    if (AVEC_PNG) afficherParPage('Chromium', await banc.page.evaluate(`(async () => { ${PAR_PAGE} })()`));
     await banc.fichiers([['manuel.pdf', octets, 'application/pdf']]);
     const tours = [];
     for (let tour = 0; tour < TOURS; tour++) tours.push((await banc.lancer('pdf-images', { fmt: 'png', dpi: '150', pages: '' })).ms);
