@@ -1,10 +1,12 @@
 // Where a bridge save's time goes, in the real window's engine. Part one is the engine alone: a bare web view
-// whose scheme handler takes a 100 MB POST in several ways (answer without reading it, read it, splice it to a
-// file, larger reads, an asynchronous splice on the main loop), timed in the page and in the handler. Part two
-// is the application itself: the upload, the ticket and the message of a 100 MB save, timed apart, and the save
-// of 250 ready files of 10–30 KB through `enregistrerPlusieurs`. Baselines: fs.writeFile of the same bytes, and
-// 250 fs.writeFile calls of the same files, in the same run.
-// Run: npm run build && bash scripts/xvfb.sh node bench/pont-envoi.bench.mjs  (VANTORIL_PARTIES=moteur,application)
+// whose scheme handler takes 100 MB POSTed in one body or in pieces several at once, in several ways (answer
+// without reading, read only, splice to a file, larger reads, reads on the main loop), timed in the page and in
+// the handler; a Blob body is only answered (taking its stream ends the process). Part two is the application
+// itself: one 100 MB body posted alone, the ticket and the message, timed apart; the whole 100 MB save; and the
+// save of 250 ready files of 10–30 KB through `enregistrerPlusieurs`, its uploads and its message apart.
+// Baselines in the same run: fs.writeFile of the same 100 MB, and 250 fs.writeFile calls of the same files.
+// Run: npm run build && bash scripts/xvfb.sh node bench/pont-envoi.bench.mjs
+// (VANTORIL_PARTIES=moteur,application; VANTORIL_TOURS=5; VANTORIL_CAS=[[name, way, "tableau"|"blob", piece, at once], ...])
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -223,9 +225,10 @@ if (process.env.VANTORIL_BANC_MOTEUR) { moteur(); } else {
 
 async function partieMoteur(octets) {
   const CAS = (process.env.VANTORIL_CAS ? JSON.parse(process.env.VANTORIL_CAS) : [
-    ['vide', 'vide', 'tableau', CENT, 1], ['splice', 'splice', 'tableau', CENT, 1], ['async', 'async', 'tableau', CENT, 1],
-    ['blob-async', 'async', 'blob', CENT, 1], ['vide-8x', 'vide', 'tableau', CENT / 8, 1], ['vide-8x4', 'vide', 'tableau', CENT / 8, 4],
-    ['splice-8x4', 'splice', 'tableau', CENT / 8, 4], ['blob-async-8x4', 'async', 'blob', CENT / 8, 4],
+    ['vide', 'vide', 'tableau', CENT, 1], ['splice', 'splice', 'tableau', CENT, 1],
+    ['vide-4Mx8', 'vide', 'tableau', 4 << 20, 8], ['lire-4Mx8', 'lire', 'tableau', 4 << 20, 8],
+    ['splice-4Mx8', 'splice', 'tableau', 4 << 20, 8], ['lireasync-4Mx8', 'lireasync', 'tableau', 4 << 20, 8],
+    ['blob-vide', 'vide', 'blob', CENT, 1],
   ]).map(([nom, facon, corps, morceau, ensemble]) => ({ nom, facon, corps, morceau, ensemble }));
   const enfant = spawn(process.execPath, [fileURLToPath(import.meta.url)], {
     env: { ...process.env, VANTORIL_BANC_MOTEUR: '1', VANTORIL_BANC_CAS: JSON.stringify(CAS), VANTORIL_BANC_SORTIE: sortie, NO_AT_BRIDGE: '1', DBUS_SESSION_BUS_ADDRESS: 'disabled:' },
@@ -233,7 +236,7 @@ async function partieMoteur(octets) {
   });
   let texte = '';
   enfant.stdout.on('data', (d) => { texte += d; });
-  const code = await new Promise((ok) => enfant.on("exit", (c, s) => ok(c ?? s)));
+  const code = await new Promise((ok) => enfant.on('exit', (c, s) => ok(c ?? s)));
   if (code !== 0) throw new Error(`engine probe ended with ${code}`);
   const { page, gestionnaire } = JSON.parse(texte.trim().split('\n').at(-1));
   const base = await ecritureNatif(octets);
