@@ -311,14 +311,17 @@ async function valeurBrute(o: Uint8Array, st: Structure, num: number, gen: numbe
   throw new Incertain();
 }
 
-/** A new document holding only the pages of `copie`, written from the source's bytes (`paquets`: as `ecrire`). */
+/**
+ * A new document holding only the pages of `copie`, written from the source's bytes. `paquets`: every object but
+ * streams packed into deflated object streams; else all written plain (a split's many small files).
+ */
 export async function documentBrut(copie: CopieBrute, paquets = false): Promise<Uint8Array> {
   const { PDFDocument, PDFName, PDFNumber, PDFRef } = pdfLib();
   const sortie = await PDFDocument.create();
   const ctx = sortie.context;
   const arbre = sortie.catalog.get(PDFName.of('Pages'));
   if (!(arbre instanceof PDFRef)) throw new Error('pdf-lib');
-  const ecriture = new EcriturePdf(ctx, copie.taille + 4096);
+  const ecriture = new EcriturePdf(ctx, copie.taille + 4096, paquets);
   const pages = await copie.ecrire(ecriture, () => ctx.nextRef(), arbre, paquets);
   const racine = sortie.catalog.Pages();
   racine.set(PDFName.of('Kids'), ctx.obj(pages));

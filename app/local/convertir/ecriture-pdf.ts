@@ -52,8 +52,12 @@ export class EcriturePdf {
   private bruts: Array<[PDFRef, number, number]> = [];
   private corps = new Tampon();
 
-  /** `capacite`: the bytes expected, reserved at once (the buffer grows past it when needed). */
-  constructor(private ctx: PDFContext, capacite: number) {
+  /**
+   * `capacite`: the bytes expected, reserved at once (the buffer grows past it when needed). `compresser`: the
+   * library's objects packed into deflated object streams and the cross-reference stream deflated; a small
+   * output is written faster plain.
+   */
+  constructor(private ctx: PDFContext, capacite: number, private compresser = true) {
     this.octets = new Uint8Array(Math.max(1024, Math.ceil(capacite)));
     const entete = pdfLib().PDFHeader.forVersion(1, 7);
     this.reserver(entete.sizeInBytes() + 2);
@@ -171,7 +175,7 @@ export class EcriturePdf {
     for (const [ref, o] of this.ctx.enumerateIndirectObjects()) {
       if (gardes.has(ref)) continue;
       this.ctx.delete(ref);
-      if (o instanceof lib.PDFStream || o instanceof lib.PDFInvalidObject || ref.generationNumber !== 0) {
+      if (!this.compresser || o instanceof lib.PDFStream || o instanceof lib.PDFInvalidObject || ref.generationNumber !== 0) {
         this.entrees.push({ ref, pos: this.objet(ref, o) });
         await this.tour(1);
       } else {
@@ -188,7 +192,7 @@ export class EcriturePdf {
     await this.vider();
     const lib = pdfLib();
     const { Root, Info, ID } = this.ctx.trailerInfo;
-    const xref = lib.PDFCrossRefStream.create(this.ctx.obj({ Root, ...(Info ? { Info } : {}), ...(ID ? { ID } : {}) }), true);
+    const xref = lib.PDFCrossRefStream.create(this.ctx.obj({ Root, ...(Info ? { Info } : {}), ...(ID ? { ID } : {}) }), this.compresser);
     const ref = this.ctx.nextRef();
     // an object written again in a later step is read as last written (the sort keeps the order of equals)
     this.entrees.sort((a, b) => a.ref.objectNumber - b.ref.objectNumber);
