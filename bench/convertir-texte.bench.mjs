@@ -2,7 +2,7 @@
 // alone (no save), the whole path (Convert until the page says the file is saved), and the renderer's steps timed
 // bare in the page (reading the file, opening the document, the text of every page with one or several workers).
 // VANTORIL_PAGES=52,250,2500 chooses the manuals; VANTORIL_ETAPES=1 adds the bare steps, VANTORIL_FROID=1 one run
-// after the idle extra workers have been ended.
+// after the idle extra workers have been ended; VANTORIL_RACINE names another checkout's built tree to measure.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ligne, manuel, mediane } from './convertir-commun.mjs';
 
-const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const racine = path.resolve(process.env.VANTORIL_RACINE || path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'));
 const DIST = path.join(racine, 'dist', 'app');
 if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error('run npm run build first');
 const PAGE = 'app://local/convertir.html?lang=en';
@@ -153,6 +153,28 @@ const ETAPES_PAGE = (k, chauds = false, options = '') => `(async () => {
   return { lire: t1 - t0, ouvrir: t2 - t1, textes: t3 - t2, fermer: t4 - t3, tout: t4 - t0, taille };
 })()`;
 
+/** Proportional set size of the application (the owning process and everything it started), in bytes. */
+function memoire(pid) {
+  const enfants = new Map();
+  for (const e of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(e)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${e}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (!enfants.has(ppid)) enfants.set(ppid, []);
+      enfants.get(ppid).push(Number(e));
+    } catch { /* gone */ }
+  }
+  const arbre = [pid];
+  for (let i = 0; i < arbre.length; i++) arbre.push(...(enfants.get(arbre[i]) ?? []));
+  let kb = 0;
+  for (const p of arbre) {
+    try { kb += Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]); } catch { /* gone */ }
+  }
+  return kb * 1024;
+}
+const Mo = (b) => (b / 2 ** 20).toFixed(0) + ' MiB';
+
 const natif = (commande, ...args) => {
   const t0 = performance.now();
   const r = spawnSync(commande, args, { stdio: 'ignore' });
@@ -175,10 +197,17 @@ try {
     const entier = [];
     for (let i = 0; i < tours; i++) entier.push(await cheminEntier(app));
     ligne(`text of ${n} pages, whole path, vs pdftotext`, mediane(entier), base);
-    // once, after a pause long enough for the idle extra workers to be ended
+    // once, after a pause long enough for the idle extra workers to be ended, with the peak memory during it
     if (FROID) {
       await new Promise((ok) => setTimeout(ok, 31000));
-      ligne(`text of ${n} pages, whole path after 31 s idle (one run), vs pdftotext`, await cheminEntier(app), base);
+      const repos = memoire(app.processus.pid);
+      let pic = repos;
+      const t = setInterval(() => { pic = Math.max(pic, memoire(app.processus.pid)); }, 20);
+      const ms = await cheminEntier(app).finally(() => clearInterval(t));
+      ligne(`text of ${n} pages, whole path after 31 s idle (one run), vs pdftotext`, ms, base);
+      const taille = fs.statSync(f).size;
+      console.log(`  peak memory of all processes ${Mo(pic)}, at rest with its input ${Mo(repos)}, input ${Mo(taille)}; `
+        + `aim 2 × rest + 10 × input = ${Mo(2 * repos + 10 * taille)}, ratio ${(pic / (2 * repos + 10 * taille)).toFixed(2)}`);
     }
     if (ETAPES) for (const chauds of [false, true]) for (const k of [1, 2, 3, 4]) {
       const r = [];
