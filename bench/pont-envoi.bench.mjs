@@ -22,9 +22,10 @@ const DIST = path.join(path.resolve(process.env.VANTORIL_RACINE || ici), 'dist',
 const PARTIES = new Set((process.env.VANTORIL_PARTIES || 'moteur,application').split(','));
 const CENT = 100 * 2 ** 20;
 const TOURS = Number(process.env.VANTORIL_TOURS || 5);
-const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-pont-'));
-const sortie = path.join(travail, 'sortie');
-fs.mkdirSync(sortie);
+// the engine's child process works in its parent's folder
+const travail = process.env.VANTORIL_BANC_MOTEUR ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-pont-'));
+const sortie = travail ? path.join(travail, 'sortie') : process.env.VANTORIL_BANC_SORTIE;
+if (travail) fs.mkdirSync(sortie);
 const viderSortie = () => { for (const n of fs.readdirSync(sortie)) fs.rmSync(path.join(sortie, n), { recursive: true, force: true }); };
 const ms = (x) => `${x.toFixed(1)} ms`;
 
