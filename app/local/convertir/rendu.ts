@@ -122,12 +122,12 @@ function finirLibres(): void {
   }
 }
 
-function prendreTravailleur(rendu: Rendu): Supplementaire {
+function prendreTravailleur(rendu: Rendu): Supplementaire & { neuf: boolean } {
   const s = libres.pop();
-  if (s) return s;
+  if (s) return { ...s, neuf: false };
   const port = new Worker(rendu.GlobalWorkerOptions.workerSrc, { type: 'module' });
   try {
-    return { port, travailleur: new rendu.PDFWorker({ port }) };
+    return { port, travailleur: new rendu.PDFWorker({ port }), neuf: true };
   } catch (e) {
     port.terminate();
     throw e;
@@ -142,12 +142,13 @@ function rendreTravailleur(s: Supplementaire): void {
 
 /**
  * The same PDF opened again on another worker, for a document already opened and checked by `ouvrirRendu`;
- * null when it can't be (the caller reads with the documents it has). Destroying it hands its worker back.
+ * null when it can't be (the caller reads with the documents it has). `neuf` tells a worker just started from one
+ * kept from earlier reads. Destroying the document hands its worker back.
  */
-export async function ouvrirRenduAilleurs(octets: Uint8Array): Promise<DocumentRendu | null> {
+export async function ouvrirRenduAilleurs(octets: Uint8Array): Promise<{ doc: DocumentRendu; neuf: boolean } | null> {
   const rendu = await renduPret();
   if (typeof Worker === 'undefined' || typeof rendu.PDFWorker !== 'function') return null;
-  let s: Supplementaire;
+  let s: Supplementaire & { neuf: boolean };
   try {
     s = prendreTravailleur(rendu);
   } catch {
@@ -172,9 +173,9 @@ export async function ouvrirRenduAilleurs(octets: Uint8Array): Promise<DocumentR
       s.port.terminate();
       return;
     }
-    rendreTravailleur(s);
+    rendreTravailleur({ port: s.port, travailleur: s.travailleur });
   };
-  return doc;
+  return { doc, neuf: s.neuf };
 }
 
 /** A new canvas holding page n (from 1) rendered at dpi. */

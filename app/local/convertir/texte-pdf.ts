@@ -37,15 +37,16 @@ export async function texteDuPdf(f: FichierUtilisateur, prog: Progression): Prom
   // the same bytes opened on other workers; each takes pages as it comes in, pages are written in order
   const docs = [premier];
   const enCours = new Map<DocumentRendu, number>([[premier, 0]]);
-  // a new worker reads its first pages several times slower than one that has read some: the other documents
-  // are asked one page at a time at first, more as they give pages, so that a slow one never holds the rest back
+  // a new worker reads its first pages several times slower than one that has read some: a document on a new
+  // worker is asked one page at a time at first, more as it gives pages, so that it never holds the rest back
   const rendues = new Map<DocumentRendu, number>([[premier, Infinity]]);
-  const autres = Array.from({ length: lecteurs(total) - 1 }, () => ouvrirRenduAilleurs(octets).catch(() => null).then((d) => {
-    if (!d) return;
+  const autres = Array.from({ length: lecteurs(total) - 1 }, () => ouvrirRenduAilleurs(octets).catch(() => null).then((o) => {
+    if (!o) return;
+    const d = o.doc;
     docs.push(d);
     if (fini) return;
     enCours.set(d, 0);
-    rendues.set(d, 0);
+    rendues.set(d, o.neuf ? 0 : Infinity);
     remplir();
   }));
   let fini = false;
