@@ -181,6 +181,24 @@ describe('copying pages from the bytes', () => {
     expect(mots(Buffer.from(data, 'latin1'))).toEqual(['Alpha']);
   });
 
+  it('merges files copied from the bytes beside one the full parse reads, and empty documents into one blank A4 page', async () => {
+    const { OUTILS_PDF } = await import('../../../../app/local/convertir/outils-pdf');
+    const fusion = OUTILS_PDF.find((o) => o.id === 'pdf-fusion')!;
+    const fichiers = (l: Array<[string, Buffer]>) => l.map(([nom, b]) => new File([b], nom, { type: 'application/pdf' }));
+    const formulaire = avec({ 1: '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [] >> >>' });
+    expect(await SourceBrute.ouvrir(formulaire)).toBeNull();
+    const [r] = await fusion.run(fichiers([['a.pdf', fichier(BASE)], ['f.pdf', formulaire], ['m.pdf', miseAJour(fichier(BASE), { 6: flux(texte('Gamma', 300)) })]]), {}, () => {});
+    const data = Buffer.from(r.data);
+    execFileSync('qpdf', ['--check', ecrire(data)], { stdio: 'pipe' });
+    expect(mots(data)).toEqual(['Alpha', 'Beta', 'Alpha', 'Beta', 'Gamma', 'Beta']);
+    expect(info(data).rotations).toEqual([90, 90, 90, 90, 90, 90]);
+    const vide = Buffer.from(await (await PDFLib.PDFDocument.create()).save({ addDefaultPage: false }));
+    expect(await SourceBrute.ouvrir(vide)).not.toBeNull();
+    const [v] = await fusion.run(fichiers([['v.pdf', vide], ['w.pdf', vide]]), {}, () => {});
+    execFileSync('qpdf', ['--check', ecrire(Buffer.from(v.data))], { stdio: 'pipe' });
+    expect(info(Buffer.from(v.data)).tailles).toEqual(['595.28 x 841.89']);
+  });
+
   it('hands back whatever it is not sure of', async () => {
     const cas: Array<[string, Buffer]> = [
       ['an encrypted file', qpdf(fichier(BASE), '--encrypt', '', 'proprietaire', '256', '--')],
