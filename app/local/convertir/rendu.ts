@@ -143,9 +143,10 @@ function rendreTravailleur(s: Supplementaire): void {
 /**
  * The same PDF opened again on another worker, for a document already opened and checked by `ouvrirRendu`;
  * null when it can't be (the caller reads with the documents it has). `neuf` tells a worker just started from one
- * kept from earlier reads. Destroying the document hands its worker back.
+ * kept from earlier reads. Destroying the document hands its worker back. Once `abandon` settles, a document not
+ * yet open gives null at once and its worker is ended, whatever it does after.
  */
-export async function ouvrirRenduAilleurs(octets: Uint8Array): Promise<{ doc: DocumentRendu; neuf: boolean } | null> {
+export async function ouvrirRenduAilleurs(octets: Uint8Array, abandon: Promise<unknown>): Promise<{ doc: DocumentRendu; neuf: boolean } | null> {
   const rendu = await renduPret();
   if (typeof Worker === 'undefined' || typeof rendu.PDFWorker !== 'function') return null;
   let s: Supplementaire & { neuf: boolean };
@@ -154,23 +155,37 @@ export async function ouvrirRenduAilleurs(octets: Uint8Array): Promise<{ doc: Do
   } catch {
     return null;
   }
-  // a worker whose document failed is ended, not kept
-  const tache = charger(rendu, octets, s.travailleur);
-  let doc: DocumentRendu;
-  try {
-    doc = await tache.promise;
-  } catch {
-    await tache.destroy().catch(() => {});
+  const finir = () => {
     s.travailleur.destroy();
     s.port.terminate();
+  };
+  const tache = charger(rendu, octets, s.travailleur);
+  let abandonne = false;
+  const ouvert = tache.promise.then((doc) => {
+    if (!abandonne) return doc;
+    void tache.destroy().catch(() => {}).finally(finir);
+    return null;
+  }, () => {
+    // a worker whose document failed is ended, not kept
+    finir();
+    void tache.destroy().catch(() => {});
+    return null;
+  });
+  const doc = await Promise.race([ouvert, abandon.then(() => null, () => null)]);
+  if (!doc) {
+    if (!abandonne) {
+      abandonne = true;
+      // a document that opens late is closed as it does; one that never opens ends with its worker now
+      void ouvert.then((d) => { if (d) void tache.destroy().catch(() => {}).finally(finir); });
+      finir();
+    }
     return null;
   }
   doc.destroy = async () => {
     try {
       await tache.destroy();
     } catch {
-      s.travailleur.destroy();
-      s.port.terminate();
+      finir();
       return;
     }
     rendreTravailleur({ port: s.port, travailleur: s.travailleur });

@@ -40,7 +40,10 @@ export async function texteDuPdf(f: FichierUtilisateur, prog: Progression): Prom
   // a new worker reads its first pages several times slower than one that has read some: a document on a new
   // worker is asked one page at a time at first, more as it gives pages, so that it never holds the rest back
   const rendues = new Map<DocumentRendu, number>([[premier, Infinity]]);
-  const autres = Array.from({ length: lecteurs(total) - 1 }, () => ouvrirRenduAilleurs(octets).catch(() => null).then((o) => {
+  // those not open when the reading ends are given up rather than waited for
+  let abandonner!: () => void;
+  const abandon = new Promise<void>((ok) => { abandonner = ok; });
+  const autres = Array.from({ length: lecteurs(total) - 1 }, () => ouvrirRenduAilleurs(octets, abandon).catch(() => null).then((o) => {
     if (!o) return;
     const d = o.doc;
     docs.push(d);
@@ -98,6 +101,7 @@ export async function texteDuPdf(f: FichierUtilisateur, prog: Progression): Prom
     return [{ nom: stem(f.name) + '.txt', data: octetsDe(morceaux.splice(0)) }];
   } finally {
     fini = true;
+    abandonner();
     await Promise.all(autres);
     await Promise.all(docs.map((d) => d.destroy().catch(() => {})));
   }
