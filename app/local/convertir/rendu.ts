@@ -109,7 +109,8 @@ export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<Documen
 // reads the next file's several times faster than a new one, so the idle ones are kept a little, then ended.
 const GARDE_TRAVAILLEURS_MS = 30000;
 
-interface Supplementaire { port: Worker; travailleur: TravailleurRendu }
+/** `servi`: it has read a document's pages already. */
+interface Supplementaire { port: Worker; travailleur: TravailleurRendu; servi: boolean }
 
 const libres: Supplementaire[] = [];
 let finLibres: ReturnType<typeof setTimeout> | undefined;
@@ -122,12 +123,12 @@ function finirLibres(): void {
   }
 }
 
-function prendreTravailleur(rendu: Rendu): Supplementaire & { neuf: boolean } {
+function prendreTravailleur(rendu: Rendu): Supplementaire {
   const s = libres.pop();
-  if (s) return { ...s, neuf: false };
+  if (s) return s;
   const port = new Worker(rendu.GlobalWorkerOptions.workerSrc, { type: 'module' });
   try {
-    return { port, travailleur: new rendu.PDFWorker({ port }), neuf: true };
+    return { port, travailleur: new rendu.PDFWorker({ port }), servi: false };
   } catch (e) {
     port.terminate();
     throw e;
@@ -142,55 +143,55 @@ function rendreTravailleur(s: Supplementaire): void {
 
 /**
  * The same PDF opened again on another worker, for a document already opened and checked by `ouvrirRendu`;
- * null when it can't be (the caller reads with the documents it has). `neuf` tells a worker just started from one
- * kept from earlier reads. Destroying the document hands its worker back. Once `abandon` settles, a document not
- * yet open gives null at once and its worker is ended, whatever it does after.
+ * null when it can't be (the caller reads with the documents it has). `neuf` tells a worker that has never read
+ * pages. Destroying the document hands its worker back. Once `abandon` settles, a document not yet open gives
+ * null at once; it is closed when it opens and its worker kept, or its worker ended if it doesn't open in time.
  */
 export async function ouvrirRenduAilleurs(octets: Uint8Array, abandon: Promise<unknown>): Promise<{ doc: DocumentRendu; neuf: boolean } | null> {
   const rendu = await renduPret();
   if (typeof Worker === 'undefined' || typeof rendu.PDFWorker !== 'function') return null;
-  let s: Supplementaire & { neuf: boolean };
+  let s: Supplementaire;
   try {
     s = prendreTravailleur(rendu);
   } catch {
     return null;
   }
+  let fin = false;
   const finir = () => {
+    fin = true;
     s.travailleur.destroy();
     s.port.terminate();
   };
-  const tache = charger(rendu, octets, s.travailleur);
-  let abandonne = false;
-  const ouvert = tache.promise.then((doc) => {
-    if (!abandonne) return doc;
-    void tache.destroy().catch(() => {}).finally(finir);
-    return null;
-  }, () => {
-    // a worker whose document failed is ended, not kept
-    finir();
-    void tache.destroy().catch(() => {});
-    return null;
-  });
-  const doc = await Promise.race([ouvert, abandon.then(() => null, () => null)]);
-  if (!doc) {
-    if (!abandonne) {
-      abandonne = true;
-      // a document that opens late is closed as it does; one that never opens ends with its worker now
-      void ouvert.then((d) => { if (d) void tache.destroy().catch(() => {}).finally(finir); });
-      finir();
-    }
-    return null;
-  }
-  doc.destroy = async () => {
+  const fermer = async () => {
     try {
       await tache.destroy();
     } catch {
       finir();
       return;
     }
-    rendreTravailleur({ port: s.port, travailleur: s.travailleur });
+    if (!fin) rendreTravailleur(s);
   };
-  return { doc, neuf: s.neuf };
+  const tache = charger(rendu, octets, s.travailleur);
+  // a worker whose document failed is ended, not kept
+  const ouvert = tache.promise.catch(() => {
+    finir();
+    void tache.destroy().catch(() => {});
+    return null;
+  });
+  const doc = await Promise.race([ouvert, abandon.then(() => null, () => null)]);
+  if (!doc) {
+    const tard = setTimeout(finir, GARDE_TRAVAILLEURS_MS);
+    void ouvert.then((d) => {
+      clearTimeout(tard);
+      if (d) void fermer();
+    });
+    return null;
+  }
+  doc.destroy = () => {
+    s.servi = true;
+    return fermer();
+  };
+  return { doc, neuf: !s.servi };
 }
 
 /** A new canvas holding page n (from 1) rendered at dpi. */
