@@ -5,20 +5,18 @@
 // itself: one 100 MB body posted alone, the ticket and the message, timed apart; the whole 100 MB save; and the
 // save of 250 ready files of 10–30 KB through `enregistrerPlusieurs`, its uploads and its message apart.
 // Baselines in the same run: fs.writeFile of the same 100 MB, and 250 fs.writeFile calls of the same files.
-// Run: npm run build && bash scripts/xvfb.sh node bench/pont-envoi.bench.mjs
+// Run: npm run build && bash scripts/xvfb.sh node bench/pont-envoi.bench.mjs (VANTORIL_RACINE: another checkout's built tree)
 // (VANTORIL_PARTIES=moteur,application; VANTORIL_TOURS=5; VANTORIL_CAS=[[name, way, "tableau"|"blob", piece, at once], ...])
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { ligne, mediane } from './convertir-commun.mjs';
+import { lancerFenetre } from './convertir-fenetre-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// VANTORIL_RACINE names another checkout's built tree to measure
-const DIST = path.join(path.resolve(process.env.VANTORIL_RACINE || ici), 'dist', 'app');
 const PARTIES = new Set((process.env.VANTORIL_PARTIES || 'moteur,application').split(','));
 const CENT = 100 * 2 ** 20;
 const TOURS = Number(process.env.VANTORIL_TOURS || 5);
@@ -253,55 +251,6 @@ async function partieMoteur(octets) {
 }
 
 // ---- part two: the application, as the window tests start it
-async function portFerme() {
-  const s = net.createServer();
-  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
-  const p = s.address().port;
-  await new Promise((ok) => s.close(ok));
-  return p;
-}
-
-async function lancer() {
-  if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error('run npm run build first');
-  const controle = path.join(travail, 'controle.sock');
-  const env = {
-    ...process.env, VANTORIL_USERDATA: path.join(travail, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: sortie,
-    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
-    XDG_DOWNLOAD_DIR: path.join(travail, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
-  };
-  const processus = spawn(process.execPath, [path.join(DIST, 'main.js')], { env, stdio: ['ignore', 'ignore', 'inherit'] });
-  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
-  let id = 1;
-  const commande = (q) => new Promise((ok, ko) => {
-    const c = net.connect(controle);
-    let t = '';
-    c.on('data', (d) => {
-      t += d;
-      const i = t.indexOf('\n');
-      if (i < 0) return;
-      c.end();
-      const r = JSON.parse(t.slice(0, i));
-      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
-    });
-    c.on('error', ko);
-    c.write(JSON.stringify({ id: id++, ...q }) + '\n');
-  });
-  const evaluer = (code) => commande({ cmd: 'eval', code });
-  const attendre = async (f, quoi, delai = 120000) => {
-    const t0 = Date.now();
-    for (;;) {
-      const v = await f().catch(() => null);
-      if (v) return v;
-      if (Date.now() - t0 > delai) throw new Error(`timeout: ${quoi}`);
-      await new Promise((ok) => setTimeout(ok, 10));
-    }
-  };
-  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
-  await commande({ cmd: 'charger', adresse: 'app://local/convertir.html?lang=en' });
-  await attendre(() => evaluer(`location.href.startsWith('app://local/convertir.html') && 'vantorilDesktop' in window`), 'page', 60000);
-  return { processus, evaluer, attendre };
-}
-
 /** Runs `code` (an async function body) in the page and gives what it returns. */
 async function dansLaPage(app, code) {
   await app.evaluer(`window.__fin = null; (async () => { ${code} })().then((v) => { window.__fin = { v }; }, (e) => { window.__fin = { e: String(e && e.message || e) }; }), true`);
@@ -311,7 +260,7 @@ async function dansLaPage(app, code) {
 }
 
 async function partieApplication(octets) {
-  const app = await lancer();
+  const app = await lancerFenetre(travail, sortie, { pret: `'vantorilDesktop' in window`, stderr: 'inherit' });
   try {
     await app.evaluer(`window.__b = new Uint8Array(${CENT}).fill(7), true`);
     const pieces = [];
@@ -373,7 +322,6 @@ async function partieApplication(octets) {
     console.log(`application, 250 files: uploads landed after ${ms(mediane(lots.map((l) => l.arrives)))}, the message's writes ${ms(mediane(lots.map((l) => l.total - l.arrives)))}`);
     ligne('save of 250 files of 10–30 KB vs 250 fs.writeFile', mediane(lots.map((l) => l.total)), mediane(natifs));
   } finally {
-    app.processus.kill('SIGTERM');
-    await new Promise((ok) => { app.processus.once('exit', ok); setTimeout(ok, 5000); });
+    await app.arreter();
   }
 }

@@ -1,0 +1,139 @@
+// Shared by the benchmarks that measure the conversions page in the real window: the application started as the
+// window tests start it and driven through its control channel, the memory of all its processes, the files handed
+// to the page, and the native tools timed beside it.
+// VANTORIL_RACINE names another checkout's built tree to measure.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const racine = path.resolve(process.env.VANTORIL_RACINE || ici);
+export const DIST = path.join(racine, 'dist', 'app');
+export const PAGE = 'app://local/convertir.html?lang=en';
+
+/** A working folder with its output folder, and the emptying of that output folder. */
+export function dossierTravail(prefixe) {
+  const travail = fs.mkdtempSync(path.join(os.tmpdir(), prefixe));
+  const sortie = path.join(travail, 'sortie');
+  fs.mkdirSync(sortie);
+  const viderSortie = () => { for (const n of fs.readdirSync(sortie)) fs.rmSync(path.join(sortie, n), { recursive: true, force: true }); };
+  return { travail, sortie, viderSortie };
+}
+
+async function portFerme() {
+  const s = net.createServer();
+  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
+  const p = s.address().port;
+  await new Promise((ok) => s.close(ok));
+  return p;
+}
+
+/**
+ * The application on the conversions page, saving into `sortie` without dialogs. `pret` is the page condition
+ * waited for once loaded; `stderr` where the application's errors go.
+ */
+export async function lancerFenetre(travail, sortie, { pret = `'vantorilConvertir' in window && 'pdfjsLib' in window`, stderr = 'ignore' } = {}) {
+  if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error(`run npm run build first (${DIST})`);
+  const controle = path.join(travail, 'controle.sock');
+  const env = {
+    ...process.env, VANTORIL_USERDATA: path.join(travail, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: sortie,
+    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
+    XDG_DOWNLOAD_DIR: path.join(travail, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
+  };
+  const processus = spawn(process.execPath, [path.join(DIST, 'main.js')], { env, stdio: ['ignore', 'ignore', stderr] });
+  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
+  let id = 1;
+  const commande = (q) => new Promise((ok, ko) => {
+    const c = net.connect(controle);
+    let t = '';
+    c.on('data', (d) => {
+      t += d;
+      const i = t.indexOf('\n');
+      if (i < 0) return;
+      c.end();
+      const r = JSON.parse(t.slice(0, i));
+      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
+    });
+    c.on('error', ko);
+    c.write(JSON.stringify({ id: id++, ...q }) + '\n');
+  });
+  const evaluer = (code) => commande({ cmd: 'eval', code });
+  const attendre = async (f, quoi, ms = 600000) => {
+    const t0 = Date.now();
+    for (;;) {
+      const v = await f().catch(() => null);
+      if (v) return v;
+      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
+      await new Promise((ok) => setTimeout(ok, 10));
+    }
+  };
+  const arreter = async () => {
+    processus.kill('SIGTERM');
+    await new Promise((ok) => { processus.once('exit', ok); setTimeout(ok, 5000); });
+  };
+  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
+  await commande({ cmd: 'charger', adresse: PAGE });
+  await attendre(() => evaluer(`location.href.startsWith(${JSON.stringify(PAGE)}) && ${pret}`), 'conversions page', 60000);
+  return { processus, commande, evaluer, attendre, arreter };
+}
+
+/** The pids of the application: the owning process and everything it started. */
+export function arbre(pid) {
+  const enfants = new Map();
+  for (const e of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(e)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${e}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (!enfants.has(ppid)) enfants.set(ppid, []);
+      enfants.get(ppid).push(Number(e));
+    } catch { /* gone */ }
+  }
+  const r = [pid];
+  for (let i = 0; i < r.length; i++) r.push(...(enfants.get(r[i]) ?? []));
+  return r;
+}
+
+/** Proportional set size of the whole application, in bytes. */
+export function memoire(pid) {
+  let kb = 0;
+  for (const p of arbre(pid)) {
+    try { kb += Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]); } catch { /* gone */ }
+  }
+  return kb * 1024;
+}
+
+/** Samples the memory every 20 ms while `f` runs; gives f's value and the peak. */
+export async function pendant(pid, f) {
+  let pic = memoire(pid);
+  const t = setInterval(() => { pic = Math.max(pic, memoire(pid)); }, 20);
+  try { return { valeur: await f(), pic: Math.max(pic, memoire(pid)) }; } finally { clearInterval(t); }
+}
+
+export const Mo = (b, decimales = 0) => (b / 2 ** 20).toFixed(decimales) + ' MiB';
+
+/** The files as the page would hold them, in `window.__entrees` (sent in pieces of 3 MiB). */
+export async function donner(app, fichiers) {
+  await app.evaluer('window.__entrees = [], true');
+  for (const f of fichiers) {
+    const b = fs.readFileSync(f);
+    await app.evaluer('window.__morceaux = [], true');
+    for (let i = 0; i < b.length; i += 3 << 20) {
+      await app.evaluer(`__morceaux.push(Uint8Array.from(atob(${JSON.stringify(b.subarray(i, i + (3 << 20)).toString('base64'))}), (c) => c.charCodeAt(0))), true`);
+    }
+    await app.evaluer(`__entrees.push(new File(__morceaux, ${JSON.stringify(path.basename(f))}, { type: 'application/pdf' })), delete window.__morceaux, true`);
+  }
+}
+
+/** A native tool's run, in ms; fails when it does. */
+export const natif = (commande, ...args) => {
+  const t0 = performance.now();
+  const r = spawnSync(commande, args, { stdio: 'ignore' });
+  if (r.status !== 0) throw new Error(`${commande} failed`);
+  return performance.now() - t0;
+};
+export const fois = (n, f) => { const r = []; for (let i = 0; i < n; i++) r.push(f()); return r; };
+export async function foisAsync(n, f) { const r = []; for (let i = 0; i < n; i++) r.push(await f()); return r; }
