@@ -184,7 +184,7 @@ describe('copying pages from the bytes', () => {
   it('merges files copied from the bytes beside one the full parse reads, and empty documents into one blank A4 page', async () => {
     const { OUTILS_PDF } = await import('../../../../app/local/convertir/outils-pdf');
     const fusion = OUTILS_PDF.find((o) => o.id === 'pdf-fusion')!;
-    const fichiers = (l: Array<[string, Buffer]>) => l.map(([nom, b]) => new File([b], nom, { type: 'application/pdf' }));
+    const fichiers = (l: Array<[string, Buffer]>) => l.map(([nom, b]) => new File([new Uint8Array(b)], nom, { type: 'application/pdf' }));
     const formulaire = avec({ 1: '<< /Type /Catalog /Pages 2 0 R /AcroForm << /Fields [] >> >>' });
     expect(await SourceBrute.ouvrir(formulaire)).toBeNull();
     const [r] = await fusion.run(fichiers([['a.pdf', fichier(BASE)], ['f.pdf', formulaire], ['m.pdf', miseAJour(fichier(BASE), { 6: flux(texte('Gamma', 300)) })]]), {}, () => {});
