@@ -1,8 +1,11 @@
-// PDF pages to PNG in the real window and in Chromium: per page at 150 dpi, the engine's canvas.toBlob('image/png')
-// against getImageData + the WASM encoder in the page's worker; then the whole pdf-images PNG path (Convert pressed until the page says
-// the files are saved) against pdftoppm -png -r 150 on the same 10-page manual.
-// VANTORIL_RACINE names another checkout's built tree to measure (the window rows only); a tree without the WASM
-// encoder gives the whole-path rows only.
+// PDF pages to PNG in the real window and in Chromium: per 150 dpi page, the engine's canvas.toBlob('image/png')
+// against the page's encoder (its workers, one band of rows each) and other candidates, each with its output's
+// size and whether it decodes to the engine's pixels; then the whole pdf-images PNG path (Convert pressed until the
+// page says the files are saved) against pdftoppm -png -r 150 on the same 10-page manual, with the saved files' size.
+// VANTORIL_CANDIDATS lists the candidates (offscreen, fast-png:LEVEL, FILTER:LEVEL with none, sub, up, paeth);
+// VANTORIL_NIVEAUX the zlib levels tried in the page's encoder; VANTORIL_TRAVAILLEURS its workers in the per-page
+// rows; VANTORIL_CHEMIN_SEUL=1 gives the whole-path rows only; VANTORIL_CHROMIUM=0 skips Chromium.
+// VANTORIL_RACINE names another checkout's built tree to measure (the window rows only).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -17,8 +20,12 @@ const DIST = path.join(racine, 'dist', 'app');
 if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error(`run npm run build first (${DIST})`);
 const PAGE = 'app://local/convertir.html?lang=en';
 const TOURS = 5;
-// a tree from before the WASM encoder gives the whole-path rows only
-const AVEC_PNG = fs.existsSync(path.join(DIST, 'local', 'convertir', 'png.mjs'));
+const TOURS_PAGE = 3;
+// a tree from before the band encoder gives the whole-path rows and the candidates only
+const AVEC_BANDES = fs.existsSync(path.join(DIST, 'local', 'convertir', 'png.mjs')) && !fs.existsSync(path.join(DIST, 'local', 'lib', 'jsquash-png'));
+const NIVEAUX = (process.env.VANTORIL_NIVEAUX || '3').split(',').map(Number);
+// workers of the page's encoder in the per-page rows (the page itself starts its own count)
+const TRAVAILLEURS = Number(process.env.VANTORIL_TRAVAILLEURS || 4);
 
 const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-png-'));
 const sortie = path.join(travail, 'sortie');
@@ -81,8 +88,71 @@ async function lancer() {
   return { processus, evaluer, attendre, executer };
 }
 
-// In the page: renders every page of window.__pdf at 150 dpi once, then encodes each canvas both ways TOURS times;
-// gives the per-page medians and whether the two outputs decode to the same pixels.
+// Candidate encoders, in a worker of the bench's own built from a blob: the engine's encoder on an OffscreenCanvas
+// (the page's pixels sent as an ImageBitmap), fast-png at a zlib level (RGBA sent), and a PNG writer over fflate
+// with one filter for every row.
+const SONDE = `
+import { encode as encoderRapide } from 'fast-png';
+import { zlibSync } from 'fflate';
+const TABLE = new Int32Array(256);
+for (let n = 0; n < 256; n++) { let c = n; for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1; TABLE[n] = c; }
+const crc = (b, d, f) => { let c = -1; for (let i = d; i < f; i++) c = TABLE[(c ^ b[i]) & 255] ^ (c >>> 8); return ~c >>> 0; };
+function filtrer(px, l, h, mode) {
+  const n = l * 4, out = new Uint8Array((n + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const o = y * (n + 1) + 1, s = y * n, p = s - n;
+    if (mode === 'up' && y > 0) { out[o - 1] = 2; for (let i = 0; i < n; i++) out[o + i] = px[s + i] - px[p + i]; continue; }
+    if (mode === 'sub') { out[o - 1] = 1; for (let i = 0; i < 4; i++) out[o + i] = px[s + i]; for (let i = 4; i < n; i++) out[o + i] = px[s + i] - px[s + i - 4]; continue; }
+    if (mode === 'paeth' && y > 0) {
+      out[o - 1] = 4;
+      for (let i = 0; i < n; i++) {
+        const a = i >= 4 ? px[s + i - 4] : 0, b = px[p + i], c = i >= 4 ? px[p + i - 4] : 0;
+        const q = a + b - c, pa = Math.abs(q - a), pb = Math.abs(q - b), pc = Math.abs(q - c);
+        out[o + i] = px[s + i] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+      }
+      continue;
+    }
+    out.set(px.subarray(s, s + n), o);
+  }
+  return out;
+}
+function ecrire(px, l, h, mode, level) {
+  const z = zlibSync(filtrer(px, l, h, mode), { level });
+  const out = new Uint8Array(8 + 25 + 12 + z.length + 12), v = new DataView(out.buffer);
+  out.set([137, 80, 78, 71, 13, 10, 26, 10]);
+  let o = 8;
+  const morceau = (type, n, f) => {
+    v.setUint32(o, n); for (let i = 0; i < 4; i++) out[o + 4 + i] = type.charCodeAt(i);
+    f(o + 8); v.setUint32(o + 8 + n, crc(out, o + 4, o + 8 + n)); o += 12 + n;
+  };
+  morceau('IHDR', 13, (d) => { v.setUint32(d, l); v.setUint32(d + 4, h); out[d + 8] = 8; out[d + 9] = 6; });
+  morceau('IDAT', z.length, (d) => out.set(z, d));
+  morceau('IEND', 0, () => {});
+  return out;
+}
+onmessage = async (e) => {
+  const m = e.data;
+  let png;
+  if (m.mode === 'offscreen') {
+    const c = new OffscreenCanvas(m.bmp.width, m.bmp.height);
+    c.getContext('2d').drawImage(m.bmp, 0, 0);
+    m.bmp.close();
+    png = new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  } else if (m.mode === 'fast-png') {
+    png = encoderRapide({ width: m.l, height: m.h, data: new Uint8Array(m.data), channels: 4, depth: 8 }, { zlib: { level: m.level } });
+  } else png = ecrire(new Uint8Array(m.data), m.l, m.h, m.mode, m.level);
+  const b = png.byteOffset === 0 && png.byteLength === png.buffer.byteLength ? png.buffer : png.slice().buffer;
+  postMessage({ png: b }, [b]);
+};`;
+const { build } = await import('esbuild');
+const assembleur = (await build({ stdin: { contents: `import { assemblerPng } from './app/commun/png'; self.__assembler = { assemblerPng };`, resolveDir: ici, loader: 'ts' }, bundle: true, write: false, format: 'iife' })).outputFiles[0].text;
+const sonde = (await build({ stdin: { contents: SONDE, resolveDir: ici, loader: 'js' }, bundle: true, write: false, format: 'iife' })).outputFiles[0].text;
+const CANDIDATS = (process.env.VANTORIL_CANDIDATS
+  || 'offscreen,fast-png:1,fast-png:3,none:1,none:3,sub:1,sub:3,up:1,up:3,paeth:3').split(',');
+
+// In the page: renders every page of window.__pdf at 150 dpi once, then encodes each canvas with the engine's
+// canvas.toBlob and with each candidate; gives the per-page medians (whole call, and the page thread's share),
+// the 10 files' total bytes and whether each decodes to the engine's pixels.
 const PAR_PAGE = `
   const tache = pdfjsLib.getDocument({ data: window.__pdf.slice(), isEvalSupported: false });
   const doc = await tache.promise;
@@ -98,17 +168,48 @@ const PAR_PAGE = `
   }
   const rendu = performance.now() - t0;
   await tache.destroy();
-  // the page's encoder worker, spoken to as the page speaks to it
-  const travail = new Worker(new URL('convertir/png.mjs', document.baseURI), { type: 'module' });
-  const reponse = () => new Promise((ok, ko) => { travail.onmessage = (e) => ok(e.data); travail.onerror = (e) => ko(new Error(e.message)); });
-  travail.postMessage({ wasm: new URL('lib/jsquash-png/squoosh_png_bg.wasm', document.baseURI).href });
-  if (!(await reponse()).pret) throw new Error('PNG worker');
-  const moteur = (c) => new Promise((ok) => c.toBlob(ok, 'image/png')).then((b) => b.arrayBuffer());
-  const wasm = async (c) => {
-    const img = c.getContext('2d').getImageData(0, 0, c.width, c.height);
-    travail.postMessage({ id: 1, data: img.data.buffer, l: c.width, h: c.height }, [img.data.buffer]);
-    return (await reponse()).png;
-  };
+  const ouvrir = (u, o) => { const w = new Worker(u, o); return { w, reponse: () => new Promise((ok, ko) => { w.onmessage = (e) => ok(e.data); w.onerror = (e) => ko(new Error(e.message)); }) }; };
+  const sonde = ouvrir(URL.createObjectURL(new Blob([window.__sonde], { type: 'text/javascript' })));
+  const candidats = { moteur: async (c) => { const b = await new Promise((ok) => c.toBlob(ok, 'image/png')); return [await b.arrayBuffer(), 0]; } };
+  if (${AVEC_BANDES}) {
+    // the page's own encoder: its workers, one band of rows each, joined as the page joins them
+    const travaux = [];
+    for (let i = 0; i < Math.max(1, Math.min(${TRAVAILLEURS}, navigator.hardwareConcurrency - 1)); i++) {
+      const p = ouvrir(new URL('convertir/png.mjs', document.baseURI), { type: 'module' });
+      p.w.postMessage({ debut: true });
+      if (!(await p.reponse()).pret) throw new Error('PNG worker');
+      travaux.push(p);
+    }
+    for (const niveau of ${JSON.stringify(NIVEAUX)}) {
+      candidats['page workers, level ' + niveau] = async (c) => {
+        const t = performance.now();
+        const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
+        const l = c.width, h = c.height, n = l * 4;
+        const k = Math.max(1, Math.min(travaux.length, Math.floor(h / 64))), lignes = Math.ceil(h / k);
+        const attentes = [];
+        for (let i = 0, y = 0; y < h; i++, y += lignes) {
+          const fin = Math.min(h, y + lignes), m = data.slice(y * n, fin * n);
+          attentes.push(travaux[i].reponse());
+          travaux[i].w.postMessage({ id: i, data: m.buffer, l, derniere: fin === h, niveau }, [m.buffer]);
+        }
+        const fil = performance.now() - t;
+        const bandes = (await Promise.all(attentes)).map((b) => ({ idat: new Uint8Array(b.idat), adler: b.adler, longueur: b.longueur }));
+        return [__assembler.assemblerPng(l, h, bandes).buffer, fil];
+      };
+    }
+  }
+  for (const nom of ${JSON.stringify(CANDIDATS)}) {
+    const [mode, level] = nom.split(':');
+    candidats[nom] = async (c) => {
+      const t = performance.now();
+      let m, transfert;
+      if (mode === 'offscreen') { const bmp = await createImageBitmap(c); m = { mode, bmp }; transfert = [bmp]; }
+      else { const img = c.getContext('2d').getImageData(0, 0, c.width, c.height); m = { mode, level: Number(level), data: img.data.buffer, l: c.width, h: c.height }; transfert = [img.data.buffer]; }
+      const fil = performance.now() - t;
+      sonde.w.postMessage(m, transfert);
+      return [(await sonde.reponse()).png, fil];
+    };
+  }
   const pixels = async (octets) => {
     const bmp = await createImageBitmap(new Blob([octets], { type: 'image/png' }), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
     const c = new OffscreenCanvas(bmp.width, bmp.height);
@@ -116,27 +217,32 @@ const PAR_PAGE = `
     x.drawImage(bmp, 0, 0);
     return x.getImageData(0, 0, bmp.width, bmp.height).data;
   };
-  const tM = [], tW = [], tailles = [0, 0];
-  let pareils = true;
-  for (let tour = 0; tour < ${TOURS}; tour++) {
-    for (const c of toiles) {
-      let t0 = performance.now();
-      const a = await moteur(c);
-      tM.push(performance.now() - t0);
-      t0 = performance.now();
-      const b = await wasm(c);
-      tW.push(performance.now() - t0);
-      if (tour === 0) {
-        tailles[0] += a.byteLength; tailles[1] += b.byteLength;
-        const [pa, pb] = [await pixels(a), await pixels(b)];
-        if (pa.length !== pb.length || pa.some((v, i) => v !== pb[i])) pareils = false;
+  const med = (l) => l.slice().sort((x, y) => x - y)[Math.floor(l.length / 2)];
+  const res = {};
+  const moteurs = [];
+  for (const [nom, f] of Object.entries(candidats)) {
+    const ms = [], fils = [];
+    let taille = 0, pareils = true, memes = true;
+    for (let tour = 0; tour < ${TOURS_PAGE}; tour++) {
+      for (let i = 0; i < toiles.length; i++) {
+        const t = performance.now();
+        const [png, fil] = await f(toiles[i]);
+        ms.push(performance.now() - t);
+        fils.push(fil);
+        if (tour) continue;
+        taille += png.byteLength;
+        const u = new Uint8Array(png);
+        if (nom === 'moteur') { moteurs.push({ u, px: await pixels(png) }); continue; }
+        const a = moteurs[i].px, b = await pixels(png);
+        if (a.length !== b.length || a.some((v, k) => v !== b[k])) pareils = false;
+        if (u.length !== moteurs[i].u.length || u.some((v, k) => v !== moteurs[i].u[k])) memes = false;
       }
     }
+    res[nom] = { ms: med(ms), fil: med(fils), taille, pareils, memes };
   }
-  const med = (l) => l.slice().sort((x, y) => x - y)[Math.floor(l.length / 2)];
   for (const c of toiles) { c.width = 0; c.height = 0; }
-  travail.terminate();
-  return { moteur: med(tM), wasm: med(tW), rendu, taille: [tailles[0], tailles[1]], pareils };
+  sonde.w.terminate();
+  return { res, rendu };
 `;
 
 function natifPdftoppm(f) {
@@ -150,9 +256,22 @@ function natifPdftoppm(f) {
 }
 
 function afficherParPage(moteur, r) {
-  ligne(`${moteur}: one 150 dpi page to PNG, getImageData + WASM worker vs canvas.toBlob`, r.wasm, r.moteur);
-  console.log(`${moteur}: bytes of the 10 pages, WASM ${r.taille[1]} vs engine ${r.taille[0]}; same pixels once decoded: ${r.pareils ? 'yes' : 'NO'}; `
+  const m = r.res.moteur;
+  console.log(`${moteur}: canvas.toBlob('image/png') per 150 dpi page ${m.ms.toFixed(1)} ms, the 10 pages ${m.taille} bytes; `
     + `the 10 pages drawn one after the other (first time, no encoding) ${r.rendu.toFixed(0)} ms`);
+  for (const [nom, x] of Object.entries(r.res)) {
+    if (nom === 'moteur') continue;
+    ligne(`${moteur}: ${nom} vs canvas.toBlob, per page (page thread ${x.fil.toFixed(1)} ms)`, x.ms, m.ms);
+    console.log(`${moteur}: ${nom}: bytes ${x.taille} = ${(x.taille / m.taille).toFixed(2)} × the engine's; `
+      + `same pixels once decoded: ${x.pareils ? 'yes' : 'NO'}; same bytes: ${x.memes ? 'yes' : 'no'}`);
+  }
+}
+
+/** Total bytes of the files under the output folder. */
+function octetsSortie() {
+  let n = 0;
+  (function lire(d) { for (const e of fs.readdirSync(d, { withFileTypes: true })) e.isDirectory() ? lire(path.join(d, e.name)) : (n += fs.statSync(path.join(d, e.name)).size); })(sortie);
+  return n;
 }
 
 const f = await manuel(10, 5);
@@ -163,9 +282,12 @@ console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join
 const app = await lancer();
 try {
   await app.evaluer(`window.__pdf = Uint8Array.from(atob(${JSON.stringify(octets.toString('base64'))}), (c) => c.charCodeAt(0)), true`);
-  if (AVEC_PNG) afficherParPage('window', await app.executer(PAR_PAGE));
+  await app.evaluer(`window.__sonde = ${JSON.stringify(sonde)}, true`);
+  await app.evaluer(`${assembleur}; true`);
+  if (!process.env.VANTORIL_CHEMIN_SEUL) afficherParPage('window', await app.executer(PAR_PAGE));
 
   const tousLesTours = [];
+  let taille = 0;
   for (let tour = 0; tour < TOURS; tour++) {
     viderSortie();
     await app.evaluer(`vantorilConvertir.choisir('pdf-images'), vantorilConvertir.ajouter([new File([__pdf], 'manuel.pdf', { type: 'application/pdf' })]), true`);
@@ -193,20 +315,24 @@ try {
     (function lire(d) { for (const e of fs.readdirSync(d, { withFileTypes: true })) e.isDirectory() ? lire(path.join(d, e.name)) : pngs.push(e.name); })(sortie);
     if (pngs.filter((n) => n.endsWith('.png')).length !== 10) throw new Error(`pdf-images saved ${pngs.length} files`);
     tousLesTours.push(r.ms);
+    taille = octetsSortie();
   }
   const natif = mediane(Array.from({ length: TOURS }, () => natifPdftoppm(f)));
   ligne('window: pdf-images, 10 pages to PNG at 150 dpi, whole path, vs pdftoppm -png -r 150', mediane(tousLesTours), natif);
+  console.log(`window: pdf-images, the 10 PNGs saved: ${taille} bytes`);
 } finally {
   app.processus.kill('SIGTERM');
   await new Promise((ok) => { app.processus.once('exit', ok); setTimeout(ok, 5000); });
 }
 
 // ---- Chromium, for comparison (the built tree of this checkout)
-if (!process.env.VANTORIL_RACINE) {
+if (!process.env.VANTORIL_RACINE && process.env.VANTORIL_CHROMIUM !== '0') {
   const banc = await ouvrirBanc();
   try {
     await banc.page.evaluate((b64) => { window.__pdf = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)); }, octets.toString('base64'));
-    if (AVEC_PNG) afficherParPage('Chromium', await banc.page.evaluate(`(async () => { ${PAR_PAGE} })()`));
+    await banc.page.evaluate((t) => { window.__sonde = t; }, sonde);
+    await banc.page.evaluate(assembleur);
+    if (!process.env.VANTORIL_CHEMIN_SEUL) afficherParPage('Chromium', await banc.page.evaluate(`(async () => { ${PAR_PAGE} })()`));
     await banc.fichiers([['manuel.pdf', octets, 'application/pdf']]);
     const tours = [];
     for (let tour = 0; tour < TOURS; tour++) tours.push((await banc.lancer('pdf-images', { fmt: 'png', dpi: '150', pages: '' })).ms);

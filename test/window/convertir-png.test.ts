@@ -1,6 +1,6 @@
-// PNG outputs of the conversions page in the real window: written by the WASM encoder in its worker, started once,
-// with the very pixels the engine's own encoder gives, for rendered pages and for pictures with every degree of
-// transparency.
+// PNG outputs of the conversions page in the real window: written by our encoder's workers, started once, with
+// the very pixels the engine's own encoder gives and files no larger than its own, for rendered pages and for
+// pictures with every degree of transparency.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -87,7 +87,7 @@ async function pagesEnCouleur(n: number): Promise<Buffer> {
   return Buffer.from(await doc.save());
 }
 
-/** Records the address of every worker the page starts from here on; `absente` starts the PNG worker from a missing file. */
+/** Records the address of every worker the page starts from here on; `absente` starts the PNG workers from a missing file. */
 const noterTravailleurs = (absente = false) => app.evaluer(`(() => {
   window.__travailleurs = [];
   const Vrai = window.Worker;
@@ -102,7 +102,7 @@ const noterTravailleurs = (absente = false) => app.evaluer(`(() => {
 })()`);
 
 describe('PNG outputs in the window', () => {
-  it('pages to PNG: the engine encoder’s pixels, through the WASM encoder’s worker started once', async () => {
+  it('pages to PNG: the engine encoder’s pixels in files within a tenth of its size, through our encoder’s workers started once', async () => {
     await recharger(app, PAGE, PRETE);
     const pdf = await pagesEnCouleur(3);
     await noterTravailleurs();
@@ -128,6 +128,7 @@ describe('PNG outputs in the window', () => {
       }
       await tache.destroy();
       return res;`);
+    let [nous, eux] = [0, 0];
     noms.forEach((nom, i) => {
       const ours = fs.readFileSync(path.join(app.sortie, nom));
       const theirs = Buffer.from(moteur[i], 'base64');
@@ -135,12 +136,17 @@ describe('PNG outputs in the window', () => {
       // not the engine's file, yet the same pixels
       expect(ours.equals(theirs)).toBe(false);
       expect(rgba(ours, 'n' + nom).equals(rgba(theirs, 'm' + nom)), nom).toBe(true);
+      nous += ours.length;
+      eux += theirs.length;
     });
-    const travailleurs = await app.evaluer<string[]>('window.__travailleurs');
-    expect(travailleurs.filter((u) => !u.includes('pdf.worker'))).toEqual(['app://local/convertir/png.mjs']);
+    expect(nous / eux, `${nous} bytes, the engine ${eux}`).toBeLessThanOrEqual(1.1);
+    // one start for both runs: a few workers of the one module
+    const travailleurs = (await app.evaluer<string[]>('window.__travailleurs')).filter((u) => !u.includes('pdf.worker'));
+    expect(new Set(travailleurs)).toEqual(new Set(['app://local/convertir/png.mjs']));
+    expect(travailleurs.length).toBeLessThanOrEqual(6);
   });
 
-  it('pictures: opaque ones through the WASM encoder, partly transparent ones through the engine’s, the engine’s pixels both ways', async () => {
+  it('pictures: opaque ones through our encoder, partly transparent ones through the engine’s, the engine’s pixels both ways', async () => {
     // colour noise, opaque or with an opacity running from 0 to 255 across; an SVG with soft edges and a gradient
     const bruit = (nom: string, alpha: boolean) => {
       const f = path.join(travail, nom);
@@ -188,9 +194,11 @@ describe('PNG outputs in the window', () => {
     const plein = path.join(travail, 'seul.png');
     execFileSync('/usr/bin/convert', ['-seed', '5', '-size', '200x120', 'plasma:fractal', 'PNG24:' + plein]);
     const data = fs.readFileSync(plein);
+    let essais = 0;
     for (const tour of [1, 2]) {
       const r = await lancer('image-convertir', 'seul.png', data, 'image/png', { fmt: 'png' });
       expect(r, `run ${tour}`).toMatchObject({ classe: 'msg ok' });
+      if (tour === 1) essais = (await app.evaluer<string[]>('window.__travailleurs')).length;
     }
     const ours = fs.readFileSync(path.join(app.sortie, 'seul.png'));
     const theirs = Buffer.from(await executer<string>(`${B64}
@@ -203,6 +211,8 @@ describe('PNG outputs in the window', () => {
       return enginePng(c);`), 'base64');
     expect(ours.equals(theirs)).toBe(true);
     // tried once, not again at the second run
-    expect(await app.evaluer<string[]>('window.__travailleurs')).toEqual(['app://local/convertir/absente.mjs']);
+    const travailleurs = await app.evaluer<string[]>('window.__travailleurs');
+    expect(essais).toBeGreaterThan(0);
+    expect(travailleurs).toEqual(Array(essais).fill('app://local/convertir/absente.mjs'));
   });
 });

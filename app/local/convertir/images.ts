@@ -1,5 +1,6 @@
 // Decoding user images and encoding canvases (page side).
 import { lireBmp } from '../../commun/bmp';
+import { assemblerPng, type BandePng } from '../../commun/png';
 import { controlerImage, type Defaut, type FormatImage } from '../../commun/conteneur-image';
 import { lireOrientation, matriceCanvas, sansExif, tailleAffichee } from '../../commun/orientation';
 import { lireBuf } from './lecture';
@@ -143,58 +144,87 @@ function chargerEncodeurWebp(): Promise<EncodeurWebp> {
 }
 
 /**
- * Largest canvas the WASM PNG encoder takes (pixels): its memory holds the pixels and the file and never
- * shrinks, so larger ones go to the engine's encoder.
+ * Largest canvas our PNG encoder takes (pixels): it holds the canvas's pixels read back, their filtered rows and
+ * the file at once, so larger ones go to the engine's encoder.
  */
-const PIXELS_PNG_WASM = 4096 * 4096;
+const PIXELS_PNG = 4096 * 4096;
+/** zlib level of our PNG encoder: higher ones cost more time than they save bytes. */
+const NIVEAU_PNG = 3;
+/** Bands of at least this many rows, one per worker. */
+const LIGNES_BANDE = 64;
 
 type EncodeurPng = (img: ImageData) => Promise<Uint8Array>;
 let encodeurPng: Promise<EncodeurPng> | null = null;
 
 /**
- * The WASM PNG encoder in its worker, faster than the engine's and off the page's thread, so the next page is
- * drawn meanwhile; started once, on first use. A worker that fails to start, or ends, stays failed for the
- * page's life: the engine's encoder serves instead.
+ * Our PNG encoder: a few workers, each filtering and deflating one band of the picture's rows, so one page is
+ * written several times faster than by the engine and off the page's thread, the next page being drawn
+ * meanwhile. Started once, on first use; a worker that fails to start, or ends, leaves the encoder failed for
+ * the page's life: the engine's encoder serves instead.
  */
 function chargerEncodeurPng(): Promise<EncodeurPng> {
   encodeurPng ??= new Promise<EncodeurPng>((ok, ko) => {
-    const attente = new Map<number, { ok(png: Uint8Array): void; ko(e: Error): void }>();
+    const coeurs = navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 1;
+    const nombre = Math.max(1, Math.min(6, coeurs - 1));
+    const attente = new Map<number, { ok(b: BandePng): void; ko(e: Error): void }>();
+    const travaux: Worker[] = [];
+    let prets = 0;
     let suivant = 1;
-    let travail: Worker;
     let mort: Error | null = null;
     const echec = (raison: string) => {
+      if (mort) return;
       mort = new Error(raison);
       for (const a of attente.values()) a.ko(mort);
       attente.clear();
-      travail?.terminate();
+      for (const w of travaux) w.terminate();
       encodeurPng = Promise.reject(mort);
       encodeurPng.catch(() => {});
       ko(mort);
     };
-    const encoder: EncodeurPng = (img) => new Promise((fin, ko2) => {
+    const bande = (w: Worker, m: { data: ArrayBuffer; l: number; derniere: boolean }) => new Promise<BandePng>((fin, ko2) => {
       if (mort) return ko2(mort);
       const id = suivant++;
       attente.set(id, { ok: fin, ko: ko2 });
-      travail.postMessage({ id, data: img.data.buffer, l: img.width, h: img.height }, [img.data.buffer]);
+      w.postMessage({ id, niveau: NIVEAU_PNG, ...m }, [m.data]);
     });
-    try {
-      travail = new Worker(new URL('convertir/png.mjs', document.baseURI), { type: 'module' });
-    } catch (e) {
-      echec(String(e));
-      return;
-    }
-    travail.onerror = (e) => { e.preventDefault(); echec(e.message || 'png'); };
-    travail.onmessageerror = () => echec('png');
-    travail.onmessage = (e: MessageEvent<{ pret?: true; echec?: string; id?: number; png?: ArrayBuffer; erreur?: string }>) => {
+    const encoder: EncodeurPng = async (img) => {
+      const { width: l, height: h, data } = img;
+      const n = l * 4;
+      const k = Math.max(1, Math.min(travaux.length, Math.floor(h / LIGNES_BANDE)));
+      const lignes = Math.ceil(h / k);
+      const bandes: Promise<BandePng>[] = [];
+      for (let i = 0, y = 0; y < h; i++, y += lignes) {
+        const fin = Math.min(h, y + lignes);
+        bandes.push(bande(travaux[i], { data: data.slice(y * n, fin * n).buffer, l, derniere: fin === h }));
+      }
+      return assemblerPng(l, h, await Promise.all(bandes));
+    };
+    const recu = (e: MessageEvent<{ pret?: true; id?: number; idat?: ArrayBuffer; adler?: number; longueur?: number; erreur?: string }>) => {
       const m = e.data;
-      if (m.pret) return ok(encoder);
-      if (m.echec !== undefined) return echec(m.echec);
+      if (m.pret) {
+        if (++prets === nombre) ok(encoder);
+        return;
+      }
       const a = attente.get(m.id as number);
       if (!a) return;
       attente.delete(m.id as number);
-      if (m.png) a.ok(new Uint8Array(m.png)); else a.ko(new Error(m.erreur ?? 'png'));
+      if (m.idat && typeof m.adler === 'number' && typeof m.longueur === 'number') a.ok({ idat: new Uint8Array(m.idat), adler: m.adler, longueur: m.longueur });
+      else a.ko(new Error(m.erreur ?? 'png'));
     };
-    travail.postMessage({ wasm: new URL('lib/jsquash-png/squoosh_png_bg.wasm', document.baseURI).href });
+    for (let i = 0; i < nombre && !mort; i++) {
+      let w: Worker;
+      try {
+        w = new Worker(new URL('convertir/png.mjs', document.baseURI), { type: 'module' });
+      } catch (e) {
+        echec(String(e));
+        return;
+      }
+      travaux.push(w);
+      w.onerror = (e) => { e.preventDefault(); echec(e.message || 'png'); };
+      w.onmessageerror = () => echec('png');
+      w.onmessage = recu;
+      w.postMessage({ debut: true });
+    }
   });
   return encodeurPng;
 }
@@ -206,12 +236,12 @@ function opaque(rgba: Uint8ClampedArray): boolean {
 }
 
 /**
- * The canvas as PNG through the WASM encoder; null when it can't be used, the engine's encoder then serves.
+ * The canvas as PNG through our encoder; null when it can't be used, the engine's encoder then serves.
  * Opaque canvases only: read back, partly transparent colours are rounded otherwise than the engine's encoder
  * rounds them.
  */
-async function pngWasm(c: HTMLCanvasElement): Promise<Uint8Array | null> {
-  if (c.width * c.height > PIXELS_PNG_WASM) return null;
+async function pngBandes(c: HTMLCanvasElement): Promise<Uint8Array | null> {
+  if (c.width * c.height > PIXELS_PNG) return null;
   let encoder: EncodeurPng;
   try { encoder = await chargerEncodeurPng(); } catch { return null; }
   const ctx = c.getContext('2d');
@@ -237,7 +267,7 @@ export async function canvasVers(c: HTMLCanvasElement, fmt: string, qualite?: nu
   if (c.width === 0 || c.height === 0) throw erreurEncodage(c);
   const q = qualite === undefined || !Number.isFinite(qualite) ? undefined : Math.min(1, Math.max(0, qualite));
   if (type === 'image/png') {
-    const png = await pngWasm(c);
+    const png = await pngBandes(c);
     if (png) return png;
   }
   const blob = await versBlob(c, type, q);
