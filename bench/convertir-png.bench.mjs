@@ -5,6 +5,7 @@
 // VANTORIL_CANDIDATS lists the candidates (offscreen, fast-png:LEVEL, FILTER:LEVEL with none, sub, up, paeth);
 // VANTORIL_NIVEAUX the zlib levels tried in the page's encoder; VANTORIL_TRAVAILLEURS its workers in the per-page
 // rows; VANTORIL_CHEMIN_SEUL=1 gives the whole-path rows only; VANTORIL_CHROMIUM=0 skips Chromium.
+// VANTORIL_PHOTOS=a.jpg,b.jpg measures the per-page rows again on these pictures, each drawn at its size.
 // VANTORIL_RACINE names another checkout's built tree to measure (the window rows only).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,7 +26,8 @@ const TOURS_PAGE = 3;
 const AVEC_BANDES = fs.existsSync(path.join(DIST, 'local', 'convertir', 'png.mjs')) && !fs.existsSync(path.join(DIST, 'local', 'lib', 'jsquash-png'));
 const NIVEAUX = (process.env.VANTORIL_NIVEAUX || '3').split(',').map(Number);
 // workers of the page's encoder in the per-page rows (the page itself starts its own count)
-const TRAVAILLEURS = Number(process.env.VANTORIL_TRAVAILLEURS || 4);
+const TRAVAILLEURS = Number(process.env.VANTORIL_TRAVAILLEURS || 6);
+const PHOTOS = (process.env.VANTORIL_PHOTOS || '').split(',').filter(Boolean);
 
 const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-png-'));
 const sortie = path.join(travail, 'sortie');
@@ -168,6 +170,18 @@ const PAR_PAGE = `
   }
   const rendu = performance.now() - t0;
   await tache.destroy();
+  if (window.__photos) {
+    // pictures instead of pages: each decoded and drawn on a canvas of its size
+    for (const c of toiles) { c.width = 0; c.height = 0; }
+    toiles.length = 0;
+    for (const octets of window.__photos) {
+      const bmp = await createImageBitmap(new Blob([octets]));
+      const c = document.createElement('canvas');
+      c.width = bmp.width; c.height = bmp.height;
+      c.getContext('2d').drawImage(bmp, 0, 0);
+      toiles.push(c);
+    }
+  }
   const ouvrir = (u, o) => { const w = new Worker(u, o); return { w, reponse: () => new Promise((ok, ko) => { w.onmessage = (e) => ok(e.data); w.onerror = (e) => ko(new Error(e.message)); }) }; };
   const sonde = ouvrir(URL.createObjectURL(new Blob([window.__sonde], { type: 'text/javascript' })));
   const candidats = { moteur: async (c) => { const b = await new Promise((ok) => c.toBlob(ok, 'image/png')); return [await b.arrayBuffer(), 0]; } };
@@ -257,7 +271,7 @@ function natifPdftoppm(f) {
 
 function afficherParPage(moteur, r) {
   const m = r.res.moteur;
-  console.log(`${moteur}: canvas.toBlob('image/png') per 150 dpi page ${m.ms.toFixed(1)} ms, the 10 pages ${m.taille} bytes; `
+  console.log(`${moteur}: canvas.toBlob('image/png') per picture ${m.ms.toFixed(1)} ms, all of them ${m.taille} bytes; `
     + `the 10 pages drawn one after the other (first time, no encoding) ${r.rendu.toFixed(0)} ms`);
   for (const [nom, x] of Object.entries(r.res)) {
     if (nom === 'moteur') continue;
@@ -285,6 +299,12 @@ try {
   await app.evaluer(`window.__sonde = ${JSON.stringify(sonde)}, true`);
   await app.evaluer(`${assembleur}; true`);
   if (!process.env.VANTORIL_CHEMIN_SEUL) afficherParPage('window', await app.executer(PAR_PAGE));
+  if (PHOTOS.length) {
+    const b64 = JSON.stringify(PHOTOS.map((f) => fs.readFileSync(f).toString('base64')));
+    await app.evaluer(`window.__photos = ${b64}.map((s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))), true`);
+    afficherParPage(`window, ${PHOTOS.length} pictures instead of pages`, await app.executer(PAR_PAGE));
+    await app.evaluer('window.__photos = null, true');
+  }
 
   const tousLesTours = [];
   let taille = 0;
