@@ -3,90 +3,34 @@
 // bare in the page (reading the file, opening the document, the text of every page with one or several workers).
 // VANTORIL_PAGES=52,250,2500 chooses the manuals; VANTORIL_ETAPES=1 adds the bare steps, VANTORIL_FROID=1 one run
 // after the idle extra workers have been ended; VANTORIL_RACINE names another checkout's built tree to measure.
-import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ligne, manuel, mediane } from './convertir-commun.mjs';
+import { donner as donnerEntrees, dossierTravail, lancerFenetre, memoire, Mo, natif, pendant } from './convertir-fenetre-commun.mjs';
 
-const racine = path.resolve(process.env.VANTORIL_RACINE || path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'));
-const DIST = path.join(racine, 'dist', 'app');
-if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error('run npm run build first');
-const PAGE = 'app://local/convertir.html?lang=en';
 const PAGES = (process.env.VANTORIL_PAGES || '52,250,2500').split(',').map(Number);
 const ETAPES = process.env.VANTORIL_ETAPES === '1';
 const FROID = process.env.VANTORIL_FROID === '1';
 
-const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-texte-'));
-const sortie = path.join(travail, 'sortie');
-fs.mkdirSync(sortie);
-const viderSortie = () => { for (const n of fs.readdirSync(sortie)) fs.rmSync(path.join(sortie, n), { recursive: true, force: true }); };
-
-async function portFerme() {
-  const s = net.createServer();
-  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
-  const p = s.address().port;
-  await new Promise((ok) => s.close(ok));
-  return p;
-}
+const { travail, sortie, viderSortie } = dossierTravail('vantoril-bench-texte-');
 
 async function lancer() {
-  const controle = path.join(travail, 'controle.sock');
-  const env = {
-    ...process.env, VANTORIL_USERDATA: path.join(travail, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: sortie,
-    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
-    XDG_DOWNLOAD_DIR: path.join(travail, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
-  };
-  const processus = spawn(process.execPath, [path.join(DIST, 'main.js')], { env, stdio: ['ignore', 'ignore', 'ignore'] });
-  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
-  let id = 1;
-  const commande = (q) => new Promise((ok, ko) => {
-    const c = net.connect(controle);
-    let t = '';
-    c.on('data', (d) => {
-      t += d;
-      const i = t.indexOf('\n');
-      if (i < 0) return;
-      c.end();
-      const r = JSON.parse(t.slice(0, i));
-      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
-    });
-    c.on('error', ko);
-    c.write(JSON.stringify({ id: id++, ...q }) + '\n');
-  });
-  const evaluer = (code) => commande({ cmd: 'eval', code });
-  const attendre = async (f, quoi, ms = 600000) => {
-    const t0 = Date.now();
-    for (;;) {
-      const v = await f().catch(() => null);
-      if (v) return v;
-      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
-      await new Promise((ok) => setTimeout(ok, 20));
-    }
-  };
-  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
-  await commande({ cmd: 'charger', adresse: PAGE });
-  await attendre(() => evaluer(`location.href.startsWith(${JSON.stringify(PAGE)}) && 'vantorilConvertir' in window && 'pdfjsLib' in window`), 'conversions page', 60000);
+  const app = await lancerFenetre(travail, sortie);
   /** Runs an async page expression; gives its value once it settles. */
   const async_ = async (code, quoi) => {
-    await evaluer(`window.__r = null; (async () => (${code}))().then((v) => { window.__r = { v }; }, (e) => { window.__r = { e: String(e && e.message || e) }; }), true`);
-    const r = await attendre(() => evaluer('window.__r'), quoi);
+    await app.evaluer(`window.__r = null; (async () => (${code}))().then((v) => { window.__r = { v }; }, (e) => { window.__r = { e: String(e && e.message || e) }; }), true`);
+    const r = await app.attendre(() => app.evaluer('window.__r'), quoi);
     if ('e' in r) throw new Error(`${quoi}: ${r.e}`);
     return r.v;
   };
-  return { processus, evaluer, attendre, async_ };
+  return { ...app, async_ };
 }
 
 /** Puts the file in the page as window.__fichier. */
 async function donner(app, f) {
-  const b = fs.readFileSync(f);
-  await app.evaluer('window.__morceaux = [], true');
-  for (let i = 0; i < b.length; i += 3 << 20) {
-    await app.evaluer(`__morceaux.push(Uint8Array.from(atob(${JSON.stringify(b.subarray(i, i + (3 << 20)).toString('base64'))}), (c) => c.charCodeAt(0))), true`);
-  }
-  await app.evaluer(`window.__fichier = new File(__morceaux, ${JSON.stringify(path.basename(f))}, { type: 'application/pdf' }), delete window.__morceaux, true`);
+  await donnerEntrees(app, [f]);
+  await app.evaluer('window.__fichier = __entrees[0], delete window.__entrees, true');
 }
 
 // the tool alone, as its row calls it
@@ -153,35 +97,6 @@ const ETAPES_PAGE = (k, chauds = false, options = '') => `(async () => {
   return { lire: t1 - t0, ouvrir: t2 - t1, textes: t3 - t2, fermer: t4 - t3, tout: t4 - t0, taille };
 })()`;
 
-/** Proportional set size of the application (the owning process and everything it started), in bytes. */
-function memoire(pid) {
-  const enfants = new Map();
-  for (const e of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(e)) continue;
-    try {
-      const stat = fs.readFileSync(`/proc/${e}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (!enfants.has(ppid)) enfants.set(ppid, []);
-      enfants.get(ppid).push(Number(e));
-    } catch { /* gone */ }
-  }
-  const arbre = [pid];
-  for (let i = 0; i < arbre.length; i++) arbre.push(...(enfants.get(arbre[i]) ?? []));
-  let kb = 0;
-  for (const p of arbre) {
-    try { kb += Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]); } catch { /* gone */ }
-  }
-  return kb * 1024;
-}
-const Mo = (b) => (b / 2 ** 20).toFixed(0) + ' MiB';
-
-const natif = (commande, ...args) => {
-  const t0 = performance.now();
-  const r = spawnSync(commande, args, { stdio: 'ignore' });
-  if (r.status !== 0) throw new Error(`${commande} failed`);
-  return performance.now() - t0;
-};
-
 console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores`);
 const app = await lancer();
 try {
@@ -201,9 +116,7 @@ try {
     if (FROID) {
       await new Promise((ok) => setTimeout(ok, 31000));
       const repos = memoire(app.processus.pid);
-      let pic = repos;
-      const t = setInterval(() => { pic = Math.max(pic, memoire(app.processus.pid)); }, 20);
-      const ms = await cheminEntier(app).finally(() => clearInterval(t));
+      const { valeur: ms, pic } = await pendant(app.processus.pid, () => cheminEntier(app));
       ligne(`text of ${n} pages, whole path after 31 s idle (one run), vs pdftotext`, ms, base);
       const taille = fs.statSync(f).size;
       console.log(`  peak memory of all processes ${Mo(pic)}, at rest with its input ${Mo(repos)}, input ${Mo(taille)}; `
@@ -218,7 +131,6 @@ try {
   }
   console.log(`load average at end: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}`);
 } finally {
-  app.processus.kill('SIGTERM');
-  await new Promise((ok) => { app.processus.once('exit', ok); setTimeout(ok, 5000); });
+  await app.arreter();
   fs.rmSync(travail, { recursive: true, force: true });
 }
