@@ -7,19 +7,15 @@
 // rows; VANTORIL_CHEMIN_SEUL=1 gives the whole-path rows only; VANTORIL_CHROMIUM=0 skips Chromium.
 // VANTORIL_PHOTOS=a.jpg,b.jpg measures the per-page rows again on these pictures, each drawn at its size.
 // VANTORIL_RACINE names another checkout's built tree to measure (the window rows only).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ligne, manuel, mediane, ouvrirBanc } from './convertir-commun.mjs';
+import { DIST, dossierTravail, lancerFenetre, racine } from './convertir-fenetre-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const racine = path.resolve(process.env.VANTORIL_RACINE || ici);
-const DIST = path.join(racine, 'dist', 'app');
-if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error(`run npm run build first (${DIST})`);
-const PAGE = 'app://local/convertir.html?lang=en';
 const TOURS = 5;
 const TOURS_PAGE = 3;
 // a tree from before the band encoder gives the whole-path rows and the candidates only
@@ -29,65 +25,18 @@ const NIVEAUX = (process.env.VANTORIL_NIVEAUX || '3').split(',').map(Number);
 const TRAVAILLEURS = Number(process.env.VANTORIL_TRAVAILLEURS || 6);
 const PHOTOS = (process.env.VANTORIL_PHOTOS || '').split(',').filter(Boolean);
 
-const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-png-'));
-const sortie = path.join(travail, 'sortie');
-fs.mkdirSync(sortie);
-const viderSortie = () => { for (const n of fs.readdirSync(sortie)) fs.rmSync(path.join(sortie, n), { recursive: true, force: true }); };
+const { travail, sortie, viderSortie } = dossierTravail('vantoril-bench-png-');
 
-async function portFerme() {
-  const s = net.createServer();
-  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
-  const p = s.address().port;
-  await new Promise((ok) => s.close(ok));
-  return p;
-}
-
-/** The application started as the window tests start it, driven through its control channel. */
+/** The application on the conversions page, and a runner of async function bodies in the page. */
 async function lancer() {
-  const controle = path.join(travail, 'controle.sock');
-  const env = {
-    ...process.env, VANTORIL_USERDATA: path.join(travail, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: sortie,
-    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
-    XDG_DOWNLOAD_DIR: path.join(travail, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
-  };
-  const processus = spawn(process.execPath, [path.join(DIST, 'main.js')], { env, stdio: ['ignore', 'ignore', 'ignore'] });
-  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
-  let id = 1;
-  const commande = (q) => new Promise((ok, ko) => {
-    const c = net.connect(controle);
-    let t = '';
-    c.on('data', (d) => {
-      t += d;
-      const i = t.indexOf('\n');
-      if (i < 0) return;
-      c.end();
-      const r = JSON.parse(t.slice(0, i));
-      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
-    });
-    c.on('error', ko);
-    c.write(JSON.stringify({ id: id++, ...q }) + '\n');
-  });
-  const evaluer = (code) => commande({ cmd: 'eval', code });
-  const attendre = async (f, quoi, ms = 300000) => {
-    const t0 = Date.now();
-    for (;;) {
-      const v = await f().catch(() => null);
-      if (v) return v;
-      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
-      await new Promise((ok) => setTimeout(ok, 20));
-    }
-  };
-  /** Runs an async function body in the page and gives its value. */
+  const app = await lancerFenetre(travail, sortie);
   const executer = async (corps) => {
-    await evaluer(`window.__fin = null; (async () => { ${corps} })().then((v) => { window.__fin = { v }; }, (e) => { window.__fin = { e: String(e && e.message || e) }; }), true`);
-    const r = await attendre(() => evaluer('window.__fin'), 'page script');
+    await app.evaluer(`window.__fin = null; (async () => { ${corps} })().then((v) => { window.__fin = { v }; }, (e) => { window.__fin = { e: String(e && e.message || e) }; }), true`);
+    const r = await app.attendre(() => app.evaluer('window.__fin'), 'page script', 300000);
     if ('e' in r) throw new Error(r.e);
     return r.v;
   };
-  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
-  await commande({ cmd: 'charger', adresse: PAGE });
-  await attendre(() => evaluer(`location.href.startsWith(${JSON.stringify(PAGE)}) && 'vantorilConvertir' in window && 'pdfjsLib' in window`), 'conversions page', 60000);
-  return { processus, evaluer, attendre, executer };
+  return { ...app, executer };
 }
 
 // Candidate encoders, in a worker of the bench's own built from a blob: the engine's encoder on an OffscreenCanvas
@@ -341,8 +290,7 @@ try {
   ligne('window: pdf-images, 10 pages to PNG at 150 dpi, whole path, vs pdftoppm -png -r 150', mediane(tousLesTours), natif);
   console.log(`window: pdf-images, the 10 PNGs saved: ${taille} bytes`);
 } finally {
-  app.processus.kill('SIGTERM');
-  await new Promise((ok) => { app.processus.once('exit', ok); setTimeout(ok, 5000); });
+  await app.arreter();
 }
 
 // ---- Chromium, for comparison (the built tree of this checkout)
