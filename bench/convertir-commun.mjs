@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { lancerChromium } from '../scripts/chromium.mjs';
+import { arbre } from './convertir-fenetre-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOCAL = path.join(racine, 'dist', 'app', 'local');
@@ -44,26 +45,9 @@ export async function ouvrirBanc() {
     page,
     /** The page processes this node process started (descendants whose command line says renderer). */
     processusPages() {
-      const enfants = new Map();
-      for (const e of fs.readdirSync('/proc')) {
-        if (!/^\d+$/.test(e)) continue;
-        try {
-          const stat = fs.readFileSync(`/proc/${e}/stat`, 'utf8');
-          const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-          if (!enfants.has(ppid)) enfants.set(ppid, []);
-          enfants.get(ppid).push(Number(e));
-        } catch { /* gone */ }
-      }
-      const res = [];
-      const pile = [process.pid];
-      while (pile.length) {
-        const p = pile.pop();
-        for (const c of enfants.get(p) ?? []) {
-          pile.push(c);
-          try { if (fs.readFileSync(`/proc/${c}/cmdline`, 'utf8').includes('--type=renderer')) res.push(c); } catch { /* gone */ }
-        }
-      }
-      return res;
+      return arbre(process.pid).slice(1).filter((c) => {
+        try { return fs.readFileSync(`/proc/${c}/cmdline`, 'utf8').includes('--type=renderer'); } catch { return false; }
+      });
     },
     /** Puts files (name → bytes) in the page as File objects kept in window.__fichiers. */
     async fichiers(liste) {

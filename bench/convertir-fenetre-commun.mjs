@@ -137,3 +137,28 @@ export const natif = (commande, ...args) => {
 };
 export const fois = (n, f) => { const r = []; for (let i = 0; i < n; i++) r.push(f()); return r; };
 export async function foisAsync(n, f) { const r = []; for (let i = 0; i < n; i++) r.push(await f()); return r; }
+
+/**
+ * Convert pressed on the page as it stands (after the page statements `avant`, if any): the time until the page says
+ * the files are saved (ms, in the page); a failure the page shows fails with its text.
+ */
+export async function appuyerConvertir(app, quoi, avant = '') {
+  await app.evaluer(`(() => {
+    ${avant}
+    const msg = document.getElementById('msg');
+    msg.className = 'msg';
+    window.__fin = null;
+    const t0 = performance.now();
+    const obs = new MutationObserver(() => {
+      if (msg.className === 'msg ok' || msg.className === 'msg err') {
+        window.__fin = { ms: performance.now() - t0, classe: msg.className, texte: msg.textContent };
+        obs.disconnect();
+      }
+    });
+    obs.observe(msg, { attributes: true, childList: true, subtree: true });
+    vantorilConvertir.lancer();
+  })(), true`);
+  const r = await app.attendre(() => app.evaluer('window.__fin'), quoi);
+  if (r.classe !== 'msg ok') throw new Error(`${quoi}: ${r.texte}`);
+  return r.ms;
+}

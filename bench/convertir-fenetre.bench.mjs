@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ligne, manuel, mediane } from './convertir-commun.mjs';
 import {
-  dossierTravail, donner as donnerEntrees, fois, foisAsync, lancerFenetre, memoire, Mo, natif, pendant, racine,
+  appuyerConvertir, dossierTravail, donner as donnerEntrees, fois, foisAsync, lancerFenetre, memoire, Mo, natif, pendant, racine,
 } from './convertir-fenetre-commun.mjs';
 
 // VANTORIL_LIGNES=texte,split,envoi,memoire,fusion runs only those rows (all by default)
@@ -35,25 +35,10 @@ async function convertir(app, outil, fichiers) {
 }
 
 async function lancerOutil(app, outil) {
-  await app.evaluer(`(() => {
-    const msg = document.getElementById('msg');
-    msg.className = 'msg';
-    window.__fin = null;
-    const t0 = performance.now();
-    const obs = new MutationObserver(() => {
-      if (msg.className === 'msg ok' || msg.className === 'msg err') {
-        window.__fin = { ms: performance.now() - t0, classe: msg.className, texte: msg.textContent };
-        obs.disconnect();
-      }
-    });
-    obs.observe(msg, { attributes: true, childList: true, subtree: true });
-    vantorilConvertir.lancer();
-  })(), true`);
-  const r = await app.attendre(() => app.evaluer('window.__fin'), outil);
-  if (r.classe !== 'msg ok') throw new Error(`${outil}: ${r.texte}`);
+  const ms = await appuyerConvertir(app, outil);
   // the files the page itself holds are let go before the next case
   await app.evaluer(`vantorilConvertir.choisir('pdf-texte'), vantorilConvertir.choisir(${JSON.stringify(outil)}), true`);
-  return r.ms;
+  return ms;
 }
 
 const [m50, m250, m2500] = [await manuel(52, 1), await manuel(250, 2), await manuel(2500, 3)];

@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ligne, manuel, mediane, ouvrirBanc } from './convertir-commun.mjs';
-import { DIST, dossierTravail, lancerFenetre, racine } from './convertir-fenetre-commun.mjs';
+import { appuyerConvertir, DIST, dossierTravail, lancerFenetre, racine } from './convertir-fenetre-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOURS = 5;
@@ -260,30 +260,15 @@ try {
   for (let tour = 0; tour < TOURS; tour++) {
     viderSortie();
     await app.evaluer(`vantorilConvertir.choisir('pdf-images'), vantorilConvertir.ajouter([new File([__pdf], 'manuel.pdf', { type: 'application/pdf' })]), true`);
-    await app.evaluer(`(() => {
+    const ms = await appuyerConvertir(app, 'pdf-images', `
       const fmt = document.querySelector('[data-k="fmt"]');
       fmt.value = 'png';
       fmt.dispatchEvent(new Event('change', { bubbles: true }));
-      document.querySelector('[data-k="dpi"]').value = '150';
-      const msg = document.getElementById('msg');
-      msg.className = 'msg';
-      window.__fin = null;
-      const t0 = performance.now();
-      const obs = new MutationObserver(() => {
-        if (msg.className === 'msg ok' || msg.className === 'msg err') {
-          window.__fin = { ms: performance.now() - t0, classe: msg.className, texte: msg.textContent };
-          obs.disconnect();
-        }
-      });
-      obs.observe(msg, { attributes: true, childList: true, subtree: true });
-      vantorilConvertir.lancer();
-    })(), true`);
-    const r = await app.attendre(() => app.evaluer('window.__fin'), 'pdf-images');
-    if (r.classe !== 'msg ok') throw new Error(`pdf-images: ${r.texte}`);
+      document.querySelector('[data-k="dpi"]').value = '150';`);
     const pngs = [];
     (function lire(d) { for (const e of fs.readdirSync(d, { withFileTypes: true })) e.isDirectory() ? lire(path.join(d, e.name)) : pngs.push(e.name); })(sortie);
     if (pngs.filter((n) => n.endsWith('.png')).length !== 10) throw new Error(`pdf-images saved ${pngs.length} files`);
-    tousLesTours.push(r.ms);
+    tousLesTours.push(ms);
     taille = octetsSortie();
   }
   const natif = mediane(Array.from({ length: TOURS }, () => natifPdftoppm(f)));

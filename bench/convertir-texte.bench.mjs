@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ligne, manuel, mediane } from './convertir-commun.mjs';
-import { donner as donnerEntrees, dossierTravail, lancerFenetre, memoire, Mo, natif, pendant } from './convertir-fenetre-commun.mjs';
+import { appuyerConvertir, donner as donnerEntrees, dossierTravail, lancerFenetre, memoire, Mo, natif, pendant } from './convertir-fenetre-commun.mjs';
 
 const PAGES = (process.env.VANTORIL_PAGES || '52,250,2500').split(',').map(Number);
 const ETAPES = process.env.VANTORIL_ETAPES === '1';
@@ -45,24 +45,9 @@ const OUTIL = `(async () => {
 async function cheminEntier(app) {
   viderSortie();
   await app.evaluer(`vantorilConvertir.choisir('pdf-texte'), vantorilConvertir.ajouter([__fichier]), true`);
-  await app.evaluer(`(() => {
-    const msg = document.getElementById('msg');
-    msg.className = 'msg';
-    window.__fin = null;
-    const t0 = performance.now();
-    const obs = new MutationObserver(() => {
-      if (msg.className === 'msg ok' || msg.className === 'msg err') {
-        window.__fin = { ms: performance.now() - t0, classe: msg.className, texte: msg.textContent };
-        obs.disconnect();
-      }
-    });
-    obs.observe(msg, { attributes: true, childList: true, subtree: true });
-    vantorilConvertir.lancer();
-  })(), true`);
-  const r = await app.attendre(() => app.evaluer('window.__fin'), 'whole path');
-  if (r.classe !== 'msg ok') throw new Error(r.texte);
+  const ms = await appuyerConvertir(app, 'whole path');
   await app.evaluer(`vantorilConvertir.choisir('pdf-division'), vantorilConvertir.choisir('pdf-texte'), true`);
-  return r.ms;
+  return ms;
 }
 
 // the renderer's steps, bare: k workers, each its own document over the same bytes, pages taken in order
