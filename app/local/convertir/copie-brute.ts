@@ -4,7 +4,7 @@
 import type { PDFRef } from 'pdf-lib';
 import { EcriturePdf } from './ecriture-pdf';
 import { pdfLib } from './pdf';
-import { apresBlancs, Incertain, sauter, structure, texte, type Structure } from './structure-pdf';
+import { apresBlancs, apresChaine, Incertain, sauter, structure, texte, type Structure } from './structure-pdf';
 
 /** A reference in a text: where it stands, from its number to its `R`, and what it names. */
 interface Ref { a: number; b: number; num: number; gen: number }
@@ -35,16 +35,7 @@ function references(s: string): Ref[] {
       continue;
     }
     if (c === 0x28) {
-      let prof = 0;
-      let j = i;
-      for (; j < s.length; j++) {
-        const d = s.charCodeAt(j);
-        if (d === 0x5c) j++;
-        else if (d === 0x28) prof++;
-        else if (d === 0x29 && --prof === 0) break;
-      }
-      if (j >= s.length) throw new Incertain();
-      i = j + 1;
+      i = apresChaine(s, i);
       rien();
       continue;
     }

@@ -223,6 +223,18 @@ export function apresBlancs(s: string, i: number): number {
   }
 }
 
+/** Just past the literal string that opens at `i` (nested brackets and escapes counted); unclosed, unsure. */
+export function apresChaine(s: string, i: number): number {
+  let prof = 0;
+  for (let j = i; j < s.length; j++) {
+    const d = s.charCodeAt(j);
+    if (d === 0x5c) j++;
+    else if (d === 0x28) prof++;
+    else if (d === 0x29 && --prof === 0) return j + 1;
+  }
+  throw new Incertain();
+}
+
 const MOTS = new Set(['R', 'true', 'false', 'null']);
 
 /** Whether `s` from `i` to `j` is a number, a reference's `R` or a keyword value: what `valeur` takes as a bare token. */
@@ -265,16 +277,7 @@ export function sauter(s: string, i: number): number {
       i++;
       while (i < s.length && !finDeMot(s.charCodeAt(i))) i++;
     } else if (c === 0x28) {
-      let prof = 0;
-      let j = i;
-      for (; j < s.length; j++) {
-        const d = s.charCodeAt(j);
-        if (d === 0x5c) j++;
-        else if (d === 0x28) prof++;
-        else if (d === 0x29 && --prof === 0) break;
-      }
-      if (j >= s.length) throw new Incertain();
-      i = j + 1;
+      i = apresChaine(s, i);
     } else if (c === 0x3c) {
       const j = s.indexOf('>', i);
       if (j < 0) throw new Incertain();
