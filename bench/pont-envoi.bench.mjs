@@ -77,6 +77,13 @@ function moteur() {
       if (sortieFlux) for (let fait = 0; fait < n;) fait += Number(sortieFlux.writeBytes(fait ? b.newFromBytes(fait, n - fait) : b, null));
     }
   };
+  // the body read `bloc` bytes at a time into a new file
+  const parBlocs = (bloc) => (req) => {
+    const s = Gio.File.newForPath(fichier()).create(Gio.FileCreateFlags.NONE, null);
+    lireParBlocs(req.getHttpBody(), s, bloc);
+    s.close(null);
+    repondre(req, 204, '');
+  };
   const facons = {
     // the engine's part: the handler is called, answers at once
     vide: (req) => { repondre(req, 204, ''); return 0; },
@@ -91,24 +98,9 @@ function moteur() {
       repondre(req, 204, '');
     },
     // larger reads and writes
-    blocs16: (req) => {
-      const s = Gio.File.newForPath(fichier()).create(Gio.FileCreateFlags.NONE, null);
-      lireParBlocs(req.getHttpBody(), s, 16 << 20);
-      s.close(null);
-      repondre(req, 204, '');
-    },
-    blocs4: (req) => {
-      const s = Gio.File.newForPath(fichier()).create(Gio.FileCreateFlags.NONE, null);
-      lireParBlocs(req.getHttpBody(), s, 4 << 20);
-      s.close(null);
-      repondre(req, 204, '');
-    },
-    blocs1: (req) => {
-      const s = Gio.File.newForPath(fichier()).create(Gio.FileCreateFlags.NONE, null);
-      lireParBlocs(req.getHttpBody(), s, 1 << 20);
-      s.close(null);
-      repondre(req, 204, '');
-    },
+    blocs16: parBlocs(16 << 20),
+    blocs4: parBlocs(4 << 20),
+    blocs1: parBlocs(1 << 20),
     // the whole body in one read into memory, then one write from Node
     memoire: (req) => {
       const m = Gio.MemoryOutputStream.newResizable();
