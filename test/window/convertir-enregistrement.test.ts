@@ -8,9 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { concatTransformationMatrix, drawObject, PDFDocument, popGraphicsState, pushGraphicsState, StandardFonts } from 'pdf-lib';
 import { lancerApplication, portFerme, type Appli } from './outils';
-
-const PAGE = 'app://local/convertir.html?lang=en';
-const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
+import { donner, finDuTour, ouvrirConvertir } from './convertir-aide';
 /** Our temporary names, beside a saved file or in the temporary folder. */
 const TEMPORAIRE = /^(\.vantoril-[a-z]+-\d+-[0-9a-f]{16}\.tmp|vantoril-envoi-\d+-.*)$/;
 
@@ -24,10 +22,7 @@ beforeAll(async () => {
   tmp = path.join(racine, 'tmp');
   fs.mkdirSync(tmp);
   app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}`, env: { TMPDIR: tmp } });
-  await app.attendreChargee('app://local/index.html');
-  await app.evaluer(`location.href = ${JSON.stringify(PAGE)}, true`);
-  await app.attendreChargee(PAGE);
-  await app.attendre(() => app.evaluer<boolean>(PRETE), 'page and renderer ready');
+  await ouvrirConvertir(app);
 }, 60000);
 afterAll(async () => {
   if (!app) return;
@@ -65,14 +60,8 @@ async function livre(n: number, lourde = 0): Promise<Buffer> {
  * between the two.
  */
 async function diviser(pdf: Buffer, avant?: () => void): Promise<{ classe: string; texte: string }> {
+  await donner(app, 'pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: pdf }], {}, 'choix');
   await app.evaluer(`(() => {
-    vantorilConvertir.choisir('pdf-division');
-    const octets = Uint8Array.from(atob(${JSON.stringify(pdf.toString('base64'))}), (c) => c.charCodeAt(0));
-    const dt = new DataTransfer();
-    dt.items.add(new File([octets], 'livre.pdf', { type: 'application/pdf' }));
-    const input = document.getElementById('file');
-    input.files = dt.files;
-    input.dispatchEvent(new Event('change', { bubbles: true }));
     // every value the bar shows, from here on
     window.__barre = [];
     const prog = document.getElementById('prog');
@@ -83,10 +72,7 @@ async function diviser(pdf: Buffer, avant?: () => void): Promise<{ classe: strin
   })(), true`);
   avant?.();
   await app.evaluer('vantorilConvertir.lancer(), true');
-  return app.attendre(() => app.evaluer<{ classe: string; texte: string } | null>(`(() => {
-    const go = document.getElementById('go'), msg = document.getElementById('msg');
-    return go.disabled || msg.className === 'msg' ? null : { classe: msg.className, texte: msg.textContent };
-  })()`), 'end of the run', 120000);
+  return finDuTour(app, 120000);
 }
 
 describe('saves of the conversions page in the window', () => {

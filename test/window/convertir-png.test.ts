@@ -7,9 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { lancerApplication, portFerme, recharger, type Appli } from './outils';
-
-const PAGE = 'app://local/convertir.html?lang=en';
-const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
+import { donner, finDuTour, ouvrirConvertir, PAGE, PRETE } from './convertir-aide';
 
 let app: Appli;
 let travail: string;
@@ -18,10 +16,7 @@ beforeAll(async () => {
   app = await lancerApplication({ site: `http://127.0.0.1:${await portFerme()}` });
   travail = path.join(app.dossier, 'travail');
   fs.mkdirSync(travail);
-  await app.attendreChargee('app://local/index.html');
-  await app.evaluer(`location.href = ${JSON.stringify(PAGE)}, true`);
-  await app.attendreChargee(PAGE);
-  await app.attendre(() => app.evaluer<boolean>(PRETE), 'page and renderer ready');
+  await ouvrirConvertir(app);
 }, 60000);
 afterAll(async () => {
   if (!app) return;
@@ -52,26 +47,9 @@ const B64 = `const b64 = (u) => { u = new Uint8Array(u); let s = ''; for (let i 
 
 /** Chooses a tool, hands it one file and the options, presses Convert and gives the message line at the end. */
 async function lancer(outil: string, nom: string, data: Buffer, type: string, options: Record<string, string>) {
-  await app.evaluer(`(() => {
-    vantorilConvertir.choisir(${JSON.stringify(outil)});
-    window.__entree = Uint8Array.from(atob(${JSON.stringify(data.toString('base64'))}), (c) => c.charCodeAt(0));
-    const dt = new DataTransfer();
-    dt.items.add(new File([__entree], ${JSON.stringify(nom)}, { type: ${JSON.stringify(type)} }));
-    const input = document.getElementById('file');
-    input.files = dt.files;
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-    for (const [k, v] of Object.entries(${JSON.stringify(options)})) {
-      const champ = document.querySelector('[data-k="' + k + '"]');
-      champ.value = v;
-      champ.dispatchEvent(new Event('change', { bubbles: true }));
-    }
-    document.getElementById('msg').className = 'msg';
-    vantorilConvertir.lancer();
-  })(), true`);
-  return app.attendre(() => app.evaluer<{ classe: string; texte: string } | null>(`(() => {
-    const go = document.getElementById('go'), msg = document.getElementById('msg');
-    return go.disabled || msg.className === 'msg' ? null : { classe: msg.className, texte: msg.textContent };
-  })()`), 'end of the run', 120000);
+  await donner(app, outil, [{ nom, type, data }], options, 'choix');
+  await app.evaluer(`document.getElementById('msg').className = 'msg', vantorilConvertir.lancer(), true`);
+  return finDuTour(app, 120000);
 }
 
 /** Pages of text over coloured, half-transparent shapes, to give the encoders more than white. */
@@ -115,7 +93,7 @@ describe('PNG outputs in the window', () => {
     expect(noms).toEqual(['couleurs_page001.png', 'couleurs_page002.png', 'couleurs_page003.png']);
     // the same pages drawn again in the page and encoded by the engine
     const moteur = await executer<string[]>(`${B64}
-      const tache = pdfjsLib.getDocument({ data: __entree.slice(), isEvalSupported: false });
+      const tache = pdfjsLib.getDocument({ data: __donnees[0].slice(), isEvalSupported: false });
       const doc = await tache.promise;
       const res = [];
       for (let n = 1; n <= doc.numPages; n++) {
@@ -170,7 +148,7 @@ describe('PNG outputs in the window', () => {
       // the same picture drawn as the tool draws it, encoded by the engine
       const theirs = Buffer.from(await executer<string>(`${B64}
         const img = new Image();
-        const adresse = URL.createObjectURL(new Blob([__entree], { type: ${JSON.stringify(type)} }));
+        const adresse = URL.createObjectURL(new Blob([__donnees[0]], { type: ${JSON.stringify(type)} }));
         await new Promise((ok, ko) => { img.onload = ok; img.onerror = ko; img.src = adresse; });
         const l = ${options.w ? Number(options.w) : 'img.naturalWidth'};
         const h = ${options.w ? `Math.round(${Number(options.w)} * img.naturalHeight / img.naturalWidth)` : 'img.naturalHeight'};
@@ -203,7 +181,7 @@ describe('PNG outputs in the window', () => {
     const ours = fs.readFileSync(path.join(app.sortie, 'seul.png'));
     const theirs = Buffer.from(await executer<string>(`${B64}
       const img = new Image();
-      img.src = URL.createObjectURL(new Blob([__entree], { type: 'image/png' }));
+      img.src = URL.createObjectURL(new Blob([__donnees[0]], { type: 'image/png' }));
       await img.decode();
       const c = document.createElement('canvas');
       c.width = img.naturalWidth; c.height = img.naturalHeight;

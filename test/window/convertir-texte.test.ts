@@ -6,9 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lancerApplication, siteFactice, recharger, type Appli, type SiteFactice } from './outils';
 import { COMPTER_TRAVAILLEURS, LECTURE_UNE_PAGE_A_LA_FOIS, pdfPagesInegales } from '../page/local/convertir/texte-lecture';
-
-const PAGE = 'app://local/convertir.html?lang=en';
-const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
+import { convertir, donner, PAGE, PRETE } from './convertir-aide';
 
 let site: SiteFactice;
 let app: Appli;
@@ -33,25 +31,11 @@ beforeEach(async () => {
 /** The text the tool saves for `pdf`, Convert pressed with the keyboard. */
 async function texte(nom: string, pdf: Buffer): Promise<Buffer> {
   for (const f of fs.readdirSync(app.sortie)) fs.rmSync(path.join(app.sortie, f), { recursive: true });
-  await app.evaluer(`(() => {
-    vantorilConvertir.choisir('pdf-texte');
-    const dt = new DataTransfer();
-    dt.items.add(new File([Uint8Array.from(atob(${JSON.stringify(pdf.toString('base64'))}), (c) => c.charCodeAt(0))], ${JSON.stringify(nom)}, { type: 'application/pdf' }));
-    const zone = document.getElementById('drop');
-    for (const type of ['dragenter', 'dragover', 'drop']) zone.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
-    const msg = document.getElementById('msg');
-    msg.className = 'msg';
-    document.getElementById('go').focus();
-    return true;
-  })()`);
-  app.touches('Return');
-  const r = await app.attendre(() => app.evaluer<{ classe: string; texte: string } | null>(`(() => {
-    const go = document.getElementById('go'), msg = document.getElementById('msg');
-    return go.disabled || msg.className === 'msg' ? null : { classe: msg.className, texte: msg.textContent };
-  })()`), 'end of the run', 60000);
+  await donner(app, 'pdf-texte', [{ nom, type: 'application/pdf', data: pdf }]);
+  const r = await convertir(app);
   expect(r.classe, r.texte).toBe('msg ok');
   const txt = nom.replace(/\.pdf$/, '.txt');
-  expect(fs.readdirSync(app.sortie)).toEqual([txt]);
+  expect(r.fichiers).toEqual([txt]);
   return fs.readFileSync(path.join(app.sortie, txt));
 }
 

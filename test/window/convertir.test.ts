@@ -9,9 +9,7 @@ import { lancerApplication, siteFactice, fermerDialogues, recharger, type Appli,
 import { auditerDxf } from '../unit/local/dxf/juge';
 import { avecOrientation, coupe } from '../page/local/convertir/images-fixtures';
 import { pdfFormulaire } from '../page/local/convertir/fixtures-pdf';
-
-const PAGE = 'app://local/convertir.html?lang=en';
-const PRETE = `'vantorilConvertir' in window && 'pdfjsLib' in window`;
+import { convertir, donner, PAGE, PRETE, type Entree } from './convertir-aide';
 
 let site: SiteFactice;
 let app: Appli;
@@ -52,8 +50,6 @@ beforeEach(async () => {
   for (const f of fs.readdirSync(app.sortie)) fs.rmSync(path.join(app.sortie, f), { recursive: true });
 });
 
-interface Entree { nom: string; type: string; data: Buffer }
-
 /** An image made by ImageMagick (the last argument is the output, e.g. "PNG32:a.png"). */
 function magick(...args: string[]): Buffer {
   const sortie = args.pop()!;
@@ -84,57 +80,13 @@ async function pdfPages(n: number, prefixe: string): Promise<Buffer> {
   return Buffer.from(await doc.save());
 }
 
-/**
- * Chooses the tool, sets its options and hands the files to the page as a drop on the drop zone or as the file
- * input's choice; gives the file list as the page shows it.
- */
-async function donner(id: string, entrees: Entree[], options: Record<string, string> = {}, par: 'depot' | 'choix' = 'depot'): Promise<string[]> {
-  const fichiers = entrees.map((e) => ({ nom: e.nom, type: e.type, b64: e.data.toString('base64') }));
-  return app.evaluer<string[]>(`(() => {
-    vantorilConvertir.choisir(${JSON.stringify(id)});
-    const dt = new DataTransfer();
-    for (const f of ${JSON.stringify(fichiers)}) {
-      const octets = Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0));
-      dt.items.add(new File([octets], f.nom, { type: f.type }));
-    }
-    for (const [k, v] of Object.entries(${JSON.stringify(options)})) {
-      const champ = document.querySelector('[data-k="' + k + '"]');
-      champ.value = v;
-      champ.dispatchEvent(new Event('change', { bubbles: true }));
-    }
-    if (${JSON.stringify(par)} === 'depot') {
-      const zone = document.getElementById('drop');
-      for (const type of ['dragenter', 'dragover', 'drop']) {
-        zone.dispatchEvent(new DragEvent(type, { dataTransfer: dt, bubbles: true, cancelable: true }));
-      }
-    } else {
-      const input = document.getElementById('file');
-      input.files = dt.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
-    }
-    return Array.from(document.querySelectorAll('#files .nom'), (e) => e.textContent);
-  })()`);
-}
-
-/** Presses Convert with the keyboard and waits for the end of the run; gives the message line and the saved files. */
-async function convertir(): Promise<{ classe: string; texte: string; infos: string[]; fichiers: string[] }> {
-  await app.evaluer(`document.getElementById('msg').className = 'msg'; document.getElementById('go').focus(), true`);
-  app.touches('Return');
-  const r = await app.attendre(() => app.evaluer<{ classe: string; texte: string; infos: string[] } | null>(`(() => {
-    const go = document.getElementById('go'), msg = document.getElementById('msg');
-    if (go.disabled || msg.className === 'msg') return null;
-    return { classe: msg.className, texte: msg.textContent, infos: Array.from(msg.querySelectorAll('.info'), (e) => e.textContent) };
-  })()`), 'end of the run', 60000);
-  return { ...r, fichiers: fs.readdirSync(app.sortie).sort() };
-}
-
 const sortie = (nom: string) => path.join(app.sortie, nom);
 
 describe('images in the window', () => {
   it('converts a PNG with transparency to JPEG: white where it was transparent', async () => {
     const png = magick('-size', '40x30', 'xc:none', '-fill', '#ff0000', '-draw', 'rectangle 0,0 19,29', 'PNG32:moitie.png');
-    expect(await donner('image-convertir', [{ nom: 'moitie.png', type: 'image/png', data: png }], { fmt: 'jpg' })).toEqual(['moitie.png']);
-    const r = await convertir();
+    expect(await donner(app, 'image-convertir', [{ nom: 'moitie.png', type: 'image/png', data: png }], { fmt: 'jpg' })).toEqual(['moitie.png']);
+    const r = await convertir(app);
     expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['moitie.jpg'] });
     expect(r.texte).toMatch(/^Done: 1 file\(s\) saved\./);
     expect(identifier(sortie('moitie.jpg'))).toBe('JPEG 40x30');
@@ -150,8 +102,8 @@ describe('images in the window', () => {
       { nom: 'haute.jpg', type: 'image/jpeg', data: magick('-size', '1000x4000', 'gradient:white-green', 'JPEG:haute.jpg') },
       { nom: 'petite.gif', type: 'image/gif', data: magick('-size', '1200x800', 'xc:orange', 'GIF:petite.gif') },
     ];
-    expect(await donner('image-redimensionner', entrees, {}, 'choix')).toEqual(['large.png', 'haute.jpg', 'petite.gif']);
-    const r = await convertir();
+    expect(await donner(app, 'image-redimensionner', entrees, {}, 'choix')).toEqual(['large.png', 'haute.jpg', 'petite.gif']);
+    const r = await convertir(app);
     expect(r.classe).toBe('msg ok');
     expect(r.texte).toMatch(/^Done: 3 file\(s\) saved\./);
     expect(r.fichiers).toEqual(['haute_400px.jpg', 'large_1600px.jpg', 'petite_1200px.jpg']);
@@ -163,8 +115,8 @@ describe('images in the window', () => {
       c.toBlob((b) => { window.__type = b.type; }, 'image/webp'); })(), true`);
     const natif = await app.attendre(() => app.evaluer<string | null>('window.__type'), 'the engine’s own WebP');
     const png = magick('-size', '40x30', 'xc:none', '-fill', '#00ff00', '-draw', 'rectangle 20,0 39,29', 'PNG32:vert.png');
-    await donner('image-convertir', [{ nom: 'vert.png', type: 'image/png', data: png }], { fmt: 'webp', q: '0.95' });
-    const r = await convertir();
+    await donner(app, 'image-convertir', [{ nom: 'vert.png', type: 'image/png', data: png }], { fmt: 'webp', q: '0.95' });
+    const r = await convertir(app);
     expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['vert.webp'] });
     const octets = fs.readFileSync(sortie('vert.webp'));
     expect([octets.subarray(0, 4).toString(), octets.subarray(8, 12).toString()]).toEqual(['RIFF', 'WEBP']);
@@ -180,8 +132,8 @@ describe('PDF tools in the window', () => {
   it('merges 2 and 3 pages into one valid PDF of 5 pages, in list order', async () => {
     const a = await pdfPages(2, 'Alpha');
     const b = await pdfPages(3, 'Beta');
-    await donner('pdf-fusion', [{ nom: 'a.pdf', type: 'application/pdf', data: a }, { nom: 'b.pdf', type: 'application/pdf', data: b }]);
-    const r = await convertir();
+    await donner(app, 'pdf-fusion', [{ nom: 'a.pdf', type: 'application/pdf', data: a }, { nom: 'b.pdf', type: 'application/pdf', data: b }]);
+    const r = await convertir(app);
     expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['a_fusion.pdf'] });
     const f = sortie('a_fusion.pdf');
     expect(outil('/usr/bin/qpdf', '--check', f)).toMatch(/No syntax or stream encoding errors/);
@@ -191,8 +143,8 @@ describe('PDF tools in the window', () => {
   });
 
   it('splits a 3-page PDF into one valid file per page, in the folder', async () => {
-    await donner('pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Livre') }], {}, 'choix');
-    const r = await convertir();
+    await donner(app, 'pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Livre') }], {}, 'choix');
+    const r = await convertir(app);
     expect(r.classe).toBe('msg ok');
     expect(r.texte).toMatch(/^Done: 3 file\(s\) saved\./);
     expect(r.fichiers).toEqual(['livre_page001.pdf', 'livre_page002.pdf', 'livre_page003.pdf']);
@@ -205,11 +157,11 @@ describe('PDF tools in the window', () => {
 
   it('a second split into the same folder keeps the first split’s files and numbers its own', async () => {
     const pages = ['livre_page001.pdf', 'livre_page002.pdf', 'livre_page003.pdf'];
-    await donner('pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Livre') }], {}, 'choix');
-    expect((await convertir()).fichiers).toEqual(pages);
+    await donner(app, 'pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Livre') }], {}, 'choix');
+    expect((await convertir(app)).fichiers).toEqual(pages);
     const premiers = pages.map((nom) => fs.readFileSync(sortie(nom)));
-    await donner('pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Tome') }], {}, 'choix');
-    const r = await convertir();
+    await donner(app, 'pdf-division', [{ nom: 'livre.pdf', type: 'application/pdf', data: await pdfPages(3, 'Tome') }], {}, 'choix');
+    const r = await convertir(app);
     expect([r.classe, r.texte]).toEqual(['msg ok', expect.stringMatching(/^Done: 3 file\(s\) saved\./)]);
     const numerotes = pages.map((nom) => nom.replace('.pdf', ' (2).pdf'));
     expect(r.fichiers).toEqual([...pages, ...numerotes].sort());
@@ -218,16 +170,16 @@ describe('PDF tools in the window', () => {
   });
 
   it('reads the text of every page through the renderer and its worker', async () => {
-    await donner('pdf-texte', [{ nom: 'notes.pdf', type: 'application/pdf', data: await pdfPages(2, 'Notes') }]);
-    const r = await convertir();
+    await donner(app, 'pdf-texte', [{ nom: 'notes.pdf', type: 'application/pdf', data: await pdfPages(2, 'Notes') }]);
+    const r = await convertir(app);
     expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['notes.txt'] });
     const lignes = fs.readFileSync(sortie('notes.txt'), 'utf8').split('\n').map((l) => l.trim()).filter(Boolean);
     expect(lignes).toEqual(['Notes page 1', 'Notes page 2']);
   });
 
   it('refuses a file that is not a PDF with its message and saves nothing', async () => {
-    await donner('pdf-fusion', [{ nom: 'faux.pdf', type: 'application/pdf', data: Buffer.from('pas un pdf') }]);
-    const r = await convertir();
+    await donner(app, 'pdf-fusion', [{ nom: 'faux.pdf', type: 'application/pdf', data: Buffer.from('pas un pdf') }]);
+    const r = await convertir(app);
     expect(r.classe).toBe('msg err');
     expect(r.texte).toMatch(/^Failed: .*faux\.pdf/);
     expect(r.fichiers).toEqual([]);
@@ -246,8 +198,8 @@ describe('SVG to DXF in the window', () => {
       <circle style="visibility: hidden" cx="5" cy="5" r="2"/>
       <text x="5" y="45">note</text>
     </svg>`;
-    await donner('svg-dxf', [{ nom: 'plaque.svg', type: 'image/svg+xml', data: Buffer.from(svg) }]);
-    const r = await convertir();
+    await donner(app, 'svg-dxf', [{ nom: 'plaque.svg', type: 'image/svg+xml', data: Buffer.from(svg) }]);
+    const r = await convertir(app);
     expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['plaque.dxf'] });
     expect(r.infos).toEqual(['4 entity(ies) written · 100.0 × 50.0 mm · 1 text(s) ignored']);
     const a = auditerDxf(fs.readFileSync(sortie('plaque.dxf'), 'utf8'));
@@ -306,14 +258,14 @@ describe('SVG bombs in the window', () => {
     for (const [outil, attendu] of [['svg-png', 'bon.png'], ['image-convertir', 'bon.png'], ['svg-dxf', 'bon.dxf']]) {
       for (const [nom, texte, message] of [['entites.svg', entites, /^Failed: SVG refused: its entities \(DOCTYPE\) would grow beyond the limit$/],
         ['uses.svg', uses, /^Failed: SVG refused: its use references would copy more than 100,000 elements$/]] as const) {
-        await donner(outil, [svg(nom, texte)], {}, 'choix');
-        const r = await convertir();
+        await donner(app, outil, [svg(nom, texte)], {}, 'choix');
+        const r = await convertir(app);
         expect(r.classe, `${outil} ${nom}`).toBe('msg err');
         expect(r.texte, `${outil} ${nom}`).toMatch(message);
         expect(r.fichiers, `${outil} ${nom}`).toEqual([]);
       }
-      await donner(outil, [svg('bon.svg', bon)], {}, 'choix');
-      const r = await convertir();
+      await donner(app, outil, [svg('bon.svg', bon)], {}, 'choix');
+      const r = await convertir(app);
       expect(r, `${outil}: ${r.texte}`).toMatchObject({ classe: 'msg ok', fichiers: [attendu] });
       if (attendu.endsWith('.png')) expect(identifier(sortie(attendu))).toMatch(/^PNG /);
       fs.rmSync(sortie(attendu));
@@ -323,8 +275,8 @@ describe('SVG bombs in the window', () => {
 
 describe('PDF forms in the window', () => {
   it('splits a two-page form: each file keeps the fields of its page with their values', async () => {
-    await donner('pdf-division', [{ nom: 'fiche.pdf', type: 'application/pdf', data: await pdfFormulaire() }], {}, 'choix');
-    const r = await convertir();
+    await donner(app, 'pdf-division', [{ nom: 'fiche.pdf', type: 'application/pdf', data: await pdfFormulaire() }], {}, 'choix');
+    const r = await convertir(app);
     expect([r.classe, r.texte]).toEqual(['msg ok', expect.stringMatching(/^Done: 2 file\(s\) saved\./)]);
     expect(r.fichiers).toEqual(['fiche_page001.pdf', 'fiche_page002.pdf']);
     const attendus = [['1 nom u:Ada', '1 ref u:R-7'], ['1 accord /Yes', '1 adresse.ville u:Lyon', '1 ref u:R-7']];
@@ -343,8 +295,8 @@ describe('photos and damaged images to PDF in the window', () => {
   const photo = () => magick('-size', '640x428', 'xc:#808080', '-fill', '#ff0000', '-draw', 'rectangle 0,0 99,99', '-quality', '95', 'JPEG:stockee.jpg');
 
   it('an EXIF-6 photo gives a portrait page with the photo upright, its JPEG embedded as it is', async () => {
-    await donner('images-pdf', [{ nom: 'photo.jpg', type: 'image/jpeg', data: avecOrientation(photo(), 6, 4) }], { page: 'ajuste' });
-    const r = await convertir();
+    await donner(app, 'images-pdf', [{ nom: 'photo.jpg', type: 'image/jpeg', data: avecOrientation(photo(), 6, 4) }], { page: 'ajuste' });
+    const r = await convertir(app);
     expect(r).toMatchObject({ classe: 'msg ok', fichiers: ['photo.pdf'] });
     const f = sortie('photo.pdf');
     expect(outil('/usr/bin/qpdf', '--check', f)).toMatch(/No syntax or stream encoding errors/);
@@ -359,8 +311,8 @@ describe('photos and damaged images to PDF in the window', () => {
 
   it('a truncated JPEG is refused by name and nothing is written', async () => {
     const jpeg = photo();
-    await donner('images-pdf', [{ nom: 'coupe.jpg', type: 'image/jpeg', data: coupe(jpeg, Math.floor(jpeg.length / 3)) }]);
-    const r = await convertir();
+    await donner(app, 'images-pdf', [{ nom: 'coupe.jpg', type: 'image/jpeg', data: coupe(jpeg, Math.floor(jpeg.length / 3)) }]);
+    const r = await convertir(app);
     expect(r).toMatchObject({ classe: 'msg err', texte: 'Failed: image illisible : coupe.jpg (truncated JPEG file)', fichiers: [] });
   });
 });
