@@ -1,13 +1,12 @@
-// Shared by the benchmarks that measure the conversions page in the real window: the application started as the
-// window tests start it and driven through its control channel, the memory of all its processes, the files handed
+// Shared by the benchmarks that measure the conversions page in the real window: the application on that page, the memory of all its processes, the files handed
 // to the page, and the native tools timed beside it.
 // VANTORIL_RACINE names another checkout's built tree to measure.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lancerApplication } from './fenetre-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const racine = path.resolve(process.env.VANTORIL_RACINE || ici);
@@ -23,61 +22,12 @@ export function dossierTravail(prefixe) {
   return { travail, sortie, viderSortie };
 }
 
-async function portFerme() {
-  const s = net.createServer();
-  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
-  const p = s.address().port;
-  await new Promise((ok) => s.close(ok));
-  return p;
-}
-
 /**
  * The application on the conversions page, saving into `sortie` without dialogs. `pret` is the page condition
  * waited for once loaded; `stderr` where the application's errors go.
  */
-export async function lancerFenetre(travail, sortie, { pret = `'vantorilConvertir' in window && 'pdfjsLib' in window`, stderr = 'ignore' } = {}) {
-  if (!fs.existsSync(path.join(DIST, 'main.js'))) throw new Error(`run npm run build first (${DIST})`);
-  const controle = path.join(travail, 'controle.sock');
-  const env = {
-    ...process.env, VANTORIL_USERDATA: path.join(travail, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: sortie,
-    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
-    XDG_DOWNLOAD_DIR: path.join(travail, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
-  };
-  const processus = spawn(process.execPath, [path.join(DIST, 'main.js')], { env, stdio: ['ignore', 'ignore', stderr] });
-  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
-  let id = 1;
-  const commande = (q) => new Promise((ok, ko) => {
-    const c = net.connect(controle);
-    let t = '';
-    c.on('data', (d) => {
-      t += d;
-      const i = t.indexOf('\n');
-      if (i < 0) return;
-      c.end();
-      const r = JSON.parse(t.slice(0, i));
-      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
-    });
-    c.on('error', ko);
-    c.write(JSON.stringify({ id: id++, ...q }) + '\n');
-  });
-  const evaluer = (code) => commande({ cmd: 'eval', code });
-  const attendre = async (f, quoi, ms = 600000) => {
-    const t0 = Date.now();
-    for (;;) {
-      const v = await f().catch(() => null);
-      if (v) return v;
-      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
-      await new Promise((ok) => setTimeout(ok, 10));
-    }
-  };
-  const arreter = async () => {
-    processus.kill('SIGTERM');
-    await new Promise((ok) => { processus.once('exit', ok); setTimeout(ok, 5000); });
-  };
-  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
-  await commande({ cmd: 'charger', adresse: PAGE });
-  await attendre(() => evaluer(`location.href.startsWith(${JSON.stringify(PAGE)}) && ${pret}`), 'conversions page', 60000);
-  return { processus, commande, evaluer, attendre, arreter };
+export function lancerFenetre(travail, sortie, { pret = `'vantorilConvertir' in window && 'pdfjsLib' in window`, stderr = 'ignore' } = {}) {
+  return lancerApplication({ dist: DIST, travail, sortie, page: PAGE, pret, stderr });
 }
 
 /** The pids of the application: the owning process and everything it started. */

@@ -1,11 +1,11 @@
 // Design exports of an A4 page at 300 dpi (2480 x 3508): the PNG export against one toDataURL('image/png') of a
 // canvas of that size; the same with a brightness and blur adjustment, in Chromium and in the window's engine
 // (where our own filter passes run); the PDF export against the same JPEG encoding plus jspdf called bare.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lancerApplication } from './fenetre-commun.mjs';
 import { lancer, ligne, servirEditeurs } from './photo-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,61 +87,19 @@ ligne('design PNG export with brightness and blur vs one toDataURL png of that s
 ligne('design PDF export of that page vs a JPEG toDataURL plus jspdf bare, Chromium', chromium.pdf, chromium.pdfBase, 'ms');
 
 // ---- the window's engine, through the application's control channel
-async function portFerme() {
-  const s = net.createServer();
-  await new Promise((ok) => s.listen(0, '127.0.0.1', ok));
-  const p = s.address().port;
-  await new Promise((ok) => s.close(ok));
-  return p;
-}
-const controle = path.join(sortie, 'controle.sock');
-const processus = spawn(process.execPath, [path.join(app, 'main.js')], {
-  env: {
-    ...process.env, VANTORIL_USERDATA: path.join(sortie, 'profil'), VANTORIL_CONTROLE: controle, VANTORIL_SORTIE: path.join(sortie, 'sortie'),
-    VANTORIL_SITE: `http://127.0.0.1:${await portFerme()}`, LANG: 'en_US.UTF-8', LC_ALL: 'en_US.UTF-8',
-    XDG_DOWNLOAD_DIR: path.join(sortie, 'Downloads'), DBUS_SESSION_BUS_ADDRESS: 'disabled:', NO_AT_BRIDGE: '1',
-  },
-  stdio: ['ignore', 'ignore', 'ignore'],
+const PAGE = 'app://editeurs/design/index.html?lang=en';
+const appli = await lancerApplication({
+  dist: app, travail: sortie, sortie: path.join(sortie, 'sortie'), page: PAGE,
+  pret: `!!window.vantorilDesign && document.readyState === 'complete'`,
 });
 try {
-  for (let i = 0; i < 300 && !fs.existsSync(controle); i++) await new Promise((ok) => setTimeout(ok, 100));
-  let id = 1;
-  const commande = (q) => new Promise((ok, ko) => {
-    const s = net.connect(controle);
-    let t = '';
-    s.on('data', (d) => {
-      t += d;
-      const i = t.indexOf('\n');
-      if (i < 0) return;
-      s.end();
-      const r = JSON.parse(t.slice(0, i));
-      if (r.ok) ok(r.valeur); else ko(new Error(r.erreur));
-    });
-    s.on('error', ko);
-    s.write(JSON.stringify({ id: id++, ...q }) + '\n');
-  });
-  const evaluer = (code) => commande({ cmd: 'eval', code });
-  const attendre = async (f, quoi, ms) => {
-    const t0 = Date.now();
-    for (;;) {
-      const v = await f().catch(() => null);
-      if (v) return v;
-      if (Date.now() - t0 > ms) throw new Error(`timeout: ${quoi}`);
-      await new Promise((ok) => setTimeout(ok, 50));
-    }
-  };
-  await attendre(async () => (await commande({ cmd: 'etat' })).adresse?.startsWith('app://local/'), 'offline page', 60000);
-  const PAGE = 'app://editeurs/design/index.html?lang=en';
-  await commande({ cmd: 'charger', adresse: PAGE });
-  await attendre(() => evaluer(`location.href === ${JSON.stringify(PAGE)} && !!window.vantorilDesign && document.readyState === 'complete'`), 'Design page', 60000);
-  await evaluer(MESURE.replace('${N}', '3'));
-  const fenetre = await attendre(() => evaluer('window.__mesures || null'), 'window measures', 900000);
+  await appli.evaluer(MESURE.replace('${N}', '3'));
+  const fenetre = await appli.attendre(() => appli.evaluer('window.__mesures || null'), 'window measures', 900000);
   sortir('window', fenetre);
   ligne('design PNG export of an A4 page (2480x3508) vs one toDataURL png of that size, window engine', fenetre.png, fenetre.pngBase, 'ms');
   ligne('design PNG export with brightness and blur (own filter passes) vs one toDataURL png of that size, window engine', fenetre.adj, fenetre.pngBase, 'ms');
   ligne('design PDF export of that page vs a JPEG toDataURL plus jspdf bare, window engine', fenetre.pdf, fenetre.pdfBase, 'ms');
 } finally {
-  processus.kill('SIGTERM');
-  await new Promise((ok) => { processus.once('exit', ok); setTimeout(() => { processus.kill('SIGKILL'); ok(); }, 3000); });
+  await appli.arreter();
   fs.rmSync(sortie, { recursive: true, force: true });
 }
