@@ -8,6 +8,7 @@ import {
   type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type PressePapiersPont, type ReponseLireImage,
   type ResultatEnregistrement, type VantorilDesktop,
 } from './commun/pont';
+import { concatener } from './commun/octets';
 
 /** The owning process wraps the built script in a function of this parameter (see `scriptPont`). */
 declare const donneesPont: DonneesPont;
@@ -32,11 +33,7 @@ type ErreurLot = Error & { enregistrement?: number };
 
 /** One body of bytes: the engine can't hand the owning process a body made of blobs while it waits on it. */
 async function joindre(parts: readonly (Blob | Uint8Array)[]): Promise<Uint8Array> {
-  const octets = await Promise.all(parts.map(async (c) => (c instanceof Blob ? new Uint8Array(await c.arrayBuffer()) : c)));
-  const r = new Uint8Array(octets.reduce((n, c) => n + c.byteLength, 0));
-  let i = 0;
-  for (const c of octets) { r.set(c, i); i += c.byteLength; }
-  return r;
+  return concatener(await Promise.all(parts.map(async (c) => (c instanceof Blob ? new Uint8Array(await c.arrayBuffer()) : c))));
 }
 
 const taille = (c: Blob | Uint8Array) => (c instanceof Blob ? c.size : c.byteLength);

@@ -1,5 +1,6 @@
 // EXIF orientation of a photo: read with exifr, and the drawing that shows it upright.
 import { orientation as orientationExif } from 'exifr';
+import { concatener } from './octets';
 
 /** The stored picture's orientation (1 to 8); 1 when the file has none or an unknown value. */
 export async function lireOrientation(o: Uint8Array): Promise<number> {
@@ -77,8 +78,5 @@ export function sansExif(o: Uint8Array): Uint8Array {
   }
   if (!retire) return o;
   morceaux.push(o.subarray(i));
-  const sortie = new Uint8Array(morceaux.reduce((n, m) => n + m.length, 0));
-  let k = 0;
-  for (const m of morceaux) { sortie.set(m, k); k += m.length; }
-  return sortie;
+  return concatener(morceaux);
 }

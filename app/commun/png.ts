@@ -2,24 +2,13 @@
 // deflated on its own (one worker each), ending byte-aligned, so the pieces join into one zlib stream written
 // as several IDAT chunks.
 import { Deflate } from 'fflate';
+import { crc32 } from './conteneur-image';
+import { concatener } from './octets';
 
 export type NiveauPng = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
 /** A band once deflated: its IDAT chunk, whole, and the Adler-32 and length of the filtered rows it holds. */
 export interface BandePng { idat: Uint8Array; adler: number; longueur: number }
-
-const TABLE_CRC = new Int32Array(256);
-for (let n = 0; n < 256; n++) {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  TABLE_CRC[n] = c;
-}
-
-function crc32(o: Uint8Array, debut: number, fin: number): number {
-  let c = -1;
-  for (let i = debut; i < fin; i++) c = TABLE_CRC[(c ^ o[i]) & 255] ^ (c >>> 8);
-  return ~c >>> 0;
-}
 
 const BASE = 65521;
 
@@ -75,14 +64,10 @@ export function encoderBande(px: Uint8Array, l: number, derniere: boolean, nivea
     for (let i = 4; i < n; i++) f[o + i] = px[s + i] - px[s + i - 4];
   }
   const pieces: Uint8Array[] = [];
-  let taille = 0;
-  const d = new Deflate({ level: niveau }, (p) => { pieces.push(p); taille += p.length; });
+  const d = new Deflate({ level: niveau }, (p) => { pieces.push(p); });
   d.push(f, derniere);
   if (!derniere) d.flush(true);
-  const z = new Uint8Array(taille);
-  let k = 0;
-  for (const p of pieces) { z.set(p, k); k += p.length; }
-  return { idat: morceau('IDAT', z), adler: adler32(f), longueur: f.length };
+  return { idat: morceau('IDAT', concatener(pieces)), adler: adler32(f), longueur: f.length };
 }
 
 /** The PNG file of l × h pixels from its bands in order, the last one closed. */
@@ -97,12 +82,8 @@ export function assemblerPng(l: number, h: number, bandes: readonly BandePng[]):
   for (const b of bandes) adler = joindreAdler(adler, b.adler, b.longueur);
   const fin = new Uint8Array(4);
   new DataView(fin.buffer).setUint32(0, adler);
-  const parts = [
+  return concatener([
     Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10), morceau('IHDR', ihdr),
     morceau('IDAT', Uint8Array.of(0x78, 0x01)), ...bandes.map((b) => b.idat), morceau('IDAT', fin), morceau('IEND', new Uint8Array(0)),
-  ];
-  const o = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
-  let k = 0;
-  for (const p of parts) { o.set(p, k); k += p.length; }
-  return o;
+  ]);
 }

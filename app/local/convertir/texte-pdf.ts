@@ -1,4 +1,5 @@
 // PDF → text: each page's text read by the renderer, in order.
+import { concatener } from '../../commun/octets';
 import { lireBuf } from './lecture';
 import { stem } from './noms';
 import { ouvrirOctetsPourRendu } from './ouverture';
@@ -14,14 +15,6 @@ const LECTEURS_MAX = 4;
 const PAGES_PAR_LECTEUR = 12;
 
 type Contenu = Awaited<ReturnType<Awaited<ReturnType<DocumentRendu['getPage']>>['getTextContent']>>;
-
-/** UTF-8 pieces gathered into one array at the end, so that no joined string of the whole is ever held. */
-function octetsDe(morceaux: Uint8Array[]): Uint8Array {
-  const r = new Uint8Array(morceaux.reduce((n, m) => n + m.length, 0));
-  let i = 0;
-  for (const m of morceaux) { r.set(m, i); i += m.length; }
-  return r;
-}
 
 /** How many documents read `pages` pages here. */
 function lecteurs(pages: number): number {
@@ -98,7 +91,7 @@ export async function texteDuPdf(f: FichierUtilisateur, prog: Progression): Prom
       morceaux.push(utf8.encode(ligne.join('')));
       prog(n / total);
     }
-    return [{ nom: stem(f.name) + '.txt', data: octetsDe(morceaux.splice(0)) }];
+    return [{ nom: stem(f.name) + '.txt', data: concatener(morceaux.splice(0)) }];
   } finally {
     fini = true;
     abandonner();
