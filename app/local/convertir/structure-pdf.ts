@@ -2,12 +2,18 @@
 // and every page, and every content stream a page names, is an object in use of the right kind, the full parse
 // that would prove it can be spared. Whatever this look is not sure of is left to the full parse.
 
-const latin1 = new TextDecoder('latin1');
+const TRANCHE = 4096;
 
-/** Bytes from `debut` as text, at most `n`, one character per byte (a few bytes at a time without the decoder's cost). */
+/**
+ * Bytes from `debut` as text, at most `n`, each byte the character of the same code, so that the text written
+ * back gives the same bytes (a text decoder's "latin1" is windows-1252: it turns 0x80–0x9f into other characters).
+ */
 export function texte(o: Uint8Array, debut: number, n: number): string {
   const b = o.subarray(debut, Math.min(o.length, debut + n));
-  return b.length <= 4096 ? String.fromCharCode.apply(null, b as unknown as number[]) : latin1.decode(b);
+  if (b.length <= TRANCHE) return String.fromCharCode.apply(null, b as unknown as number[]);
+  const parts: string[] = [];
+  for (let i = 0; i < b.length; i += TRANCHE) parts.push(String.fromCharCode.apply(null, b.subarray(i, i + TRANCHE) as unknown as number[]));
+  return parts.join('');
 }
 
 /** Whether object `num` starts exactly at `pos` ("num gen obj"); any other offset sends the file to the full parse. */
@@ -467,7 +473,7 @@ export class Objets {
       const [n, premier] = m ? [entier(m[2], 'N'), entier(m[2], 'First')] : [null, null];
       const b = m && /\/Type\s*\/ObjStm\b/.test(m[2]) && n !== null && premier !== null ? await donnees(this.o, m[2], e.pos + m[0].length) : null;
       if (b) {
-        const t = latin1.decode(b);
+        const t = texte(b, 0, b.length);
         const tete = t.slice(0, premier!).trim().split(/\s+/).map(Number);
         const debuts = tete.filter((_, k) => k % 2 === 1);
         if (tete.length === 2 * n! && debuts.every((d, k) => Number.isInteger(d) && d >= (debuts[k - 1] ?? 0) && premier! + d <= t.length)) r = { texte: t, debuts, premier: premier! };

@@ -7,7 +7,7 @@ import type { Onglet } from '../../outils';
 import { type Banc, convertir, erreursPage, fichierPdf as pdf, type FichierTest, fichiersEnregistres, identifier, monterBanc, outil, preparer, temp } from './aide';
 import { A4, chiffrer, contenus, LETTER, pdfImage, pdfScans, pdfTexte, sansFluxObjets, textesPoses } from './fixtures-pdf';
 import { pagesAbimees } from './pdf-abime';
-import { PDFDocument } from 'pdf-lib';
+import { PDFArray, PDFDocument, PDFName, PDFString } from 'pdf-lib';
 
 let banc: Banc;
 let onglet: Onglet;
@@ -86,6 +86,23 @@ describe('merge, split, extract, rotate', () => {
     }
     expect(r.texte).toContain('Done: 1000 file(s) saved.');
   }, 180000);
+
+  it('copies the bytes 0x80–0x9f of strings as they are, from an object stream and from an object over 4 KB', async () => {
+    // the engine's "latin1" decoder is windows-1252: read through it, these bytes came back as other characters
+    const hauts = String.fromCharCode(...Array.from({ length: 32 }, (_, i) => 0x80 + i));
+    const doc = await PDFDocument.create();
+    doc.addPage(A4).node.set(PDFName.of('VtNote'), PDFString.of(hauts));
+    doc.addPage(A4).node.set(PDFName.of('VtNote'), doc.context.obj(Array.from({ length: 200 }, () => PDFString.of(hauts))));
+    for (const [nom, octets] of [['flux.pdf', await doc.save()], ['plat.pdf', await doc.save({ useObjectStreams: false })]] as const) {
+      const r = await lancer('pdf-division', [pdf(nom, Buffer.from(octets))]);
+      expect(r.sorties.length, nom).toBe(2);
+      const note = async (data: Buffer) => (await PDFDocument.load(data)).getPage(0).node.get(PDFName.of('VtNote'));
+      const premiere = await note(r.sorties[0].data);
+      expect(premiere instanceof PDFString && premiere.asString(), nom).toBe(hauts);
+      const seconde = await note(r.sorties[1].data);
+      expect(seconde instanceof PDFArray && seconde.asArray().map((x) => (x as PDFString).asString()), nom).toEqual(Array(200).fill(hauts));
+    }
+  });
 
   it('splits a one-page document into one file, still into a folder', async () => {
     const r = await lancer('pdf-division', [pdf('seul.pdf', await pdfTexte(1))]);
