@@ -30,27 +30,44 @@ export type Morceaux = (ecrire: (s: string, a: number, b: number) => void) => vo
 
 /** A growing byte buffer. */
 class Tampon {
-  o = new Uint8Array(1 << 16);
+  o: Uint8Array;
   fin = 0;
 
+  constructor(capacite: number) {
+    this.o = new Uint8Array(capacite);
+  }
+
+  reserver(n: number): void {
+    if (this.fin + n <= this.o.length) return;
+    const plus = new Uint8Array(Math.max(this.fin + n, Math.ceil(this.o.length * 1.5)));
+    plus.set(this.o.subarray(0, this.fin));
+    this.o = plus;
+  }
+
+  /** Characters `a` to `b` of `s`, one byte each. */
   ecrire = (s: string, a: number, b: number): void => {
-    if (this.fin + b - a > this.o.length) {
-      const plus = new Uint8Array(Math.max(this.fin + b - a, this.o.length * 2));
-      plus.set(this.o.subarray(0, this.fin));
-      this.o = plus;
-    }
+    this.reserver(b - a);
     for (let i = a; i < b; i++) this.o[this.fin++] = s.charCodeAt(i);
   };
+
+  texte(s: string): void {
+    this.ecrire(s, 0, s.length);
+  }
+
+  octets(b: Uint8Array): void {
+    this.reserver(b.length);
+    this.o.set(b, this.fin);
+    this.fin += b.length;
+  }
 }
 
 export class EcriturePdf {
-  private octets: Uint8Array;
-  private fin = 0;
+  private sortie: Tampon;
   private entrees: Entree[] = [];
   private ecrits = 0;
   /** Objects copied as written, waiting to be packed into one object stream: each with its extent in `corps`. */
   private bruts: Array<[PDFRef, number, number]> = [];
-  private corps = new Tampon();
+  private corps = new Tampon(1 << 16);
 
   /**
    * `capacite`: the bytes expected, reserved at once (the buffer grows past it when needed). `compresser`: the
@@ -58,33 +75,25 @@ export class EcriturePdf {
    * output is written faster plain.
    */
   constructor(private ctx: PDFContext, capacite: number, private compresser = true) {
-    this.octets = new Uint8Array(Math.max(1024, Math.ceil(capacite)));
-    const entete = pdfLib().PDFHeader.forVersion(1, 7);
-    this.reserver(entete.sizeInBytes() + 2);
-    this.fin += entete.copyBytesInto(this.octets, this.fin);
-    this.octets[this.fin++] = 0x0a;
-    this.octets[this.fin++] = 0x0a;
+    this.sortie = new Tampon(Math.max(1024, Math.ceil(capacite)));
+    this.copier(pdfLib().PDFHeader.forVersion(1, 7));
+    this.sortie.texte('\n\n');
   }
 
-  private reserver(n: number): void {
-    if (this.fin + n <= this.octets.length) return;
-    const plus = new Uint8Array(Math.max(this.fin + n, Math.ceil(this.octets.length * 1.5)));
-    plus.set(this.octets.subarray(0, this.fin));
-    this.octets = plus;
-  }
-
-  private texte(s: string): void {
-    this.reserver(s.length);
-    for (let i = 0; i < s.length; i++) this.octets[this.fin++] = s.charCodeAt(i);
+  /** One library object at the current offset. */
+  private copier(o: { sizeInBytes(): number; copyBytesInto(b: Uint8Array, i: number): number }): void {
+    const t = this.sortie;
+    t.reserver(o.sizeInBytes());
+    t.fin += o.copyBytesInto(t.o, t.fin);
   }
 
   /** One indirect object at the current offset. */
   private objet(ref: PDFRef, o: PDFObject): number {
-    const pos = this.fin;
-    this.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
-    this.reserver(o.sizeInBytes());
-    this.fin += o.copyBytesInto(this.octets, this.fin);
-    this.texte('\nendobj\n\n');
+    const t = this.sortie;
+    const pos = t.fin;
+    t.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
+    this.copier(o);
+    t.texte('\nendobj\n\n');
     return pos;
   }
 
@@ -101,25 +110,19 @@ export class EcriturePdf {
       if (this.bruts.length >= PAR_FLUX) await this.fermerBruts();
       return;
     }
-    const pos = this.fin;
-    this.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
-    valeur(this.morceau);
+    const t = this.sortie;
+    const pos = t.fin;
+    t.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
+    valeur(t.ecrire);
     if (donnees) {
-      this.texte('\nstream\n');
-      this.reserver(donnees.length);
-      this.octets.set(donnees, this.fin);
-      this.fin += donnees.length;
-      this.texte('\nendstream');
+      t.texte('\nstream\n');
+      t.octets(donnees);
+      t.texte('\nendstream');
     }
-    this.texte('\nendobj\n\n');
+    t.texte('\nendobj\n\n');
     this.entrees.push({ ref, pos });
     await this.tour(1);
   }
-
-  private morceau = (s: string, a: number, b: number): void => {
-    this.reserver(b - a);
-    for (let i = a; i < b; i++) this.octets[this.fin++] = s.charCodeAt(i);
-  };
 
   /** Writes the objects copied as written still waiting, as one deflated object stream (plain where the page can't deflate). */
   async fermerBruts(): Promise<void> {
@@ -132,12 +135,11 @@ export class EcriturePdf {
     const z = await deflater([Uint8Array.from(tete, (c) => c.charCodeAt(0)), corps]);
     if (!z) {
       for (const [r, debut, fin] of liste) {
-        this.entrees.push({ ref: r, pos: this.fin });
-        this.texte(`${r.objectNumber} 0 obj\n`);
-        this.reserver(fin - debut);
-        this.octets.set(corps.subarray(debut, fin), this.fin);
-        this.fin += fin - debut;
-        this.texte('endobj\n\n');
+        const t = this.sortie;
+        this.entrees.push({ ref: r, pos: t.fin });
+        t.texte(`${r.objectNumber} 0 obj\n`);
+        t.octets(corps.subarray(debut, fin));
+        t.texte('endobj\n\n');
         await this.tour(1);
       }
     } else {
@@ -203,15 +205,14 @@ export class EcriturePdf {
       else xref.addCompressedEntry(e.ref, e.flux, e.index);
     }
     this.entrees = [];
-    const debut = this.fin;
+    const t = this.sortie;
+    const debut = t.fin;
     xref.addUncompressedEntry(ref, debut);
     xref.dict.set(lib.PDFName.of('Size'), lib.PDFNumber.of(ref.objectNumber + 1));
     this.objet(ref, xref);
-    const queue = lib.PDFTrailer.forLastCrossRefSectionOffset(debut);
-    this.reserver(queue.sizeInBytes());
-    this.fin += queue.copyBytesInto(this.octets, this.fin);
-    const r = this.octets.subarray(0, this.fin);
-    this.octets = new Uint8Array(0);
+    this.copier(lib.PDFTrailer.forLastCrossRefSectionOffset(debut));
+    const r = t.o.subarray(0, t.fin);
+    this.sortie = new Tampon(0);
     return r;
   }
 }
