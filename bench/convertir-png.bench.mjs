@@ -19,7 +19,7 @@ const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOURS = 5;
 const TOURS_PAGE = 3;
 // a tree from before the band encoder gives the whole-path rows and the candidates only
-const AVEC_BANDES = fs.existsSync(path.join(DIST, 'local', 'convertir', 'png.mjs')) && !fs.existsSync(path.join(DIST, 'local', 'lib', 'jsquash-png'));
+const AVEC_BANDES = fs.existsSync(path.join(DIST, 'local', 'convertir', 'png.mjs'));
 const NIVEAUX = (process.env.VANTORIL_NIVEAUX || '3').split(',').map(Number);
 // workers of the page's encoder in the per-page rows (the page itself starts its own count)
 const TRAVAILLEURS = Number(process.env.VANTORIL_TRAVAILLEURS || 6);
