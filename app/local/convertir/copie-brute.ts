@@ -4,7 +4,7 @@
 import type { PDFRef } from 'pdf-lib';
 import { EcriturePdf } from './ecriture-pdf';
 import { pdfLib } from './pdf';
-import { apresBlancs, apresChaine, Incertain, sauter, structure, texte, type Structure } from './structure-pdf';
+import { apresBlancs, apresChaine, CLASSE, finDeMot, Incertain, sauter, structure, texte, type Structure } from './structure-pdf';
 
 /** A reference in a text: where it stands, from its number to its `R`, and what it names. */
 interface Ref { a: number; b: number; num: number; gen: number }
@@ -14,11 +14,6 @@ interface Lu { s: string; refs: Ref[]; flux: { debut: number; fin: number } | nu
 
 // Entries a page takes from its ancestors when it has none of its own.
 const HERITES = ['Resources', 'MediaBox', 'CropBox', 'Rotate'];
-
-const CLASSE = new Uint8Array(256);
-for (const c of [0, 9, 10, 12, 13, 32]) CLASSE[c] = 1;
-for (const c of '()<>[]{}/%') CLASSE[c.charCodeAt(0)] = 2;
-const finDeMot = (c: number) => c > 255 || CLASSE[c] !== 0;
 
 /** The references `n g R` in `s` outside strings, names and comments. */
 function references(s: string): Ref[] {

@@ -214,11 +214,12 @@ const REF = /(\d+)\s+(\d+)\s+R(?![^\0\t\n\f\r ()<>[\]{}/%])/y;
 const NOMBRE = /[+-]?(?:\d+\.?\d*|\.\d+)/y;
 const lu = (re: RegExp, s: string, i: number) => { re.lastIndex = i; return re.exec(s); };
 
-const CLASSE = new Uint8Array(256);
+/** Each byte's kind: 1 a blank, 2 a delimiter, 0 any other. */
+export const CLASSE = new Uint8Array(256);
 for (const c of [0, 9, 10, 12, 13, 32]) CLASSE[c] = 1;
 for (const c of '()<>[]{}/%') CLASSE[c.charCodeAt(0)] = 2;
-// a character that ends a token: a blank or a delimiter
-const finDeMot = (c: number) => c <= 255 && CLASSE[c] !== 0;
+/** Whether the character ends a token: a blank or a delimiter. */
+export const finDeMot = (c: number) => c <= 255 && CLASSE[c] !== 0;
 
 /** Past the blanks and comments from `i`. */
 export function apresBlancs(s: string, i: number): number {
