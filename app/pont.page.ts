@@ -5,7 +5,7 @@
 import {
   adresseEditeurs, adresseJeton, adresseLot, adresseMorceau, adresseTeleversement, CHEMIN_JETON, CHEMIN_TELEVERSEMENT, idDansLot, lireEchecLot,
   NOM_MESSAGES, PREFIXE_PRESSE_PAPIERS, REFUS_EXPEDITEUR, REQUETES, REQUETES_PRESSE_PAPIERS,
-  type DonneesPont, type EnregistrementPont, type FichiersPont, type MessagePont, type PressePapiersPont, type ReponseLireImage,
+  type DonneesPont, type EnregistrementPont, type FichiersPont, type ListeEnCours, type MessagePont, type PressePapiersPont, type ReponseLireImage,
   type ResultatEnregistrement, type VantorilDesktop,
 } from './commun/pont';
 import { concatener } from './commun/octets';
@@ -43,24 +43,17 @@ const tranche = async (c: Blob | Uint8Array, debut: number, fin: number): Promis
   (c instanceof Blob ? new Uint8Array(await c.slice(debut, fin).arrayBuffer()) : c.subarray(debut, fin));
 
 /**
- * Runs of the list's records sent together: spread over every sender first, then up to `LOT_FICHIERS` records
- * and `LOT_OCTETS` bytes each (a larger record alone).
+ * The next run of the list's records sent together, from `debut`: spread over every sender first, then up to
+ * `LOT_FICHIERS` records and `LOT_OCTETS` bytes (a larger record alone). Null while the run may still grow: the
+ * records after it have not all come and the list is not over.
  */
-function lotsDe(tailles: readonly number[]): { debut: number; fin: number }[] {
-  const parLot = Math.min(LOT_FICHIERS, Math.ceil(tailles.length / ENVOIS_SIMULTANES));
-  const lots: { debut: number; fin: number }[] = [];
-  let octets = 0;
-  tailles.forEach((t, i) => {
-    const lot = lots.at(-1);
-    if (lot && lot.fin - lot.debut < parLot && octets + t <= LOT_OCTETS) {
-      lot.fin++;
-      octets += t;
-    } else {
-      lots.push({ debut: i, fin: i + 1 });
-      octets = t;
-    }
-  });
-  return lots;
+function lotSuivant(tailles: readonly number[], debut: number, total: number, fini: boolean): number | null {
+  if (debut >= tailles.length) return null;
+  const parLot = Math.max(1, Math.min(LOT_FICHIERS, Math.ceil(total / ENVOIS_SIMULTANES) || LOT_FICHIERS));
+  let fin = debut + 1;
+  let octets = tailles[debut];
+  while (fin < tailles.length && fin - debut < parLot && octets + tailles[fin] <= LOT_OCTETS) octets += tailles[fin++];
+  return fin - debut >= parLot || fin < tailles.length || fini ? fin : null;
 }
 
 function installer(canal: Canal, donnees: DonneesPont): void {
@@ -131,45 +124,83 @@ function installer(canal: Canal, donnees: DonneesPont): void {
   const fichiers: FichiersPont = Object.freeze({
     enregistrer: async (f: unknown) => resultat({ requete: REQUETES.enregistrer, donnee: await enregistrement(f) }),
     enregistrerPlusieurs: async (liste: unknown, suivi?: unknown) => {
-      const recus = Array.from((liste || []) as ArrayLike<unknown>, (f) => {
+      const recu = (f: unknown) => {
         const { nom, data } = (f || {}) as { nom?: unknown; data?: unknown };
         return { nom: nom == null ? '' : String(nom), corps: corpsDe(data) };
-      });
-      const lots = lotsDe(recus.map((r) => taille(r.corps)));
+      };
+      // an array is whole at once; a list still being made comes record by record
+      const enCours = !!liste && typeof (liste as Partial<ListeEnCours>)[Symbol.asyncIterator] === 'function' && !Array.isArray(liste);
+      const recus = enCours ? [] : Array.from((liste || []) as ArrayLike<unknown>, recu);
+      const tailles = recus.map((r) => taille(r.corps));
+      const total = () => Math.max(recus.length, enCours ? Number((liste as ListeEnCours).total) || 0 : 0);
+      let fini = !enCours;
+      let erreurListe = null as { e: unknown } | null;
+      let reveils: (() => void)[] = [];
+      const reveiller = () => { const r = reveils; reveils = []; r.forEach((f) => f()); };
       const l: EnregistrementPont[] = [];
       const tentes: string[] = [];
       let suivant = 0;
       let faits = 0;
       let echec = null as { e: unknown } | null; // set by the senders below
+      const arrete = () => !!echec || !!erreurListe;
+      // the records as they come, until the list ends or the save fails
+      const lecture = enCours ? (async () => {
+        const it = (liste as ListeEnCours)[Symbol.asyncIterator]();
+        try {
+          for (;;) {
+            const r = await it.next();
+            if (r.done) break;
+            if (echec) { void Promise.resolve(it.return?.()).catch(() => {}); break; }
+            const x = recu(r.value);
+            recus.push(x);
+            tailles.push(taille(x.corps));
+            reveiller();
+          }
+        } catch (e) {
+          erreurListe = { e };
+        }
+        fini = true;
+        reveiller();
+      })() : Promise.resolve();
       // a few uploads at a time: the owning process writes one while the next is on its way
       const envoyeur = async () => {
-        while (!echec && suivant < lots.length) {
-          const { debut, fin } = lots[suivant++];
+        while (!arrete()) {
+          const fin = lotSuivant(tailles, suivant, total(), fini);
+          if (fin === null) {
+            if (fini) return;
+            await new Promise<void>((ok) => reveils.push(ok));
+            continue;
+          }
+          const debut = suivant;
+          suivant = fin;
           const id = nouvelId();
           const ids = fin - debut === 1 ? [id] : Array.from({ length: fin - debut }, (_, i) => idDansLot(id, i));
           tentes.push(...ids);
           try {
             if (fin - debut === 1) await televerserSous(id, recus[debut].corps);
-            else await poster(adresseLot(id, recus.slice(debut, fin).map((r) => taille(r.corps))), await joindre(recus.slice(debut, fin).map((r) => r.corps)));
+            else await poster(adresseLot(id, tailles.slice(debut, fin)), await joindre(recus.slice(debut, fin).map((r) => r.corps)));
           } catch (e) {
             // the record whose upload failed, for the page to say which
             if (e instanceof Error && e.message !== REFUS_EXPEDITEUR) Object.assign(e, { fichier: recus[debut + ((e as ErreurLot).enregistrement ?? 0)].nom });
             echec ??= { e };
+            reveiller();
             return;
           }
           ids.forEach((televersement, i) => { l[debut + i] = { nom: recus[debut + i].nom, televersement }; });
           faits += fin - debut;
-          if (typeof suivi === 'function') { try { suivi(faits, recus.length); } catch { /* the page's own */ } }
+          if (typeof suivi === 'function') { try { suivi(faits, total()); } catch { /* the page's own */ } }
         }
       };
-      await Promise.all(Array.from({ length: Math.min(ENVOIS_SIMULTANES, lots.length) }, envoyeur));
-      if (echec) {
+      await Promise.all(Array.from({ length: ENVOIS_SIMULTANES }, envoyeur));
+      if (!echec) await lecture;
+      const e = echec ?? erreurListe;
+      if (e) {
         // the uploads that landed are given back: a list naming one that never came writes nothing
         if (faits) {
           const rendus = tentes.map((televersement) => ({ nom: '', televersement }));
           await resultat({ requete: REQUETES.enregistrerPlusieurs, donnee: [...rendus, { nom: '', televersement: nouvelId() }] }).catch(() => {});
         }
-        throw echec.e;
+        throw e.e;
       }
       return resultat({ requete: REQUETES.enregistrerPlusieurs, donnee: l });
     },

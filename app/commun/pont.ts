@@ -132,13 +132,22 @@ export type ResultatEnregistrement =
   | { ok: true; chemin: string; dossier?: undefined; n: 1 }
   | { ok: true; dossier: string; chemin?: undefined; n: number };
 
+/**
+ * A list still being made: its files in order as they become final, and how many there will be in all (read as
+ * they come; 0 while unknown). A list that throws ends the save: nothing is written, and the save fails with its error.
+ */
+export interface ListeEnCours extends AsyncIterable<FichierPont> {
+  readonly total: number;
+}
+
 export interface FichiersPont {
   enregistrer(f: FichierPont): Promise<ResultatEnregistrement>;
   /**
    * `suivi` hears how many of the files have reached the owning process, as they do. A failure names its file:
    * a write that fails in its message, an upload that fails in the error's `fichier` (the record's name).
+   * A list still being made is sent as its files come, and saved once it ends.
    */
-  enregistrerPlusieurs(l: readonly FichierPont[], suivi?: (faits: number, total: number) => void): Promise<ResultatEnregistrement>;
+  enregistrerPlusieurs(l: readonly FichierPont[] | ListeEnCours, suivi?: (faits: number, total: number) => void): Promise<ResultatEnregistrement>;
   montrer(chemin: string): Promise<void>;
 }
 

@@ -47,8 +47,10 @@ export function installerPont(o: OptionsPont): void {
       noter({ requete: 'enregistrer', fichier: enCopie(f) });
       return repondre({ ok: true, chemin: '/sortie/' + (f && f.nom || 'fichier'), n: 1 });
     },
-    enregistrerPlusieurs(l) {
-      const liste: Recu[] = Array.from(l || []);
+    async enregistrerPlusieurs(l) {
+      // a list still being made is read to its end first; one that throws saves nothing
+      const liste: Recu[] = [];
+      if (l && Symbol.asyncIterator in l) { for await (const f of l as AsyncIterable<Recu>) liste.push(f); } else liste.push(...Array.from((l || []) as ArrayLike<Recu>));
       noter({ requete: 'enregistrerPlusieurs', fichiers: liste.map(enCopie) });
       return repondre({ ok: true, dossier: '/sortie', n: liste.length });
     },

@@ -142,6 +142,86 @@ describe('a long list through the bridge script', () => {
   });
 });
 
+describe('a list still being made', () => {
+  const pause = () => new Promise((ok) => setTimeout(ok, 1));
+  /** Record i of `n`, given some time after the one before; `apres(i)` runs before each one is given. */
+  function enCours(n: number, apres: (i: number) => Promise<void> | void = () => {}) {
+    const liste = {
+      total: 0,
+      async *[Symbol.asyncIterator]() {
+        for (let i = 0; i < n; i++) {
+          await apres(i);
+          if (i % 3 === 0) await pause();
+          liste.total = n;
+          yield { nom: nomDe(i), data: donnee(i) } as FichierPont;
+        }
+      },
+    };
+    return { liste };
+  }
+
+  it('records arriving late land whole and in order, sent while the list is still being made', async () => {
+    const { pont, envois, messages } = page();
+    let envoisAvantFin = 0;
+    const { liste } = enCours(70, (i) => { if (i === 69) envoisAvantFin = envois.length; });
+    const suivi: [number, number][] = [];
+    expect(await pont.fichiers.enregistrerPlusieurs(liste, (faits, total) => suivi.push([faits, total]))).toEqual({ ok: true, dossier: sortie, n: 70 });
+    expect(envoisAvantFin).toBeGreaterThan(1);
+    expect((messages.at(-1)!.donnee as EnregistrementPont[]).map((r) => r.nom)).toEqual(Array.from({ length: 70 }, (_, i) => nomDe(i)));
+    const doubles = ['double.pdf', ...Array.from({ length: 6 }, (_, k) => `double (${k + 2}).pdf`)];
+    let k = 0;
+    for (let i = 0; i < 70; i++) {
+      const nom = nomDe(i) === 'double.pdf' ? doubles[k++] : nomDe(i);
+      expect(fs.readFileSync(path.join(sortie, nom)).equals(octets(i)), nom).toBe(true);
+    }
+    expect(fs.readdirSync(sortie)).toHaveLength(70);
+    // the same lots as the whole list would take: 16 records at most, spread over the four senders
+    const parEnvoi = envois.map((e) => (e.chemin.includes('/') ? e.chemin.split('/')[1].split(',').length : 1));
+    expect([Math.max(...parEnvoi), parEnvoi.reduce((a, b) => a + b, 0)]).toEqual([16, 70]);
+    expect(suivi.at(-1)).toEqual([70, 70]);
+    expect(suivi.every(([n], i) => i === 0 || n > suivi[i - 1][0])).toBe(true);
+    expect(temporaires()).toEqual([]);
+  });
+
+  it('a list that fails part way writes nothing: what landed is given back, and the error is the list\'s own', async () => {
+    const { pont, envois, messages } = page();
+    const { liste } = enCours(60, async (i) => {
+      if (i < 40) return;
+      // once some records landed, the list fails
+      while (!envois.length) await pause();
+      throw new Error('page 41 illisible');
+    });
+    const e: Error & { fichier?: string } = await pont.fichiers.enregistrerPlusieurs(liste).then(() => new Error('saved'), (x: unknown) => x as Error);
+    expect([e.message, e.fichier]).toEqual(['page 41 illisible', undefined]);
+    expect(envois.length).toBeGreaterThan(0);
+    expect(messages.map((m) => m.requete)).toEqual([REQUETES.enregistrerPlusieurs]);
+    expect([fs.readdirSync(sortie), temporaires()]).toEqual([[], []]);
+  });
+
+  it('an upload that fails names its file and stops reading the list; nothing is written', async () => {
+    const { pont } = page(20_000);
+    const lourd = 20;
+    const etat = { donnes: 0, lache: false };
+    const liste = {
+      total: 200,
+      async *[Symbol.asyncIterator]() {
+        try {
+          for (let i = 0; i < 200; i++) {
+            await pause();
+            etat.donnes++;
+            yield { nom: `p${i}.pdf`, data: new Uint8Array(i === lourd ? 25_000 : 1000).fill(i) } as FichierPont;
+          }
+        } finally { etat.lache = etat.donnes < 200; }
+      },
+    };
+    const e: Error & { fichier?: string } = await pont.fichiers.enregistrerPlusieurs(liste).then(() => new Error('saved'), (x: unknown) => x as Error);
+    expect([e.message, e.fichier]).toEqual([echecReception('EFBIG: file too large'), `p${lourd}.pdf`]);
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(etat.lache).toBe(true);
+    expect([fs.readdirSync(sortie), temporaires()]).toEqual([[], []]);
+  });
+});
+
 describe('a large file in pieces', () => {
   const MiB = 2 ** 20;
   const gros = (n: number, graine: number) => { const b = Buffer.alloc(n); for (let i = 0; i < n; i += 4096) b[i] = (i / 4096 + graine) & 255; return b; };

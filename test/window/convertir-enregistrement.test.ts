@@ -1,5 +1,5 @@
 // Saving what the conversions page makes, in the real window: a split of 300 pages lands file by file while the
-// bar moves; large files land whole from their pieces; a folder that takes nothing and an upload cut half way
+// bar moves; a split that fails once files were sent writes nothing; large files land whole from their pieces; a folder that takes nothing and an upload cut half way
 // leave no file behind and say so, naming the file that failed; nor does an application that ends mid-save.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -126,6 +126,30 @@ describe('saves of the conversions page in the window', () => {
     expect(r.texte).toMatch(new RegExp(`^Failed: ${nom.replace('.', '\\.')} : Enregistrement impossible : le fichier n'a pas pu être reçu \\(.*too large.*\\)\\.$`, 'i'));
     expect(fs.readdirSync(app.sortie)).toEqual([]);
     expect(orphelins()).toEqual([]);
+  });
+
+  it('a split that fails once some of its files were sent: the page says its error, nothing is written or left', async () => {
+    // the tool hands its first 100 files, then fails when the test says, once uploads have landed
+    await app.evaluer(`(() => {
+      const o = vantorilConvertir.OUTILS.find((x) => x.id === 'pdf-division');
+      window.__run = o.run;
+      window.__echouer = false;
+      o.run = async function (files, opts, prog, rendre) {
+        let n = 0;
+        await window.__run.call(this, files, opts, prog, (f, total) => { if (n++ < 100) rendre(f, total); });
+        while (!window.__echouer) await new Promise((ok) => setTimeout(ok, 5));
+        throw new Error('livre illisible');
+      };
+    })(), true`);
+    try {
+      const fin = diviser(await livre(300));
+      await app.attendre(async () => orphelins().length > 0, 'uploads landed');
+      await app.evaluer('window.__echouer = true, true');
+      expect(await fin).toMatchObject({ classe: 'msg err', texte: 'Failed: livre illisible' });
+      expect([fs.readdirSync(app.sortie), orphelins()]).toEqual([[], []]);
+    } finally {
+      await app.evaluer(`vantorilConvertir.OUTILS.find((x) => x.id === 'pdf-division').run = window.__run, true`);
+    }
   });
 
   it('large files go in pieces: 30 MB of bytes, a 9 MB Blob alone and in a list, each whole under its name', async () => {

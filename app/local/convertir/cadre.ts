@@ -4,7 +4,7 @@ import { tailleKo } from './noms';
 import { fixerLangue, langueDepuis, t, T, type Langue } from './textes';
 import { prendreBibliotheque } from './pdf';
 import type { FichierSortie, FichierUtilisateur, Options, Outil } from './types';
-import type { FichiersPont } from '../../commun/pont';
+import type { FichierPont, FichiersPont, ListeEnCours, ResultatEnregistrement } from '../../commun/pont';
 
 type FenetrePage = Window & {
   vantorilDesktop?: { fichiers?: FichiersPont };
@@ -23,6 +23,59 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, texte?: string, class
 
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The results of a run as it hands them, for the bridge to send while the run goes on. */
+export class ResultatsEnCours implements ListeEnCours {
+  total = 0;
+  /** Results handed so far. */
+  donnes = 0;
+  private attente: FichierPont[] = [];
+  private fin: { erreur: unknown } | { erreur?: undefined } | null = null;
+  private lachee = false;
+  private reveil: (() => void) | null = null;
+
+  donner(f: FichierSortie, total: number): void {
+    this.donnes++;
+    if (this.fin) return;
+    this.total = Math.max(total, this.donnes);
+    if (!this.lachee) this.attente.push({ nom: f.nom, data: f.data });
+    this.reveiller();
+  }
+
+  finir(): void { this.fin ??= {}; this.reveiller(); }
+
+  echouer(erreur: unknown): void { this.fin ??= { erreur }; this.reveiller(); }
+
+  private reveiller(): void { const r = this.reveil; this.reveil = null; r?.(); }
+
+  [Symbol.asyncIterator](): AsyncIterator<FichierPont> {
+    return {
+      next: async () => {
+        for (;;) {
+          const f = this.attente.shift();
+          if (f) return { done: false, value: f };
+          if (this.fin) {
+            if ('erreur' in this.fin && this.fin.erreur !== undefined) throw this.fin.erreur;
+            return { done: true, value: undefined };
+          }
+          await new Promise<void>((ok) => { this.reveil = ok; });
+        }
+      },
+      // a reader that stops lets go of what is still waiting and of what comes after
+      return: async () => {
+        this.lachee = true;
+        this.attente = [];
+        return { done: true, value: undefined };
+      },
+    };
+  }
+}
+
+/** A failed upload says its file's name. */
+function nommer(e: unknown): never {
+  const nom = (e as { fichier?: unknown } | null)?.fichier;
+  throw typeof nom === 'string' && nom ? new Error(nom + ' : ' + message(e)) : e;
 }
 
 export function demarrer(): void {
@@ -155,12 +208,50 @@ export function demarrer(): void {
       // a second pass of the bar: the files reaching the owning process
       ? await pont.enregistrerPlusieurs(res.map((r) => ({ nom: r.nom, data: r.data })), (faits, total) => {
         prog.value = (100 * faits) / Math.max(1, total);
-      }).catch((e: unknown) => {
-        // an upload that failed is said by its file's name
-        const nom = (e as { fichier?: unknown } | null)?.fichier;
-        throw typeof nom === 'string' && nom ? new Error(nom + ' : ' + message(e)) : e;
-      })
+      }).catch(nommer)
       : await pont.enregistrer({ nom: res[0].nom, data: res[0].data });
+    annoncer(pont, rep, plusieurs, res);
+  }
+
+  /**
+   * A tool whose results always go into a folder: each result is sent as the tool hands it, and saved once the
+   * tool is over. A tool that fails writes nothing, and its error is the one said.
+   */
+  async function enregistrerEnCours(o: Outil, entrees: FichierUtilisateur[], opts: Options, pont: FichiersPont): Promise<void> {
+    const liste = new ResultatsEnCours();
+    // The bar follows the tool until it says it is through, then runs again with the files reaching the owning
+    // process (from their next landing or the tool's end): two passes, each only going forward.
+    let passe: 'outil' | 'fin' | 'sauvegarde' = 'outil';
+    let sauves = 0;
+    const sauvegarde = pont.enregistrerPlusieurs(liste, (faits, total) => {
+      sauves = faits / Math.max(1, total);
+      if (passe === 'fin') passe = 'sauvegarde';
+      if (passe === 'sauvegarde') prog.value = 100 * sauves;
+    });
+    sauvegarde.catch(() => {}); // weighed once the tool is over
+    let res: FichierSortie[];
+    try {
+      res = await o.run(entrees, opts, (p) => {
+        if (passe !== 'outil') return;
+        avancer(p);
+        if (p >= 1) passe = 'fin';
+      }, (f, total) => liste.donner(f, total));
+      if (!res.length) throw new Error(t('rien'));
+      // what the tool did not hand goes now
+      for (const f of res.slice(liste.donnes)) liste.donner(f, res.length);
+      liste.finir();
+    } catch (e) {
+      // what was sent is given back before the page says the tool's error
+      liste.echouer(e);
+      await sauvegarde.catch(() => {});
+      throw e;
+    }
+    passe = 'sauvegarde';
+    prog.value = 100 * sauves;
+    annoncer(pont, await sauvegarde.catch(nommer), true, res);
+  }
+
+  function annoncer(pont: FichiersPont, rep: ResultatEnregistrement, plusieurs: boolean, res: FichierSortie[]): void {
     if (!rep || !rep.ok) {
       afficher('ok', t('annule'));
       return;
@@ -172,6 +263,10 @@ export function demarrer(): void {
     ouvrir.addEventListener('click', () => { void pont.montrer(chemin); });
     afficher('ok', t('ok', { n: rep.n ?? res.length }), ouvrir, ...infos);
   }
+
+  const avancer = (p: number) => {
+    prog.value = 100 * Math.min(1, Math.max(0, p));
+  };
 
   let enCours = false;
   async function convertir(): Promise<void> {
@@ -189,11 +284,13 @@ export function demarrer(): void {
     prog.classList.add('visible');
     cacherMessage();
     try {
-      const res = await o.run(fichiers.slice(), opts, (p) => {
-        prog.value = 100 * Math.min(1, Math.max(0, p));
-      });
-      if (!res.length) throw new Error(t('rien'));
-      await enregistrer(o, res);
+      const pont = w.vantorilDesktop?.fichiers;
+      if (o.dossier && pont) await enregistrerEnCours(o, fichiers.slice(), opts, pont);
+      else {
+        const res = await o.run(fichiers.slice(), opts, avancer);
+        if (!res.length) throw new Error(t('rien'));
+        await enregistrer(o, res);
+      }
     } catch (e) {
       afficher('err', t('err', { e: message(e) }));
     } finally {

@@ -131,24 +131,34 @@ export const OUTILS_PDF: Outil[] = [
     id: 'pdf-division', cat: 'pdf', accept: '.pdf', dossier: true,
     nom: { fr: 'Diviser un PDF', en: 'Split a PDF' },
     sub: { fr: 'Une page = un fichier PDF, dans un dossier.', en: 'One page = one PDF file, in a folder.' },
-    async run(files, _opts, prog) {
+    async run(files, _opts, prog, rendre) {
       const f = files[0];
+      const res: FichierSortie[] = [];
+      // each file handed as it is written; the page's other work (the uploads' answers) gets a turn every few ms
+      let tour = performance.now();
+      const ajouter = async (data: Uint8Array, i: number, n: number, avance: boolean) => {
+        const r = { nom: stem(f.name) + '_page' + numeroPage(i + 1) + '.pdf', data };
+        res.push(r);
+        rendre?.(r, n);
+        if (avance) prog((i + 1) / n);
+        if (!rendre || performance.now() - tour < 3) return;
+        await new Promise<void>((ok) => { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); ok(); }; c.port2.postMessage(null); });
+        tour = performance.now();
+      };
       const octets = await lireBuf(f);
       const source = await SourceBrute.ouvrir(octets);
       if (source) {
         // every page's copy read before anything is written, so that a file not sure after all takes the full parse
+        // (the bar follows this reading: the files' writing goes as fast as their saving)
         const copies: CopieBrute[] = [];
         for (let i = 0; i < source.pages.length; i++) {
           const c = await source.copie([i]);
           if (!c) break;
           copies.push(c);
+          prog((i + 1) / source.pages.length);
         }
         if (copies.length === source.pages.length) {
-          const res: FichierSortie[] = [];
-          for (let i = 0; i < copies.length; i++) {
-            res.push({ nom: stem(f.name) + '_page' + numeroPage(i + 1) + '.pdf', data: await documentBrut(copies[i]) });
-            prog((i + 1) / copies.length);
-          }
+          for (let i = 0; i < copies.length; i++) await ajouter(await documentBrut(copies[i]), i, copies.length, false);
           return res;
         }
       }
@@ -156,13 +166,11 @@ export const OUTILS_PDF: Outil[] = [
       const lib = pdfLib();
       const n = doc.getPageCount();
       const formulaire = lireFormulaire(doc);
-      const res: FichierSortie[] = [];
       for (let i = 0; i < n; i++) {
         const une = await lib.PDFDocument.create();
         const [p] = await copierPages(une, doc, [i], formulaire);
         une.addPage(p);
-        res.push({ nom: stem(f.name) + '_page' + numeroPage(i + 1) + '.pdf', data: await enregistrer(une) });
-        prog((i + 1) / n);
+        await ajouter(await enregistrer(une), i, n, true);
       }
       return res;
     },

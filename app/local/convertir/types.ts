@@ -39,6 +39,9 @@ export interface FichierSortie {
 /** Progress of a run, a fraction from 0 to 1. */
 export type Progression = (fraction: number) => void;
 
+/** Takes each result of a run as soon as it is final, in order; `total` is how many the run makes in all. */
+export type Rendu = (f: FichierSortie, total: number) => void;
+
 /** One row of the tool table. */
 export interface Outil {
   id: string;
@@ -52,5 +55,6 @@ export interface Outil {
   dossier?: boolean;
   /** Results go into a folder when there are several, else through the Save dialog. */
   dossierSiPlusieurs?: boolean;
-  run(files: FichierUtilisateur[], opts: Options, prog: Progression): Promise<FichierSortie[]>;
+  /** Gives every result; a tool may also hand each to `rendre` as it is made (the same files, in the same order). */
+  run(files: FichierUtilisateur[], opts: Options, prog: Progression, rendre?: Rendu): Promise<FichierSortie[]>;
 }
