@@ -54,7 +54,7 @@ try {
   const entier = await foisAsync(TOURS, async () => {
     viderSortie();
     await donner(app, [m250]);
-    // the bar's changes, timed: its first 100 is the tool's end, its last value the last upload landed
+    // the bar's changes, timed: its first 100 is the end of the split's reading, then each upload that landed
     const t = await appuyerConvertir(app, 'split', `vantorilConvertir.ajouter(__entrees); delete window.__entrees;
       const prog = document.getElementById('prog');
       window.__barre = [];
@@ -64,14 +64,13 @@ try {
       window.__obsBarre.observe(prog, { attributes: true, attributeFilter: ['value'] });`);
     const barre = (await app.evaluer('window.__barre')).filter(([, v]) => v > 0);
     const i100 = barre.findIndex(([, v]) => v === 100);
-    const apres = barre.slice(i100 + 1);
-    etapes.push({ outil: barre[i100]?.[0] ?? NaN, dernier: barre.at(-1)?.[0] ?? NaN, apres: apres.length });
+    etapes.push({ lecture: barre[i100]?.[0] ?? NaN, premier: barre[i100 + 1]?.[0] ?? NaN, dernier: barre.at(-1)?.[0] ?? NaN });
     if (fs.readdirSync(sortie).length !== 250) throw new Error('split: files missing');
     await app.evaluer(`vantorilConvertir.choisir('pdf-texte'), vantorilConvertir.choisir('pdf-division'), true`);
     return t;
   });
   const e = (k) => mediane(etapes.map((x) => x[k]));
-  console.log(`whole path: the tool over at ${ms(e('outil'))}, the last upload landed at ${ms(e('dernier'))}, ${e('apres')} landings after the tool`);
+  console.log(`whole path: the pages read at ${ms(e('lecture'))}, the first upload landed at ${ms(e('premier'))}, the last at ${ms(e('dernier'))}`);
   const pages = path.join(travail, 'pages');
   const qpdf = mediane(fois(TOURS, () => {
     fs.rmSync(pages, { recursive: true, force: true });

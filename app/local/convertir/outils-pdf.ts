@@ -134,14 +134,14 @@ export const OUTILS_PDF: Outil[] = [
     async run(files, _opts, prog, rendre) {
       const f = files[0];
       const res: FichierSortie[] = [];
-      // each file handed as it is written; the page's other work (the uploads' answers) gets a turn every few ms
+      // each file handed as it is written; the page's other work (the uploads' answers) gets a turn every 8 ms
       let tour = performance.now();
       const ajouter = async (data: Uint8Array, i: number, n: number, avance: boolean) => {
         const r = { nom: stem(f.name) + '_page' + numeroPage(i + 1) + '.pdf', data };
         res.push(r);
         rendre?.(r, n);
         if (avance) prog((i + 1) / n);
-        if (!rendre || performance.now() - tour < 3) return;
+        if (!rendre || performance.now() - tour < 8) return;
         await new Promise<void>((ok) => { const c = new MessageChannel(); c.port1.onmessage = () => { c.port1.close(); ok(); }; c.port2.postMessage(null); });
         tour = performance.now();
       };
