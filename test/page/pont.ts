@@ -50,7 +50,7 @@ export function installerPont(o: OptionsPont): void {
     async enregistrerPlusieurs(l) {
       // a list still being made is read to its end first; one that throws saves nothing
       const liste: Recu[] = [];
-      if (l && Symbol.asyncIterator in l) { for await (const f of l as AsyncIterable<Recu>) liste.push(f); } else liste.push(...Array.from((l || []) as ArrayLike<Recu>));
+      if (l && Symbol.asyncIterator in l) { for await (const f of l as AsyncIterable<Recu>) liste.push(f); } else for (const f of Array.from((l || []) as ArrayLike<Recu>)) liste.push(f);
       noter({ requete: 'enregistrerPlusieurs', fichiers: liste.map(enCopie) });
       return repondre({ ok: true, dossier: '/sortie', n: liste.length });
     },
