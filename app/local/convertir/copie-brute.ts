@@ -1,67 +1,87 @@
 // Copying pages from a PDF's bytes: each page with every object it reaches (never its page tree), copied as
 // written with its references renumbered and its streams as they are. What this copier is not sure of gives null,
-// and the caller parses the file in full instead.
+// and the caller parses the file in full instead. Everything is read from the bytes where they are; only a page's
+// dictionary, which takes entries from its ancestors, is written anew.
 import type { PDFRef } from 'pdf-lib';
 import { EcriturePdf } from './ecriture-pdf';
 import { pdfLib } from './pdf';
-import { apresBlancs, apresChaine, CLASSE, finDeMot, Incertain, sauter, structure, texte, type Structure } from './structure-pdf';
+import {
+  apresBlancs, apresChaine, apresEspaces, borneMot, CLASSE, ecrit, entierA, finDuMot, indice, Incertain, nomDe, sauter, structure,
+  type Structure,
+} from './structure-pdf';
 
-/** A reference in a text: where it stands, from its number to its `R`, and what it names. */
-interface Ref { a: number; b: number; num: number; gen: number }
+/** Bytes `a` to `b` of `o`: a value as written. */
+interface Plage { o: Uint8Array; a: number; b: number }
 
-/** An object as read: its value's text, the references in it and, for a stream, where its data are in the file. */
-interface Lu { s: string; refs: Ref[]; flux: { debut: number; fin: number } | null; page: boolean }
+/**
+ * An object as read: its value's bytes; the references in them, four numbers each (where it starts, where it ends
+ * past its `R`, the number and the generation it names); and, for a stream, where its data are in the file.
+ */
+interface Lu extends Plage { refs: Int32Array; flux: { debut: number; fin: number } | null; page: boolean }
 
 // Entries a page takes from its ancestors when it has none of its own.
 const HERITES = ['Resources', 'MediaBox', 'CropBox', 'Rotate'];
 
-/** The references `n g R` in `s` outside strings, names and comments. */
-function references(s: string): Ref[] {
-  const r: Ref[] = [];
+// The references found so far by `references`, four numbers each, before they are copied out at their size.
+let trouvees = new Int32Array(1024);
+
+/** A number kept in the list of references: one too large for it names no object. */
+const garde = (v: number) => (v <= 0x7fffffff ? v : -1);
+
+/** The references `n g R` in bytes `a` to `b`, outside strings, names and comments, four numbers each. */
+function references(o: Uint8Array, a: number, b: number): Int32Array {
+  let n = 0;
   // the last two bare integers in a row: where they start and their values
   let p1 = -1, v1 = 0, p2 = -1, v2 = 0;
-  const rien = () => { p1 = p2 = -1; };
-  let i = 0;
-  while (i < s.length) {
-    const c = s.charCodeAt(i);
-    if (CLASSE[c] === 1) { i++; continue; }
+  let i = a;
+  while (i < b) {
+    const c = o[i];
+    const classe = CLASSE[c];
+    if (classe === 1) { i++; continue; }
     if (c === 0x25) {
-      while (i < s.length && s.charCodeAt(i) !== 0x0a && s.charCodeAt(i) !== 0x0d) i++;
+      while (i < b && o[i] !== 0x0a && o[i] !== 0x0d) i++;
       continue;
     }
     if (c === 0x28) {
-      i = apresChaine(s, i);
-      rien();
+      i = apresChaine(o, i, b);
+      p1 = p2 = -1;
       continue;
     }
-    if (c === 0x3c && s.charCodeAt(i + 1) !== 0x3c) {
-      const j = s.indexOf('>', i);
+    const double = i + 1 < b && o[i + 1] === c;
+    if (c === 0x3c && !double) {
+      const j = indice(o, 0x3e, i, b);
       if (j < 0) throw new Incertain();
       i = j + 1;
-      rien();
+      p1 = p2 = -1;
       continue;
     }
     if (c === 0x2f) {
-      i++;
-      while (i < s.length && !finDeMot(s.charCodeAt(i))) i++;
-      rien();
+      i = finDuMot(o, i + 1, b);
+      p1 = p2 = -1;
       continue;
     }
-    if (c <= 255 && CLASSE[c] === 2) {
-      i += (c === 0x3c || c === 0x3e) && s.charCodeAt(i + 1) === c ? 2 : 1;
-      rien();
+    if (classe === 2) {
+      i += (c === 0x3c || c === 0x3e) && double ? 2 : 1;
+      p1 = p2 = -1;
       continue;
     }
-    let j = i;
-    while (j < s.length && !finDeMot(s.charCodeAt(j))) j++;
+    const j = finDuMot(o, i, b);
     if (j === i + 1 && c === 0x52 && p1 >= 0 && p2 >= 0) {
-      r.push({ a: p1, b: j, num: v1, gen: v2 });
-      rien();
+      if (n + 4 > trouvees.length) {
+        const plus = new Int32Array(trouvees.length * 2);
+        plus.set(trouvees);
+        trouvees = plus;
+      }
+      trouvees[n++] = p1;
+      trouvees[n++] = j;
+      trouvees[n++] = garde(v1);
+      trouvees[n++] = garde(v2);
+      p1 = p2 = -1;
     } else {
       let v = 0;
       let k = i;
       for (; k < j; k++) {
-        const d = s.charCodeAt(k) - 0x30;
+        const d = o[k] - 0x30;
         if (d < 0 || d > 9) break;
         v = v * 10 + d;
       }
@@ -70,36 +90,88 @@ function references(s: string): Ref[] {
         v1 = v2;
         p2 = i;
         v2 = v;
-      } else rien();
+      } else p1 = p2 = -1;
     }
     i = j;
   }
-  return r;
+  return trouvees.slice(0, n);
 }
 
-/** The top-level entries of the dictionary at `i`: each key's start, its value's start and end. */
-function dictionnaire(s: string, i: number): { debut: number; fin: number; cles: Map<string, { a: number; v: number; b: number }> } {
-  i = apresBlancs(s, i);
-  if (!s.startsWith('<<', i)) throw new Incertain();
+/** A top-level entry of a dictionary: where its key starts, where its value starts and ends. */
+interface Cle { a: number; v: number; b: number }
+
+/** The top-level entries of the dictionary at `i`, before `fin`: its extent and each key's entry. */
+function dictionnaire(o: Uint8Array, i: number, fin: number): { debut: number; fin: number; cles: Map<string, Cle> } {
+  i = apresBlancs(o, i, fin);
+  if (!(i + 1 < fin && o[i] === 0x3c && o[i + 1] === 0x3c)) throw new Incertain();
   const debut = i;
-  const cles = new Map<string, { a: number; v: number; b: number }>();
+  const cles = new Map<string, Cle>();
   i += 2;
   for (;;) {
-    i = apresBlancs(s, i);
-    if (i >= s.length) throw new Incertain();
-    if (s.startsWith('>>', i)) return { debut, fin: i + 2, cles };
-    if (s.charCodeAt(i) !== 0x2f) throw new Incertain();
-    let j = i + 1;
-    while (j < s.length && !finDeMot(s.charCodeAt(j))) j++;
-    const cle = s.slice(i + 1, j);
-    const b = sauter(s, j);
+    i = apresBlancs(o, i, fin);
+    if (i >= fin) throw new Incertain();
+    if (i + 1 < fin && o[i] === 0x3e && o[i + 1] === 0x3e) return { debut, fin: i + 2, cles };
+    if (o[i] !== 0x2f) throw new Incertain();
+    const j = finDuMot(o, i + 1, fin);
+    const cle = nomDe(o, i + 1, j);
+    const b = sauter(o, j, fin);
     if (cles.has(cle)) throw new Incertain();
-    cles.set(cle, { a: i, v: apresBlancs(s, j), b });
+    cles.set(cle, { a: i, v: apresBlancs(o, j, fin), b });
     i = b;
   }
 }
 
-const REF_SEULE = /^(\d+)\s+(\d+)\s+R$/;
+/** Whether bytes `a` to `b` are exactly `mot`. */
+const egal = (o: Uint8Array, a: number, b: number, mot: string) => b - a === mot.length && ecrit(o, a, b, mot);
+
+/** The object named when bytes `a` to `b` are exactly one reference "num gen R", else null. */
+function refSeule(o: Uint8Array, a: number, b: number): [number, number] | null {
+  let k = a;
+  while (k < b && o[k] >= 0x30 && o[k] <= 0x39) k++;
+  if (k === a) return null;
+  let j = apresEspaces(o, k, b);
+  if (j === k) return null;
+  const g = j;
+  while (j < b && o[j] >= 0x30 && o[j] <= 0x39) j++;
+  if (j === g) return null;
+  const r = apresEspaces(o, j, b);
+  return r > j && r === b - 1 && o[r] === 0x52 ? [entierA(o, a), entierA(o, g)] : null;
+}
+
+/** Whether bytes `a` to `b` say `/Type /Page` or `/Type /Pages` anywhere (strings and comments included). */
+function nommePage(o: Uint8Array, a: number, b: number): boolean {
+  for (let i = a; i + 5 <= b; i++) {
+    if (o[i] !== 0x2f || !ecrit(o, i, b, '/Type')) continue;
+    let k = apresEspaces(o, i + 5, b);
+    if (!ecrit(o, k, b, '/Page')) continue;
+    k += 5;
+    if (borneMot(o, k, b) || (o[k] === 0x73 && borneMot(o, k + 1, b))) return true;
+  }
+  return false;
+}
+
+/** Whether bytes `a` to `b` are all digits, at least one. */
+function chiffres(o: Uint8Array, a: number, b: number): boolean {
+  if (a >= b) return false;
+  for (let k = a; k < b; k++) if (o[k] < 0x30 || o[k] > 0x39) return false;
+  return true;
+}
+
+/** Pieces of bytes and texts joined into one array. */
+function joindre(parts: ReadonlyArray<Plage | string>): Uint8Array {
+  let n = 0;
+  for (const p of parts) n += typeof p === 'string' ? p.length : p.b - p.a;
+  const r = new Uint8Array(n);
+  let i = 0;
+  for (const p of parts) {
+    if (typeof p === 'string') for (let k = 0; k < p.length; k++) r[i++] = p.charCodeAt(k);
+    else {
+      r.set(p.o.subarray(p.a, p.b), i);
+      i += p.b - p.a;
+    }
+  }
+  return r;
+}
 
 /** The pages of one file, read from its bytes, and the copies made from them. */
 export class SourceBrute {
@@ -111,7 +183,7 @@ export class SourceBrute {
     /** Each page's object number, in order. */
     readonly pages: number[],
     /** Each page's dictionary without its parent, with what it inherits, closing brackets left out. */
-    private textesPages: Map<number, string>,
+    private textesPages: Map<number, Uint8Array>,
     /** The page tree's inner nodes and the catalog: a page reaching one of them is left to the full parse. */
     private interdits: Set<number>,
   ) {}
@@ -124,47 +196,50 @@ export class SourceBrute {
     const st = await structure(o);
     if (!st) return null;
     try {
-      const lire = async (num: number, gen: number): Promise<string> => (await valeurBrute(o, st, num, gen)).s;
-      const catalogue = await lire(st.racine.ref, st.racine.gen);
-      const c = dictionnaire(catalogue, 0);
+      const catalogue = valeurBrute(st, st.racine.ref, st.racine.gen);
+      const c = dictionnaire(catalogue.o, catalogue.a, catalogue.b);
       const racine = c.cles.get('Pages');
       if (c.cles.has('AcroForm') || !racine) return null;
       const interdits = new Set([st.racine.ref]);
       const pages: number[] = [];
-      const textes = new Map<number, string>();
+      const textes = new Map<number, Uint8Array>();
       const vus = new Set<number>();
-      const descendre = async (ref: Ref, herites: Map<string, string>, profondeur: number): Promise<void> => {
-        if (vus.has(ref.num) || profondeur > 64) throw new Incertain();
-        vus.add(ref.num);
-        const s = await lire(ref.num, ref.gen);
-        const d = dictionnaire(s, 0);
+      const descendre = (num: number, gen: number, herites: Map<string, Plage>, profondeur: number): void => {
+        if (vus.has(num) || profondeur > 64) throw new Incertain();
+        vus.add(num);
+        const v = valeurBrute(st, num, gen);
+        const d = dictionnaire(v.o, v.a, v.b);
         const type = d.cles.get('Type');
-        const nomType = type ? s.slice(type.v, type.b) : '';
-        const propres = new Map(herites);
+        // a node's own entries pass down over those it inherits
+        let propres = herites;
         for (const k of HERITES) {
           const e = d.cles.get(k);
-          if (e) propres.set(k, s.slice(e.v, e.b));
+          if (!e) continue;
+          if (propres === herites) propres = new Map(herites);
+          propres.set(k, { o: v.o, a: e.v, b: e.b });
         }
-        if (nomType === '/Page') {
+        if (type && egal(v.o, type.v, type.b, '/Page')) {
           const parent = d.cles.get('Parent');
-          let t = parent ? s.slice(d.debut, parent.a) + s.slice(parent.b, d.fin - 2) : s.slice(d.debut, d.fin - 2);
-          for (const k of HERITES) if (!d.cles.has(k) && propres.has(k)) t += ` /${k} ${propres.get(k)}`;
-          pages.push(ref.num);
-          textes.set(ref.num, t);
+          const parts: Array<Plage | string> = parent
+            ? [{ o: v.o, a: d.debut, b: parent.a }, { o: v.o, a: parent.b, b: d.fin - 2 }]
+            : [{ o: v.o, a: d.debut, b: d.fin - 2 }];
+          for (const k of HERITES) if (!d.cles.has(k) && propres.has(k)) parts.push(` /${k} `, propres.get(k)!);
+          pages.push(num);
+          textes.set(num, joindre(parts));
           return;
         }
-        if (nomType !== '/Pages') throw new Incertain();
-        interdits.add(ref.num);
+        if (!type || !egal(v.o, type.v, type.b, '/Pages')) throw new Incertain();
+        interdits.add(num);
         const kids = d.cles.get('Kids');
         if (!kids) throw new Incertain();
-        let liste = s.slice(kids.v, kids.b);
-        const m = REF_SEULE.exec(liste);
-        if (m) liste = await lire(Number(m[1]), Number(m[2]));
-        for (const k of references(liste)) await descendre(k, propres, profondeur + 1);
+        const m = refSeule(v.o, kids.v, kids.b);
+        const liste = m ? valeurBrute(st, m[0], m[1]) : { o: v.o, a: kids.v, b: kids.b };
+        const r = references(liste.o, liste.a, liste.b);
+        for (let i = 0; i < r.length; i += 4) descendre(r[i + 2], r[i + 3], propres, profondeur + 1);
       };
-      const m = REF_SEULE.exec(catalogue.slice(racine.v, racine.b));
+      const m = refSeule(catalogue.o, racine.v, racine.b);
       if (!m) return null;
-      await descendre({ a: 0, b: 0, num: Number(m[1]), gen: Number(m[2]) }, new Map(), 0);
+      descendre(m[0], m[1], new Map(), 0);
       return new SourceBrute(o, st, pages, textes, interdits);
     } catch {
       return null;
@@ -172,34 +247,38 @@ export class SourceBrute {
   }
 
   /** Object `num` as read, once. */
-  private async lu(num: number, gen: number): Promise<Lu> {
+  private lu(num: number, gen: number): Lu {
     let l = this.lus.get(num);
     if (l) return l;
     const e = this.st.refs.entrees.get(num);
     if (!e || e.gen !== gen) throw new Incertain();
     const page = this.textesPages.get(num);
-    if (page !== undefined) l = { s: page, refs: references(page), flux: null, page: true };
+    if (page !== undefined) l = { o: page, a: 0, b: page.length, refs: references(page, 0, page.length), flux: null, page: true };
     else {
-      const v = await valeurBrute(this.o, this.st, num, gen);
+      const v = valeurBrute(this.st, num, gen);
       // a page outside the tree would bring its tree along
-      if (/\/Type\s*\/Pages?(?![^\0\t\n\f\r ()<>[\]{}/%])/.test(v.s)) throw new Incertain();
-      l = { s: v.s, refs: references(v.s), flux: v.flux ? await this.donnees(v.s, v.flux) : null, page: false };
+      if (nommePage(v.o, v.a, v.b)) throw new Incertain();
+      l = { o: v.o, a: v.a, b: v.b, refs: references(v.o, v.a, v.b), flux: v.flux !== null ? this.donnees(v, v.flux) : null, page: false };
     }
     this.lus.set(num, l);
     return l;
   }
 
   /** Where a stream's data are: its length read from its dictionary (directly or from the object it names), then checked. */
-  private async donnees(dict: string, debut: number): Promise<{ debut: number; fin: number }> {
-    const d = dictionnaire(dict, 0);
+  private donnees(dict: Plage, debut: number): { debut: number; fin: number } {
+    const d = dictionnaire(dict.o, dict.a, dict.b);
     const e = d.cles.get('Length');
     if (!e) throw new Incertain();
-    let v = dict.slice(e.v, e.b);
-    const m = REF_SEULE.exec(v);
-    if (m) v = (await valeurBrute(this.o, this.st, Number(m[1]), Number(m[2]))).s;
-    if (!/^\d+$/.test(v)) throw new Incertain();
-    const fin = debut + Number(v);
-    if (fin > this.o.length || !/^(?:\r\n|\r|\n)?endstream/.test(texte(this.o, fin, 16))) throw new Incertain();
+    const m = refSeule(dict.o, e.v, e.b);
+    const v: Plage = m ? valeurBrute(this.st, m[0], m[1]) : { o: dict.o, a: e.v, b: e.b };
+    if (!chiffres(v.o, v.a, v.b)) throw new Incertain();
+    const fin = debut + entierA(v.o, v.a);
+    if (fin > this.o.length) throw new Incertain();
+    // the data end with an end of line at most, then endstream
+    let k = fin;
+    if (this.o[k] === 0x0d) k++;
+    if (this.o[k] === 0x0a) k++;
+    if (!ecrit(this.o, k, this.o.length, 'endstream')) throw new Incertain();
     return { debut, fin };
   }
 
@@ -212,18 +291,22 @@ export class SourceBrute {
       const gardees = indices.map((i) => this.pages[i]);
       const ordre: number[] = [];
       const vus = new Set<number>();
-      const file: Array<[number, number]> = gardees.map((n) => [n, this.st.refs.entrees.get(n)!.gen]);
+      // objects still to read, two numbers each: number and generation
+      const file = gardees.flatMap((n) => [n, this.st.refs.entrees.get(n)!.gen]);
       let taille = 0;
       while (file.length) {
-        const [num, gen] = file.pop()!;
+        const gen = file.pop()!;
+        const num = file.pop()!;
         if (vus.has(num)) continue;
         vus.add(num);
-        const l = await this.lu(num, gen);
+        const l = this.lu(num, gen);
         ordre.push(num);
-        taille += l.s.length + 64 + (l.flux ? l.flux.fin - l.flux.debut : 0);
-        for (const r of l.refs) {
-          if (this.interdits.has(r.num) || this.st.refs.entrees.get(r.num)?.gen !== r.gen) throw new Incertain();
-          if (!vus.has(r.num)) file.push([r.num, r.gen]);
+        taille += l.b - l.a + 64 + (l.flux ? l.flux.fin - l.flux.debut : 0);
+        const r = l.refs;
+        for (let i = 0; i < r.length; i += 4) {
+          const n = r[i + 2], g = r[i + 3];
+          if (this.interdits.has(n) || this.st.refs.entrees.get(n)?.gen !== g) throw new Incertain();
+          if (!vus.has(n)) file.push(n, g);
         }
       }
       return new CopieBrute(this.o, this.lus, gardees, ordre, taille);
@@ -255,18 +338,27 @@ export class CopieBrute {
     const gardees = new Set(this.gardees);
     for (const n of this.ordre) {
       const l = this.lus.get(n)!;
-      const suffixe = l.page ? (gardees.has(n) ? ` /Parent ${arbre.objectNumber} ${arbre.generationNumber} R` : '') + ' >>' : '';
-      await ecriture.brut(refs.get(n)!, (ecrire) => {
-        let k = 0;
-        for (const r of l.refs) {
-          ecrire(l.s, k, r.a);
-          const t = `${refs.get(r.num)!.objectNumber} 0 R`;
-          ecrire(t, 0, t.length);
-          k = r.b;
+      // the value as written, each reference's number replaced by its new one
+      const attente = ecriture.brut(refs.get(n)!, (e) => {
+        let k = l.a;
+        for (let i = 0; i < l.refs.length; i += 4) {
+          e.octets(l.o, k, l.refs[i]);
+          e.entier(refs.get(l.refs[i + 2])!.objectNumber);
+          e.texte(' 0 R');
+          k = l.refs[i + 1];
         }
-        ecrire(l.s, k, l.s.length);
-        ecrire(suffixe, 0, suffixe.length);
+        e.octets(l.o, k, l.b);
+        if (!l.page) return;
+        if (gardees.has(n)) {
+          e.texte(' /Parent ');
+          e.entier(arbre.objectNumber);
+          e.texte(' ');
+          e.entier(arbre.generationNumber);
+          e.texte(' R');
+        }
+        e.texte(' >>');
       }, l.flux ? this.o.subarray(l.flux.debut, l.flux.fin) : undefined, paquets);
+      if (attente) await attente;
     }
     await ecriture.fermerBruts();
     return this.gardees.map((n) => refs.get(n)!);
@@ -274,25 +366,20 @@ export class CopieBrute {
 }
 
 /** Object `num`'s value as written and, for a stream, where its data start in the file. */
-async function valeurBrute(o: Uint8Array, st: Structure, num: number, gen: number): Promise<{ s: string; flux: number | null }> {
-  // most dictionaries fit in the first window; a stream's data are never read as text
-  for (const n of [256, 4096, Infinity]) {
-    const b = await st.objets.brut({ ref: num, gen }, n);
-    let fin: number;
-    try {
-      fin = sauter(b.s, b.debut);
-    } catch (e) {
-      if (e instanceof Incertain && !b.entier) continue;
-      throw e;
-    }
-    const s = b.s.slice(apresBlancs(b.s, b.debut), fin);
-    if (b.pos === null) return { s, flux: null };
-    const m = /^\s*(?:endobj|stream(\r\n|\n))/.exec(b.s.slice(fin, fin + 32));
-    if (!m) {
-      if (!b.entier) continue;
-      throw new Incertain();
-    }
-    return { s, flux: m[1] ? b.pos + fin + m[0].length : null };
+function valeurBrute(st: Structure, num: number, gen: number): Plage & { flux: number | null } {
+  const e = st.objets.etendue({ ref: num, gen });
+  // in an object stream an object's extent is whole: its last token may end with it
+  const fin = sauter(e.o, e.debut, e.fin, e.pos === null);
+  const v = { o: e.o, a: apresBlancs(e.o, e.debut, e.fin), b: fin, flux: null as number | null };
+  if (e.pos === null) return v;
+  // then endobj, or a stream's data after one end of line (within 32 bytes)
+  const lim = Math.min(e.fin, fin + 32);
+  const k = apresEspaces(e.o, fin, lim);
+  if (ecrit(e.o, k, lim, 'endobj')) return v;
+  if (ecrit(e.o, k, lim, 'stream')) {
+    if (ecrit(e.o, k + 6, lim, '\r\n')) v.flux = k + 8;
+    else if (ecrit(e.o, k + 6, lim, '\n')) v.flux = k + 7;
+    if (v.flux !== null) return v;
   }
   throw new Incertain();
 }

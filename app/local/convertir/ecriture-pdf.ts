@@ -25,11 +25,21 @@ async function deflater(b: Uint8Array[]): Promise<Uint8Array | null> {
   }
 }
 
-/** An object's text given in pieces: each a string and the extent of it to write. */
-export type Morceaux = (ecrire: (s: string, a: number, b: number) => void) => void;
+/** Where an object's text is written, in pieces. */
+export interface Ecrivain {
+  /** Bytes `a` to `b` of `o`. */
+  octets(o: Uint8Array, a: number, b: number): void;
+  /** A text of one byte per character. */
+  texte(s: string): void;
+  /** A whole number, in digits. */
+  entier(n: number): void;
+}
+
+/** An object's text, given to an `Ecrivain` in pieces. */
+export type Morceaux = (e: Ecrivain) => void;
 
 /** A growing byte buffer. */
-class Tampon {
+class Tampon implements Ecrivain {
   o: Uint8Array;
   fin = 0;
 
@@ -44,20 +54,35 @@ class Tampon {
     this.o = plus;
   }
 
-  /** Characters `a` to `b` of `s`, one byte each. */
-  ecrire = (s: string, a: number, b: number): void => {
+  octets(o: Uint8Array, a: number, b: number): void {
     this.reserver(b - a);
-    for (let i = a; i < b; i++) this.o[this.fin++] = s.charCodeAt(i);
-  };
-
-  texte(s: string): void {
-    this.ecrire(s, 0, s.length);
+    // short runs byte by byte: a view for each would cost more than the copy
+    if (b - a < 64) for (let i = a; i < b; i++) this.o[this.fin++] = o[i];
+    else {
+      this.o.set(o.subarray(a, b), this.fin);
+      this.fin += b - a;
+    }
   }
 
-  octets(b: Uint8Array): void {
-    this.reserver(b.length);
-    this.o.set(b, this.fin);
-    this.fin += b.length;
+  texte(s: string): void {
+    this.reserver(s.length);
+    for (let i = 0; i < s.length; i++) this.o[this.fin++] = s.charCodeAt(i);
+  }
+
+  entier(n: number): void {
+    if (!(Number.isSafeInteger(n) && n >= 0)) {
+      this.texte(String(n));
+      return;
+    }
+    let l = 1;
+    for (let p = 10; p <= n; p *= 10) l++;
+    this.reserver(l);
+    for (let i = this.fin + l - 1; i >= this.fin; i--, n = Math.floor(n / 10)) this.o[i] = 0x30 + (n % 10);
+    this.fin += l;
+  }
+
+  tout(b: Uint8Array): void {
+    this.octets(b, 0, b.length);
   }
 }
 
@@ -91,37 +116,46 @@ export class EcriturePdf {
   private objet(ref: PDFRef, o: PDFObject): number {
     const t = this.sortie;
     const pos = t.fin;
-    t.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
+    this.enTete(ref);
     this.copier(o);
     t.texte('\nendobj\n\n');
     return pos;
   }
 
+  /** "num gen obj" of an object about to be written. */
+  private enTete(ref: PDFRef): void {
+    const t = this.sortie;
+    t.entier(ref.objectNumber);
+    t.texte(' ');
+    t.entier(ref.generationNumber);
+    t.texte(' obj\n');
+  }
+
   /**
    * An object copied as written: `valeur` gives its text in pieces (one byte per character), a stream's data
    * follow as they are. `paquet`: other objects go into object streams (written by `fermerBruts` at the latest).
+   * Gives a promise only when the caller must wait: most objects are written at once.
    */
-  async brut(ref: PDFRef, valeur: Morceaux, donnees?: Uint8Array, paquet = false): Promise<void> {
+  brut(ref: PDFRef, valeur: Morceaux, donnees?: Uint8Array, paquet = false): Promise<void> | undefined {
     if (paquet && !donnees && ref.generationNumber === 0) {
       const debut = this.corps.fin;
-      valeur(this.corps.ecrire);
-      this.corps.ecrire('\n', 0, 1);
+      valeur(this.corps);
+      this.corps.texte('\n');
       this.bruts.push([ref, debut, this.corps.fin]);
-      if (this.bruts.length >= PAR_FLUX) await this.fermerBruts();
-      return;
+      return this.bruts.length >= PAR_FLUX ? this.fermerBruts() : undefined;
     }
     const t = this.sortie;
     const pos = t.fin;
-    t.texte(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
-    valeur(t.ecrire);
+    this.enTete(ref);
+    valeur(t);
     if (donnees) {
       t.texte('\nstream\n');
-      t.octets(donnees);
+      t.tout(donnees);
       t.texte('\nendstream');
     }
     t.texte('\nendobj\n\n');
     this.entrees.push({ ref, pos });
-    await this.tour(1);
+    return this.tour(1);
   }
 
   /** Writes the objects copied as written still waiting, as one deflated object stream (plain where the page can't deflate). */
@@ -137,8 +171,8 @@ export class EcriturePdf {
       for (const [r, debut, fin] of liste) {
         const t = this.sortie;
         this.entrees.push({ ref: r, pos: t.fin });
-        t.texte(`${r.objectNumber} 0 obj\n`);
-        t.octets(corps.subarray(debut, fin));
+        this.enTete(r);
+        t.octets(corps, debut, fin);
         t.texte('endobj\n\n');
         await this.tour(1);
       }
@@ -146,15 +180,15 @@ export class EcriturePdf {
       const ref = this.ctx.nextRef();
       liste.forEach(([r], index) => this.entrees.push({ ref: r, flux: ref, index }));
       const dict = `<< /Type /ObjStm /N ${liste.length} /First ${tete.length} /Filter /FlateDecode /Length ${z.length} >>`;
-      await this.brut(ref, (ecrire) => ecrire(dict, 0, dict.length), z);
+      await this.brut(ref, (e) => e.texte(dict), z);
     }
     this.corps.fin = 0;
   }
 
-  private async tour(n: number): Promise<void> {
+  private tour(n: number): Promise<void> | undefined {
     const avant = Math.floor(this.ecrits / PAR_TOUR);
     this.ecrits += n;
-    if (Math.floor(this.ecrits / PAR_TOUR) !== avant) await attendreTour();
+    return Math.floor(this.ecrits / PAR_TOUR) !== avant ? attendreTour() : undefined;
   }
 
   /**

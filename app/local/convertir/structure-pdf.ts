@@ -1,6 +1,7 @@
 // A quick look at a PDF's cross-reference data and page tree: when every object it lists starts where it says
 // and every page, and every content stream a page names, is an object in use of the right kind, the full parse
 // that would prove it can be spared. Whatever this look is not sure of is left to the full parse.
+import { inflerZlib } from '../../commun/octets';
 
 const TRANCHE = 4096;
 
@@ -16,11 +17,50 @@ export function texte(o: Uint8Array, debut: number, n: number): string {
   return parts.join('');
 }
 
+// Byte classes: JS's `\s` within one byte (the header and reference patterns' blanks), and word characters.
+const ESPACE = new Uint8Array(256);
+for (const c of [9, 10, 11, 12, 13, 32, 0xa0]) ESPACE[c] = 1;
+const LETTRE = new Uint8Array(256);
+for (let c = 0; c < 256; c++) if ((c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x5f) LETTRE[c] = 1;
+const chiffre = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** Past the run of `\s` from `i`, before `fin`. */
+export function apresEspaces(o: Uint8Array, i: number, fin: number): number {
+  while (i < fin && ESPACE[o[i]]) i++;
+  return i;
+}
+
+/** Whether the bytes from `i` spell `mot` before `fin`. */
+export function ecrit(o: Uint8Array, i: number, fin: number, mot: string): boolean {
+  if (i + mot.length > fin) return false;
+  for (let k = 0; k < mot.length; k++) if (o[i + k] !== mot.charCodeAt(k)) return false;
+  return true;
+}
+
+/**
+ * "num gen obj" from `i`, before `fin` (a word boundary after it): where the object's value starts, or -1. `num`,
+ * when given, is the number it must bear.
+ */
+function enTete(o: Uint8Array, i: number, fin: number, num = -1): number {
+  let n = 0;
+  let k = i;
+  while (k < fin && chiffre(o[k])) n = n * 10 + o[k++] - 0x30;
+  if (k === i || (num >= 0 && n !== num)) return -1;
+  let j = apresEspaces(o, k, fin);
+  if (j === k) return -1;
+  k = j;
+  while (k < fin && chiffre(o[k])) k++;
+  if (k === j) return -1;
+  j = apresEspaces(o, k, fin);
+  if (j === k || !ecrit(o, j, fin, 'obj')) return -1;
+  j += 3;
+  return j < fin && LETTRE[o[j]] ? -1 : j;
+}
+
 /** Whether object `num` starts exactly at `pos` ("num gen obj"); any other offset sends the file to the full parse. */
 function objetA(o: Uint8Array, pos: number, num: number): boolean {
-  if (!(pos >= 0 && pos < o.length) || (pos > 0 && o[pos - 1] >= 0x30 && o[pos - 1] <= 0x39)) return false;
-  const m = /^(\d+)\s+\d+\s+obj\b/.exec(texte(o, pos, 64));
-  return !!m && Number(m[1]) === num;
+  if (!(pos >= 0 && pos < o.length) || (pos > 0 && chiffre(o[pos - 1]))) return false;
+  return enTete(o, pos, Math.min(o.length, pos + 64), num) >= 0;
 }
 
 export const entier = (dict: string, cle: string): number | null => {
@@ -34,20 +74,6 @@ const tableau = (dict: string, cle: string): number[] | null => {
   const l = m[1].trim().split(/\s+/).filter(Boolean).map(Number);
   return l.every(Number.isInteger) ? l : null;
 };
-
-async function inflater(b: Uint8Array): Promise<Uint8Array | null> {
-  if (typeof DecompressionStream === 'undefined') return null;
-  try {
-    // written straight into the stream: a Blob would be copied once more
-    const d = new DecompressionStream('deflate');
-    const w = d.writable.getWriter();
-    w.write(b as BufferSource).catch(() => {});
-    w.close().catch(() => {});
-    return new Uint8Array(await new Response(d.readable).arrayBuffer());
-  } catch {
-    return null;
-  }
-}
 
 /** Undoes the PNG predictors (10-15) of a decoded stream of rows of `colonnes` bytes. */
 function sansPredicteur(b: Uint8Array, colonnes: number): Uint8Array | null {
@@ -86,22 +112,40 @@ function table(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>): st
   if (!debut) return null;
   let i = pos + debut[0].length;
   for (;;) {
-    const m = /^(\d+)[ \t]+(\d+)[ \t]*\r?\n/.exec(texte(o, i, 64));
-    if (!m) break;
-    i += m[0].length;
-    const [premier, n] = [Number(m[1]), Number(m[2])];
-    // entries of exactly 20 bytes
-    const bloc = texte(o, i, n * 20);
-    if (bloc.length !== n * 20) return null;
-    const entree = /(\d{10}) (\d{5}) ([nf])(?: \r| \n|\r\n)/y;
-    for (let k = 0; k < n; k++) {
-      entree.lastIndex = k * 20;
-      const e = entree.exec(bloc);
-      if (!e) return null;
-      if (e[3] === 'n' && !objetA(o, Number(e[1]), premier + k)) return null;
-      entrees.push([premier + k, e[3] === 'n' ? { gen: Number(e[2]), pos: Number(e[1]) } : null]);
+    // "first count" on a line of its own
+    const lim = Math.min(o.length, i + 64);
+    let k = i;
+    let premier = 0, n = 0;
+    while (k < lim && chiffre(o[k])) premier = premier * 10 + o[k++] - 0x30;
+    if (k === i) break;
+    let j = k;
+    while (j < lim && (o[j] === 0x20 || o[j] === 0x09)) j++;
+    if (j === k) break;
+    k = j;
+    while (k < lim && chiffre(o[k])) n = n * 10 + o[k++] - 0x30;
+    if (k === j) break;
+    while (k < lim && (o[k] === 0x20 || o[k] === 0x09)) k++;
+    if (k < lim && o[k] === 0x0d) k++;
+    if (!(k < lim && o[k] === 0x0a)) break;
+    i = k + 1;
+    // entries of exactly 20 bytes: 10 digits, a blank, 5 digits, a blank, n or f, two bytes of line end
+    if (i + n * 20 > o.length) return null;
+    for (let e = 0; e < n; e++, i += 20) {
+      let p = 0, g = 0;
+      for (let d = 0; d < 10; d++) {
+        if (!chiffre(o[i + d])) return null;
+        p = p * 10 + o[i + d] - 0x30;
+      }
+      for (let d = 11; d < 16; d++) {
+        if (!chiffre(o[i + d])) return null;
+        g = g * 10 + o[i + d] - 0x30;
+      }
+      const [type, f1, f2] = [o[i + 17], o[i + 18], o[i + 19]];
+      if (o[i + 10] !== 0x20 || o[i + 16] !== 0x20 || (type !== 0x6e && type !== 0x66)) return null;
+      if (!((f1 === 0x20 && (f2 === 0x0d || f2 === 0x0a)) || (f1 === 0x0d && f2 === 0x0a))) return null;
+      if (type === 0x6e && !objetA(o, p, premier + e)) return null;
+      entrees.push([premier + e, type === 0x6e ? { gen: g, pos: p } : null]);
     }
-    i += n * 20;
   }
   const tr = /^\s*trailer\s*<<([\s\S]*?)>>\s*(startxref|xref|$)/.exec(texte(o, i, 4096));
   return tr ? tr[1] : null;
@@ -115,7 +159,7 @@ async function donnees(o: Uint8Array, dict: string, debut: number): Promise<Uint
   const filtre = /\/Filter\s*(\[\s*)?\/(\w+)/.exec(dict);
   if (filtre) {
     if (filtre[2] !== 'FlateDecode' || (filtre[1] && !/^\/Filter\s*\[\s*\/FlateDecode\s*\]/.test(dict.slice(filtre.index)))) return null;
-    b = await inflater(b);
+    b = inflerZlib(b);
     const predicteur = entier(dict, 'Predictor') ?? 1;
     if (b && predicteur >= 10) b = sansPredicteur(b, entier(dict, 'Columns') ?? 1);
     else if (predicteur !== 1) return null;
@@ -201,40 +245,48 @@ export async function referencesEntieres(o: Uint8Array): Promise<boolean> {
   return (await lireReferences(o)) !== null;
 }
 
-// ---- objects, read only as far as the page tree needs
+// ---- objects, read from the bytes only as far as the page tree needs
 
 type Valeur = number | boolean | null | { nom: string } | { ref: number; gen: number } | { chaine: true } | Valeur[] | Map<string, Valeur>;
 
 export class Incertain extends Error {}
 
-const BLANCS = new Set([0, 9, 10, 12, 13, 32].map((c) => String.fromCharCode(c)));
-const DELIMS = new Set('()<>[]{}/%');
-const MOT = /(?:true|false|null)(?![^\0\t\n\f\r ()<>[\]{}/%])/y;
-const REF = /(\d+)\s+(\d+)\s+R(?![^\0\t\n\f\r ()<>[\]{}/%])/y;
-const NOMBRE = /[+-]?(?:\d+\.?\d*|\.\d+)/y;
-const lu = (re: RegExp, s: string, i: number) => { re.lastIndex = i; return re.exec(s); };
-
 /** Each byte's kind: 1 a blank, 2 a delimiter, 0 any other. */
 export const CLASSE = new Uint8Array(256);
 for (const c of [0, 9, 10, 12, 13, 32]) CLASSE[c] = 1;
 for (const c of '()<>[]{}/%') CLASSE[c.charCodeAt(0)] = 2;
-/** Whether the character ends a token: a blank or a delimiter. */
-export const finDeMot = (c: number) => c <= 255 && CLASSE[c] !== 0;
+/** Whether the byte ends a token: a blank or a delimiter. */
+export const finDeMot = (c: number) => CLASSE[c] !== 0;
 
-/** Past the blanks and comments from `i`. */
-export function apresBlancs(s: string, i: number): number {
+// Names met in every file, given as these strings instead of new ones.
+const CONNUS: string[][] = [];
+for (const n of ['Type', 'Page', 'Pages', 'Parent', 'Kids', 'Count', 'Contents', 'Resources', 'MediaBox', 'CropBox', 'Rotate',
+  'Length', 'Filter', 'FlateDecode', 'DecodeParms', 'Font', 'XObject', 'ExtGState', 'ProcSet', 'Annots', 'AcroForm', 'Catalog',
+  'Subtype', 'BaseFont', 'Encoding', 'Width', 'Height', 'Group', 'Metadata', 'StructParents', 'Outlines', 'Names']) (CONNUS[n.length] ??= []).push(n);
+
+/** The name spelt by bytes `a` to `b` when it is a common one, else null. */
+function nomConnu(o: Uint8Array, a: number, b: number): string | null {
+  for (const n of CONNUS[b - a] ?? []) if (ecrit(o, a, b, n)) return n;
+  return null;
+}
+
+/** The name spelt by bytes `a` to `b`. */
+export const nomDe = (o: Uint8Array, a: number, b: number): string => nomConnu(o, a, b) ?? texte(o, a, b - a);
+
+/** Past the blanks and comments from `i`, before `fin`. */
+export function apresBlancs(o: Uint8Array, i: number, fin: number): number {
   for (;;) {
-    while (i < s.length && CLASSE[s.charCodeAt(i)] === 1) i++;
-    if (s.charCodeAt(i) !== 0x25) return i;
-    while (i < s.length && s.charCodeAt(i) !== 0x0a && s.charCodeAt(i) !== 0x0d) i++;
+    while (i < fin && CLASSE[o[i]] === 1) i++;
+    if (i >= fin || o[i] !== 0x25) return i;
+    while (i < fin && o[i] !== 0x0a && o[i] !== 0x0d) i++;
   }
 }
 
-/** Just past the literal string that opens at `i` (nested brackets and escapes counted); unclosed, unsure. */
-export function apresChaine(s: string, i: number): number {
+/** Just past the literal string that opens at `i` (nested brackets and escapes counted); unclosed before `fin`, unsure. */
+export function apresChaine(o: Uint8Array, i: number, fin: number): number {
   let prof = 0;
-  for (let j = i; j < s.length; j++) {
-    const d = s.charCodeAt(j);
+  for (let j = i; j < fin; j++) {
+    const d = o[j];
     if (d === 0x5c) j++;
     else if (d === 0x28) prof++;
     else if (d === 0x29 && --prof === 0) return j + 1;
@@ -242,143 +294,205 @@ export function apresChaine(s: string, i: number): number {
   throw new Incertain();
 }
 
-const MOTS = new Set(['R', 'true', 'false', 'null']);
+/** Where the first `c` from `i` is, before `fin`; -1 when there is none. */
+export function indice(o: Uint8Array, c: number, i: number, fin: number): number {
+  for (let j = i; j < fin; j++) if (o[j] === c) return j;
+  return -1;
+}
 
-/** Whether `s` from `i` to `j` is a number, a reference's `R` or a keyword value: what `valeur` takes as a bare token. */
-function motConnu(s: string, i: number, j: number): boolean {
+/** Just past the token that starts at `i`: the first blank or delimiter, or `fin`. */
+export function finDuMot(o: Uint8Array, i: number, fin: number): number {
+  while (i < fin && CLASSE[o[i]] === 0) i++;
+  return i;
+}
+
+/** Whether the token is at its end at `i`: `fin`, a blank or a delimiter. */
+export const borneMot = (o: Uint8Array, i: number, fin: number) => i >= fin || CLASSE[o[i]] !== 0;
+
+/** Just past the reference "num gen R" that starts at `i`, or -1. */
+function finRef(o: Uint8Array, i: number, fin: number): number {
   let k = i;
-  if (s.charCodeAt(k) === 0x2b || s.charCodeAt(k) === 0x2d) k++;
+  while (k < fin && chiffre(o[k])) k++;
+  if (k === i) return -1;
+  let j = apresEspaces(o, k, fin);
+  if (j === k) return -1;
+  k = j;
+  while (k < fin && chiffre(o[k])) k++;
+  if (k === j) return -1;
+  j = apresEspaces(o, k, fin);
+  if (j === k || j >= fin || o[j] !== 0x52 || !borneMot(o, j + 1, fin)) return -1;
+  return j + 1;
+}
+
+/** The integer written from `i` in digits. */
+export function entierA(o: Uint8Array, i: number): number {
+  let n = 0;
+  while (chiffre(o[i])) n = n * 10 + o[i++] - 0x30;
+  return n;
+}
+
+/** Whether the token from `i` to `j` is a number, a reference's `R` or a keyword value: what `valeur` takes as a bare token. */
+function motConnu(o: Uint8Array, i: number, j: number): boolean {
+  let k = i;
+  if (o[k] === 0x2b || o[k] === 0x2d) k++;
   let chiffres = 0, points = 0;
   for (; k < j; k++) {
-    const c = s.charCodeAt(k);
-    if (c >= 0x30 && c <= 0x39) chiffres++;
+    const c = o[k];
+    if (chiffre(c)) chiffres++;
     else if (c === 0x2e) points++;
-    else return MOTS.has(s.slice(i, j));
+    else {
+      const l = j - i;
+      return (l === 1 && o[i] === 0x52) || (l === 4 && (ecrit(o, i, j, 'true') || ecrit(o, i, j, 'null'))) || (l === 5 && ecrit(o, i, j, 'false'));
+    }
   }
   return chiffres > 0 && points <= 1;
 }
 
+// The brackets open while `sauter` steps over an object (it never runs inside itself).
+const OUVERTS: number[] = [];
+
 /**
  * Where the object from `i` ends, read for its structure only (nothing is built); what `valeur` would not take
- * throws `Incertain` here too.
+ * throws `Incertain` here too. `bout`: a bare token may end at `fin` (the object's extent is whole).
  */
-export function sauter(s: string, i: number): number {
-  const ouverts: number[] = [];
+export function sauter(o: Uint8Array, i: number, fin: number, bout = false): number {
+  let prof = 0;
   // a reference is three tokens
-  i = apresBlancs(s, i);
-  const ref = lu(REF, s, i);
-  if (ref) return i + ref[0].length;
+  i = apresBlancs(o, i, fin);
+  const ref = finRef(o, i, fin);
+  if (ref >= 0) return ref;
   for (;;) {
-    i = apresBlancs(s, i);
-    if (i >= s.length) throw new Incertain();
-    const c = s.charCodeAt(i);
-    if (c === 0x3c && s.charCodeAt(i + 1) === 0x3c) { ouverts.push(0x3e); i += 2; continue; }
-    if (c === 0x5b) { ouverts.push(0x5d); i++; continue; }
-    if (c === 0x3e && s.charCodeAt(i + 1) === 0x3e) {
-      if (ouverts.pop() !== 0x3e) throw new Incertain();
+    i = apresBlancs(o, i, fin);
+    if (i >= fin) throw new Incertain();
+    const c = o[i];
+    const double = i + 1 < fin && o[i + 1] === c;
+    if (c === 0x3c && double) { OUVERTS[prof++] = 0x3e; i += 2; continue; }
+    if (c === 0x5b) { OUVERTS[prof++] = 0x5d; i++; continue; }
+    if (c === 0x3e && double) {
+      if (prof === 0 || OUVERTS[--prof] !== 0x3e) throw new Incertain();
       i += 2;
     } else if (c === 0x5d) {
-      if (ouverts.pop() !== 0x5d) throw new Incertain();
+      if (prof === 0 || OUVERTS[--prof] !== 0x5d) throw new Incertain();
       i++;
     } else if (c === 0x2f) {
-      i++;
-      while (i < s.length && !finDeMot(s.charCodeAt(i))) i++;
+      i = finDuMot(o, i + 1, fin);
     } else if (c === 0x28) {
-      i = apresChaine(s, i);
+      i = apresChaine(o, i, fin);
     } else if (c === 0x3c) {
-      const j = s.indexOf('>', i);
+      const j = indice(o, 0x3e, i, fin);
       if (j < 0) throw new Incertain();
       i = j + 1;
     } else {
-      let j = i;
-      while (j < s.length && !finDeMot(s.charCodeAt(j))) j++;
-      if (j === i || j >= s.length || !motConnu(s, i, j)) throw new Incertain();
+      const j = finDuMot(o, i, fin);
+      if (j === i || (j >= fin && !bout) || !motConnu(o, i, j)) throw new Incertain();
       i = j;
     }
-    if (!ouverts.length) return i;
+    if (!prof) return i;
   }
 }
 
-/**
- * Reads one object from `s` at `i`; gives it and where it ends. Whatever it does not know throws `Incertain`.
- * `cles`: of a dictionary, the keys worth reading; the other values are only stepped over.
- */
-function valeur(s: string, i: number, cles?: ReadonlySet<string>): [Valeur, number] {
-  const blancs = () => {
-    for (;;) {
-      while (i < s.length && BLANCS.has(s[i])) i++;
-      if (s[i] !== '%') return;
-      while (i < s.length && s[i] !== '\n' && s[i] !== '\r') i++;
+/** The number written from `i` ([+-] digits, a point, digits) and where it ends; null when there is none. */
+function nombre(o: Uint8Array, i: number, fin: number): [number, number] | null {
+  let k = i;
+  if (k < fin && (o[k] === 0x2b || o[k] === 0x2d)) k++;
+  const d = k;
+  while (k < fin && chiffre(o[k])) k++;
+  if (k > d) {
+    if (k < fin && o[k] === 0x2e) {
+      k++;
+      while (k < fin && chiffre(o[k])) k++;
+      return [Number(texte(o, i, k - i)), k];
     }
-  };
-  blancs();
-  if (i >= s.length) throw new Incertain();
-  const c = s[i];
-  if (c === '/') {
-    let j = i + 1;
-    while (j < s.length && !BLANCS.has(s[j]) && !DELIMS.has(s[j])) j++;
-    return [{ nom: s.slice(i + 1, j) }, j];
+  } else {
+    if (!(k < fin && o[k] === 0x2e && k + 1 < fin && chiffre(o[k + 1]))) return null;
+    k++;
+    while (k < fin && chiffre(o[k])) k++;
+    return [Number(texte(o, i, k - i)), k];
   }
-  if (c === '<' && s[i + 1] === '<') {
+  const n = entierA(o, d);
+  return [o[i] === 0x2d ? -n : n, k];
+}
+
+/**
+ * Reads one object from bytes `i` to `fin`; gives it and where it ends. Whatever it does not know throws
+ * `Incertain`. `cles`: of a dictionary, the keys worth reading; the other values are only stepped over.
+ */
+function valeur(o: Uint8Array, i: number, fin: number, cles?: ReadonlySet<string>): [Valeur, number] {
+  i = apresBlancs(o, i, fin);
+  if (i >= fin) throw new Incertain();
+  const c = o[i];
+  if (c === 0x2f) {
+    const j = finDuMot(o, i + 1, fin);
+    return [{ nom: nomDe(o, i + 1, j) }, j];
+  }
+  if (c === 0x3c && i + 1 < fin && o[i + 1] === 0x3c) {
     const d = new Map<string, Valeur>();
     i += 2;
     for (;;) {
-      blancs();
-      if (s[i] === '>' && s[i + 1] === '>') return [d, i + 2];
-      const [k, j] = valeur(s, i);
-      if (typeof k !== 'object' || k === null || !('nom' in k)) throw new Incertain();
-      if (cles && !cles.has(k.nom)) {
-        i = sauter(s, j);
+      i = apresBlancs(o, i, fin);
+      if (i + 1 < fin && o[i] === 0x3e && o[i + 1] === 0x3e) return [d, i + 2];
+      if (i >= fin || o[i] !== 0x2f) throw new Incertain();
+      const j = finDuMot(o, i + 1, fin);
+      const k = cles ? nomConnu(o, i + 1, j) : nomDe(o, i + 1, j);
+      if (k === null || (cles && !cles.has(k))) {
+        i = sauter(o, j, fin);
         continue;
       }
-      const [v, l] = valeur(s, j);
-      d.set(k.nom, v);
+      const [v, l] = valeur(o, j, fin);
+      d.set(k, v);
       i = l;
     }
   }
-  if (c === '[') {
+  if (c === 0x5b) {
     const a: Valeur[] = [];
     i++;
     for (;;) {
-      blancs();
-      if (s[i] === ']') return [a, i + 1];
-      const [v, j] = valeur(s, i);
+      i = apresBlancs(o, i, fin);
+      if (i < fin && o[i] === 0x5d) return [a, i + 1];
+      const [v, j] = valeur(o, i, fin);
       a.push(v);
       i = j;
     }
   }
-  if (c === '(') {
-    let prof = 0;
-    for (let j = i; j < s.length; j++) {
-      if (s[j] === '\\') j++;
-      else if (s[j] === '(') prof++;
-      else if (s[j] === ')' && --prof === 0) return [{ chaine: true }, j + 1];
-    }
-    throw new Incertain();
-  }
-  if (c === '<') {
-    const j = s.indexOf('>', i);
+  if (c === 0x28) return [{ chaine: true }, apresChaine(o, i, fin)];
+  if (c === 0x3c) {
+    const j = indice(o, 0x3e, i, fin);
     if (j < 0) throw new Incertain();
     return [{ chaine: true }, j + 1];
   }
-  const mot = (c === 't' || c === 'f' || c === 'n') && lu(MOT, s, i);
-  if (mot) return [mot[0] === 'null' ? null : mot[0] === 'true', i + mot[0].length];
-  const ref = c >= '0' && c <= '9' && lu(REF, s, i);
-  if (ref) return [{ ref: Number(ref[1]), gen: Number(ref[2]) }, i + ref[0].length];
-  const n = lu(NOMBRE, s, i);
-  if (n) return [Number(n[0]), i + n[0].length];
+  for (const [mot, v] of MOTS) if (c === mot.charCodeAt(0) && ecrit(o, i, fin, mot) && borneMot(o, i + mot.length, fin)) return [v, i + mot.length];
+  if (chiffre(c)) {
+    const ref = finRef(o, i, fin);
+    if (ref >= 0) return [{ ref: entierA(o, i), gen: entierA(o, apresEspaces(o, finDuChiffre(o, i), fin)) }, ref];
+  }
+  const n = nombre(o, i, fin);
+  if (n) return n;
   throw new Incertain();
 }
 
-// Object streams inflated side by side ahead of the page tree walk.
+const MOTS: Array<[string, boolean | null]> = [['true', true], ['false', false], ['null', null]];
+
+const finDuChiffre = (o: Uint8Array, i: number) => { while (chiffre(o[i])) i++; return i; };
+
+/** A text of one byte per character as bytes. */
+const octetsDe = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+
+// Object streams inflated side by side before the objects are read.
 const EN_VOL = 32;
 
-/** An inflated object stream: its text and where each of its objects starts. */
-interface Conteneur { texte: string; debuts: number[]; premier: number }
+/** An inflated object stream: its bytes and where each of its objects starts. */
+interface Conteneur { octets: Uint8Array; debuts: number[]; premier: number }
+
+/**
+ * Where an object is written: the bytes holding it (the file's, or an object stream's once inflated), where its
+ * value starts, and where its extent ends at the latest; `pos` its offset in the file, null in an object stream.
+ */
+export interface Etendue { o: Uint8Array; debut: number; fin: number; pos: number | null }
 
 /** The objects of one file, read by number through its cross-reference data. */
 export class Objets {
-  private conteneurs = new Map<number, Promise<Conteneur | null>>();
+  /** The object streams, once inflated by `preparer` (null for one that could not be). */
+  private conteneurs = new Map<number, Conteneur | null>();
 
   /** The offsets of the objects listed, in order, and the file's end: an object ends at the next one at the latest. */
   private bornes: Float64Array;
@@ -404,83 +518,64 @@ export class Objets {
    * Object `ref` and, for one read at an offset, whether a stream follows its dictionary. `cles`: of a
    * dictionary, the keys worth reading (the others are only checked for their syntax).
    */
-  async lire(ref: { ref: number; gen: number }, cles?: ReadonlySet<string>): Promise<{ v: Valeur; flux: boolean }> {
+  lire(ref: { ref: number; gen: number }, cles?: ReadonlySet<string>): { v: Valeur; flux: boolean } {
     const e = this.refs.entrees.get(ref.ref);
     if (!e || e.gen !== ref.gen) throw new Incertain();
     if ('pos' in e) {
-      // the dictionary and the word after it, within the object's extent
-      const place = this.borne(e.pos) - e.pos + 64;
-      for (const n of [256, 4096, 1 << 20]) {
-        const s = texte(this.o, e.pos, Math.min(n, place));
-        const tete = /^\d+\s+\d+\s+obj\b/.exec(s)!;
-        try {
-          const [v, fin] = valeur(s, tete[0].length, cles);
-          return { v, flux: /^\s*stream\b/.test(s.slice(fin, fin + 64)) };
-        } catch (x) {
-          if (!(x instanceof Incertain) || n >= place || s.length < n) throw x;
-        }
-      }
-      throw new Incertain();
+      // the dictionary and the word after it, within the object's extent (and a megabyte)
+      const fin = Math.min(this.o.length, e.pos + Math.min(1 << 20, this.borne(e.pos) - e.pos + 64));
+      const debut = enTete(this.o, e.pos, fin);
+      if (debut < 0) throw new Incertain();
+      const [v, apres] = valeur(this.o, debut, fin, cles);
+      const lim = Math.min(fin, apres + 64);
+      const k = apresEspaces(this.o, apres, lim);
+      return { v, flux: ecrit(this.o, k, lim, 'stream') && !(k + 6 < lim && LETTRE[this.o[k + 6]]) };
     }
-    const c = await this.conteneur(e.conteneur);
-    if (!c || e.index >= c.debuts.length) throw new Incertain();
-    const [v] = valeur(c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier)), 0, cles);
-    return { v, flux: false };
+    const x = this.etendue(ref);
+    return { v: valeur(x.o, x.debut, x.fin, cles)[0], flux: false };
   }
 
-  /**
-   * The text of object `ref` as written. At an offset: from its start, at most `n` bytes and never past where the
-   * next object begins (`entier` when that is all of it), its value from `debut`, `pos` its offset. In an object
-   * stream: its slice, whole.
-   */
-  async brut(ref: { ref: number; gen: number }, n: number): Promise<{ s: string; debut: number; pos: number | null; entier: boolean }> {
+  /** Where object `ref` is written: at an offset, its extent up to the next object listed; in an object stream, its slice. */
+  etendue(ref: { ref: number; gen: number }): Etendue {
     const e = this.refs.entrees.get(ref.ref);
     if (!e || e.gen !== ref.gen) throw new Incertain();
     if ('pos' in e) {
-      const place = this.borne(e.pos) - e.pos;
-      const s = texte(this.o, e.pos, Math.min(n, place));
-      const tete = /^\d+\s+\d+\s+obj\b/.exec(s);
-      if (!tete) throw new Incertain();
-      return { s, debut: tete[0].length, pos: e.pos, entier: n >= place };
+      const fin = this.borne(e.pos);
+      const debut = enTete(this.o, e.pos, fin);
+      if (debut < 0) throw new Incertain();
+      return { o: this.o, debut, fin, pos: e.pos };
     }
-    const c = await this.conteneur(e.conteneur);
+    const c = this.conteneurs.get(e.conteneur);
     if (!c || e.index >= c.debuts.length) throw new Incertain();
-    const s = c.texte.slice(c.premier + c.debuts[e.index], c.premier + (c.debuts[e.index + 1] ?? c.texte.length - c.premier));
-    // a blank after it, so that a bare number at the end still ends
-    return { s: /\s$/.test(s) ? s : s + '\n', debut: 0, pos: null, entier: true };
+    const fin = e.index + 1 < c.debuts.length ? c.premier + c.debuts[e.index + 1] : c.octets.length;
+    return { o: c.octets, debut: c.premier + c.debuts[e.index], fin, pos: null };
   }
 
-  /** An object stream, inflated once: its text and where each of its objects starts. */
-  private conteneur(num: number): Promise<Conteneur | null> {
-    let p = this.conteneurs.get(num);
-    if (!p) this.conteneurs.set(num, (p = this.ouvrir(num).catch(() => null)));
-    return p;
-  }
-
-  /** Starts inflating the object streams the table names, a few side by side, in the order they are named. */
-  prechauffer(): void {
+  /** Inflates the object streams the table names, a few side by side, in the order they are named. */
+  async preparer(): Promise<void> {
     const liste = [...new Set([...this.refs.entrees.values()].flatMap((e) => (e && 'conteneur' in e ? [e.conteneur] : [])))];
     let k = 0;
-    const suivant = (): void => { if (k < liste.length) void this.conteneur(liste[k++]).then(suivant); };
-    for (let n = 0; n < EN_VOL; n++) suivant();
+    const suivant = async (): Promise<void> => {
+      while (k < liste.length) {
+        const num = liste[k++];
+        this.conteneurs.set(num, await this.ouvrir(num).catch(() => null));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(EN_VOL, liste.length) }, suivant));
   }
 
   private async ouvrir(num: number): Promise<Conteneur | null> {
-    let r: { texte: string; debuts: number[]; premier: number } | null = null;
     const e = this.refs.entrees.get(num);
-    if (e && 'pos' in e) {
-      const s = texte(this.o, e.pos, 4096);
-      const m = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/.exec(s);
-      const [n, premier] = m ? [entier(m[2], 'N'), entier(m[2], 'First')] : [null, null];
-      const b = m && /\/Type\s*\/ObjStm\b/.test(m[2]) && n !== null && premier !== null ? await donnees(this.o, m[2], e.pos + m[0].length) : null;
-      if (b) {
-        const t = texte(b, 0, b.length);
-        const tete = t.slice(0, premier!).trim().split(/\s+/).map(Number);
-        const debuts = tete.filter((_, k) => k % 2 === 1);
-        if (tete.length === 2 * n! && debuts.every((d, k) => Number.isInteger(d) && d >= (debuts[k - 1] ?? 0) && premier! + d <= t.length)) r = { texte: t, debuts, premier: premier! };
-      }
-    }
-    return r;
+    if (!e || !('pos' in e)) return null;
+    const s = texte(this.o, e.pos, 4096);
+    const m = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/.exec(s);
+    const [n, premier] = m ? [entier(m[2], 'N'), entier(m[2], 'First')] : [null, null];
+    const b = m && /\/Type\s*\/ObjStm\b/.test(m[2]) && n !== null && premier !== null ? await donnees(this.o, m[2], e.pos + m[0].length) : null;
+    if (!b) return null;
+    const tete = texte(b, 0, premier!).trim().split(/\s+/).map(Number);
+    const debuts = tete.filter((_, k) => k % 2 === 1);
+    const bons = tete.length === 2 * n! && debuts.every((d, k) => Number.isInteger(d) && d >= (debuts[k - 1] ?? 0) && premier! + d <= b.length);
+    return bons ? { octets: b, debuts, premier: premier! } : null;
   }
 }
 
@@ -514,39 +609,40 @@ export async function structure(o: Uint8Array): Promise<Structure | null> {
   const refs = await lireReferences(o);
   if (!refs) return null;
   try {
-    const [queue] = valeur('<<' + refs.queue + '>>', 0);
+    const q0 = octetsDe('<<' + refs.queue + '>>');
+    const [queue] = valeur(q0, 0, q0.length);
     const q = dico(queue);
     const racine = q.get('Root');
     if (q.has('Encrypt') || !estRef(racine)) return null;
     const objets = new Objets(o, refs);
-    objets.prechauffer();
+    await objets.preparer();
     const vus = new Set<number>();
-    const resolu = async (v: Valeur | undefined) => (estRef(v) ? (await objets.lire(v)).v : v);
-    const estFlux = async (v: Valeur) => estRef(v) && (await objets.lire(v, RIEN)).flux;
+    const resolu = (v: Valeur | undefined) => (estRef(v) ? objets.lire(v).v : v);
+    const estFlux = (v: Valeur) => estRef(v) && objets.lire(v, RIEN).flux;
     /** The pages under node `ref`, each checked; throws when not sure. */
-    const feuilles = async (ref: Valeur | undefined, profondeur: number): Promise<number> => {
+    const feuilles = (ref: Valeur | undefined, profondeur: number): number => {
       if (!estRef(ref) || vus.has(ref.ref) || profondeur > 64) throw new Incertain();
       vus.add(ref.ref);
-      const n = dico((await objets.lire(ref, CLES_NOEUD)).v);
+      const n = dico(objets.lire(ref, CLES_NOEUD).v);
       const type = nom(n.get('Type'));
       if (type === 'Page') {
-        const c = await resolu(n.get('Contents'));
+        const c = resolu(n.get('Contents'));
         if (c === undefined) return 1;
         if (Array.isArray(c)) {
-          for (const x of c) if (!(await estFlux(x))) throw new Incertain();
-        } else if (!(await estFlux(n.get('Contents')!))) throw new Incertain();
+          for (const x of c) if (!estFlux(x)) throw new Incertain();
+        } else if (!estFlux(n.get('Contents')!)) throw new Incertain();
         return 1;
       }
       if (type !== 'Pages') throw new Incertain();
-      const kids = await resolu(n.get('Kids'));
+      const kids = resolu(n.get('Kids'));
       if (!Array.isArray(kids)) throw new Incertain();
       let total = 0;
-      for (const k of kids) total += await feuilles(k, profondeur + 1);
+      for (const k of kids) total += feuilles(k, profondeur + 1);
       if (n.get('Count') !== total) throw new Incertain();
       return total;
     };
-    const catalogue = dico((await objets.lire(racine, CLES_CATALOGUE)).v);
-    await feuilles(catalogue.get('Pages'), 0);
+    const catalogue = dico(objets.lire(racine, CLES_CATALOGUE).v);
+    feuilles(catalogue.get('Pages'), 0);
     return { refs, objets, racine };
   } catch {
     return null;

@@ -1,0 +1,125 @@
+// Where the merge's peak memory is in the real window, process by process: the merge of 10 × 250 pages run in the
+// page without the save, then the whole path (Convert pressed until the page says the file is saved), then the
+// save alone of a buffer the size of the output, and reading the inputs alone (the floor the page sets). Each
+// figure is the peak proportional set size above the page at rest with its inputs, per process kind and for all
+// the application's processes together, the median of VANTORIL_FOIS runs (3 by default), against the inputs' size.
+// VANTORIL_RACINE names another checkout's built tree to measure.
+import fs from 'node:fs';
+import os from 'node:os';
+import { manuel, mediane } from './convertir-commun.mjs';
+import { arbre, donner, dossierTravail, lancerFenetre, Mo, racine } from './convertir-fenetre-commun.mjs';
+
+const FOIS = Number(process.env.VANTORIL_FOIS || 3);
+const { travail, sortie, viderSortie } = dossierTravail('vantoril-bench-fusion-fenetre-');
+
+/** The kind of process `p` is, from its command line. */
+function genre(p, principal) {
+  if (p === principal) return 'owning';
+  try {
+    const c = fs.readFileSync(`/proc/${p}/cmdline`, 'utf8');
+    if (c.includes('WebKitWebProcess')) return 'web';
+    if (c.includes('WebKitNetworkProcess')) return 'network';
+    if (c.includes('WebKitGPUProcess')) return 'gpu';
+    return 'other';
+  } catch { return 'other'; }
+}
+
+const pss = (p) => {
+  try { return Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]) * 1024; } catch { return 0; }
+};
+
+/** Memory by process kind, and in all. */
+function releve(pid) {
+  const r = { tout: 0 };
+  for (const p of arbre(pid)) {
+    const g = genre(p, pid);
+    const m = pss(p);
+    r[g] = (r[g] ?? 0) + m;
+    r.tout += m;
+  }
+  return r;
+}
+
+/** Samples every 10 ms while `f` runs: the peak of each kind and of the whole, each above `repos`. */
+async function pics(pid, repos, f) {
+  const pic = {};
+  const prendre = () => { for (const [g, m] of Object.entries(releve(pid))) pic[g] = Math.max(pic[g] ?? -Infinity, m - (repos[g] ?? 0)); };
+  prendre();
+  const t = setInterval(prendre, 10);
+  try { await f(); } finally { clearInterval(t); }
+  prendre();
+  return pic;
+}
+
+/** Runs a page statement that sets `window.__fin`; fails with its error. */
+async function executer(app, code, quoi) {
+  await app.evaluer(`window.__fin = null; ${code}; true`);
+  const r = await app.attendre(() => app.evaluer('window.__fin'), quoi);
+  await app.evaluer('window.__fin = null, true');
+  if (r.erreur) throw new Error(`${quoi}: ${r.erreur}`);
+  return r;
+}
+
+const CAS = {
+  'reading the inputs alone': `(async () => { for (const f of __entrees) new Uint8Array(await f.arrayBuffer()); })()
+    .then(() => { window.__fin = true; }, (e) => { window.__fin = { erreur: String(e) }; })`,
+  'merge in the page, no save': `vantorilConvertir.OUTILS.find((x) => x.id === 'pdf-fusion').run(__entrees, {}, () => {})
+    .then((r) => { window.__fin = { n: r[0].data.length }; }, (e) => { window.__fin = { erreur: String(e) }; })`,
+  'save alone of an output-sized buffer': `(async () => {
+      const b = new Uint8Array(window.__taille).fill(7);
+      await vantorilDesktop.fichiers.enregistrer({ nom: 'seul.bin', data: b });
+    })().then(() => { window.__fin = true; }, (e) => { window.__fin = { erreur: String(e) }; })`,
+  'whole path: merge and save': `(() => {
+      vantorilConvertir.choisir('pdf-fusion');
+      vantorilConvertir.ajouter(__entrees);
+      const msg = document.getElementById('msg');
+      msg.className = 'msg';
+      const obs = new MutationObserver(() => {
+        if (msg.className === 'msg ok' || msg.className === 'msg err') {
+          window.__fin = msg.className === 'msg ok' ? true : { erreur: msg.textContent };
+          obs.disconnect();
+          vantorilConvertir.choisir('pdf-texte');
+        }
+      });
+      obs.observe(msg, { attributes: true, childList: true, subtree: true });
+      vantorilConvertir.lancer();
+    })()`,
+};
+
+const dix = [];
+for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
+const entrees = dix.reduce((n, f) => n + fs.statSync(f).size, 0);
+console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores; tree ${racine}`);
+
+const app = await lancerFenetre(travail, sortie);
+const pid = app.processus.pid;
+try {
+  await donner(app, dix);
+  const n = await executer(app, CAS['merge in the page, no save'], 'warm-up merge');
+  await app.evaluer(`window.__taille = ${n.n}, true`);
+  const genres = new Set();
+  const resultats = {};
+  for (const [quoi, code] of Object.entries(CAS)) {
+    resultats[quoi] = [];
+    for (let i = 0; i < FOIS; i++) {
+      viderSortie();
+      await new Promise((ok) => setTimeout(ok, 2000));
+      const repos = releve(pid);
+      const p = await pics(pid, repos, () => executer(app, code, quoi));
+      for (const g of Object.keys(p)) genres.add(g);
+      resultats[quoi].push(p);
+    }
+  }
+  const liste = ['tout', ...[...genres].filter((g) => g !== 'tout').sort()];
+  console.log(`inputs ${Mo(entrees, 1)}, output ${Mo(Number(n.n), 1)}; peak above rest, median of ${FOIS} (× inputs):`);
+  for (const [quoi, runs] of Object.entries(resultats)) {
+    const parts = liste.map((g) => {
+      const m = mediane(runs.map((r) => r[g] ?? 0));
+      return `${g === 'tout' ? 'all' : g} ${Mo(m, 1)} (${(m / entrees).toFixed(2)})`;
+    });
+    console.log(`${quoi}: ${parts.join(', ')}; all, runs ${runs.map((r) => (r.tout / entrees).toFixed(1)).join(', ')}`);
+  }
+} finally {
+  await app.arreter();
+  fs.rmSync(travail, { recursive: true, force: true });
+}
