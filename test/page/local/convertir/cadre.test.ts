@@ -232,6 +232,42 @@ describe('Convert and saving', () => {
     expect(await o.page.evaluate(() => (window as any).__vu.length)).toBe(1);
   });
 
+  it('a split hands its files to the bridge while it runs, in order, with its total; a tool that fails after that is what the page says', async () => {
+    const o = await banc.ouvrir('?lang=en&outil=pdf-division', { pont: false });
+    // a bridge that notes each record as it comes, and whether the tool's run was over by then
+    await o.page.evaluate(() => {
+      const w = window as any;
+      w.__pont = { appels: [] };
+      const outil = w.vantorilConvertir.OUTILS.find((x: { id: string }) => x.id === 'pdf-division');
+      const run = outil.run;
+      w.__echouer = false;
+      outil.run = async (...a: unknown[]) => {
+        const r = await run.apply(outil, a);
+        w.__finOutil = true;
+        if (w.__echouer) throw new Error('livre illisible');
+        return r;
+      };
+      w.vantorilDesktop = { fichiers: { enregistrerPlusieurs: async (l: AsyncIterable<{ nom: string }> & { total: number }) => {
+        w.__recus = [];
+        w.__finOutil = false;
+        for await (const f of l) w.__recus.push([f.nom, l.total, w.__finOutil]);
+        return { ok: true, dossier: '/d', n: w.__recus.length };
+      } } };
+    });
+    const pdf = { name: 'doc.pdf', mimeType: 'application/pdf', buffer: await pdfTexte(40) };
+    await preparer(o.page, 'pdf-division', [pdf]);
+    expect(await convertir(o.page)).toMatchObject({ classe: 'msg ok', texte: expect.stringMatching(/^Done: 40 file/) });
+    const recus = await o.page.evaluate(() => (window as any).__recus as [string, number, boolean][]);
+    expect(recus.map(([nom]) => nom)).toEqual(Array.from({ length: 40 }, (_, i) => `doc_page${String(i + 1).padStart(3, '0')}.pdf`));
+    expect(recus.every(([, total]) => total === 40)).toBe(true);
+    expect(recus[0][2]).toBe(false);
+
+    await o.page.evaluate(() => { (window as any).__echouer = true; });
+    await preparer(o.page, 'pdf-division', [pdf]);
+    expect(await convertir(o.page)).toMatchObject({ classe: 'msg err', texte: 'Failed: livre illisible' });
+    expect(erreursPage(o)).toEqual([]);
+  });
+
   it('starts the PDF renderer’s worker once for every document the page reads, a refused one included', async () => {
     const o = await banc.ouvrir('?lang=en&outil=pdf-texte');
     const travailleurs: string[] = [];
