@@ -3,7 +3,8 @@
 // then the message), the whole path as a user presses Convert, and `qpdf --split-pages` in the same run.
 // Beside it, in this process, the owning process's per-file costs: a staging file made and written through GIO
 // (as the GTK layer does) and through Node's fs.
-// Run: npm run build && bash scripts/xvfb.sh node bench/convertir-division-fenetre.bench.mjs (VANTORIL_TOURS=5)
+// Run: npm run build && bash scripts/xvfb.sh node bench/convertir-division-fenetre.bench.mjs (VANTORIL_TOURS=5; VANTORIL_RACINE: another
+// checkout's built tree)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
