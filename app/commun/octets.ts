@@ -8,6 +8,20 @@ export function concatener(parts: readonly Uint8Array[]): Uint8Array {
   return r;
 }
 
+/**
+ * Gives the memory of `b`'s buffer back at once where the engine can (the buffer is detached: it reads as empty
+ * from then on), rather than at the next collection. Only for a buffer of one's own that nothing reads any more.
+ */
+export function rendre(b: Uint8Array): void {
+  const tampon = b.buffer as ArrayBuffer & { transfer?: (n: number) => ArrayBuffer };
+  if (!(tampon instanceof ArrayBuffer) || typeof tampon.transfer !== 'function') return;
+  try {
+    tampon.transfer(0);
+  } catch {
+    // detached already
+  }
+}
+
 /** The Adler-32 checksum of `o`, as the zlib format ends with it. */
 export function adler32(o: Uint8Array): number {
   let a = 1, b = 0;

@@ -3,34 +3,31 @@
 // and the caller parses the file in full instead. Everything is read from the bytes where they are; only a page's
 // dictionary, which takes entries from its ancestors, is written anew.
 import type { PDFRef } from 'pdf-lib';
-import { EcriturePdf } from './ecriture-pdf';
+import { rendre } from '../../commun/octets';
+import { EcriturePdf, type Ecrivain } from './ecriture-pdf';
 import { pdfLib } from './pdf';
 import {
-  apresBlancs, apresChaine, apresEspaces, borneMot, CLASSE, ecrit, entierA, finDuMot, indice, Incertain, nomDe, sauter, structure,
+  apresBlancs, apresChaine, apresEspaces, borneMot, CLASSE, ecrit, entierA, finDuMot, indice, Incertain, sauter, structure,
   type Structure,
 } from './structure-pdf';
 
 /** Bytes `a` to `b` of `o`: a value as written. */
 interface Plage { o: Uint8Array; a: number; b: number }
 
-/**
- * An object as read: its value's bytes; the references in them, four numbers each (where it starts, where it ends
- * past its `R`, the number and the generation it names); and, for a stream, where its data are in the file.
- */
-interface Lu extends Plage { refs: Int32Array; flux: { debut: number; fin: number } | null; page: boolean }
+/** A text as parts: bytes where they are, and texts of one byte per character between them. */
+type Parties = ReadonlyArray<Plage | string>;
+
+/** An object as read: its value's bytes in parts and, for a stream, where its data are in the file. */
+interface Lu { parts: Parties; flux: { debut: number; fin: number } | null; page: boolean }
 
 // Entries a page takes from its ancestors when it has none of its own.
 const HERITES = ['Resources', 'MediaBox', 'CropBox', 'Rotate'];
 
-// The references found so far by `references`, four numbers each, before they are copied out at their size.
-let trouvees = new Int32Array(1024);
-
-/** A number kept in the list of references: one too large for it names no object. */
-const garde = (v: number) => (v <= 0x7fffffff ? v : -1);
-
-/** The references `n g R` in bytes `a` to `b`, outside strings, names and comments, four numbers each. */
-function references(o: Uint8Array, a: number, b: number): Int32Array {
-  let n = 0;
+/**
+ * The references `n g R` in bytes `a` to `b`, outside strings, names and comments, each given to `vue` in order:
+ * where it starts, where it ends past its `R`, the number and the generation it names.
+ */
+function references(o: Uint8Array, a: number, b: number, vue: (a: number, b: number, num: number, gen: number) => void): void {
   // the last two bare integers in a row: where they start and their values
   let p1 = -1, v1 = 0, p2 = -1, v2 = 0;
   let i = a;
@@ -67,15 +64,7 @@ function references(o: Uint8Array, a: number, b: number): Int32Array {
     }
     const j = finDuMot(o, i, b);
     if (j === i + 1 && c === 0x52 && p1 >= 0 && p2 >= 0) {
-      if (n + 4 > trouvees.length) {
-        const plus = new Int32Array(trouvees.length * 2);
-        plus.set(trouvees);
-        trouvees = plus;
-      }
-      trouvees[n++] = p1;
-      trouvees[n++] = j;
-      trouvees[n++] = garde(v1);
-      trouvees[n++] = garde(v2);
+      vue(p1, j, v1, v2);
       p1 = p2 = -1;
     } else {
       let v = 0;
@@ -94,32 +83,58 @@ function references(o: Uint8Array, a: number, b: number): Int32Array {
     }
     i = j;
   }
-  return trouvees.slice(0, n);
 }
 
-/** A top-level entry of a dictionary: where its key starts, where its value starts and ends. */
-interface Cle { a: number; v: number; b: number }
+// Where the keys of the dictionary `dictionnaire` reads start and end, two numbers each (it never runs inside itself).
+const VUES: number[] = [];
 
-/** The top-level entries of the dictionary at `i`, before `fin`: its extent and each key's entry. */
-function dictionnaire(o: Uint8Array, i: number, fin: number): { debut: number; fin: number; cles: Map<string, Cle> } {
+/**
+ * The top-level entries of the dictionary at `i`, before `fin`, for the keys `cles`: of the k-th, where its key
+ * starts, where its value starts and where it ends, at 3k to 3k + 2 of the array given back (-1 when absent); then
+ * where the dictionary opens and where it ends. Every entry is stepped over; a key met twice leaves it unsure.
+ */
+function dictionnaire(o: Uint8Array, i: number, fin: number, cles: readonly string[]): number[] {
+  const n = cles.length;
+  const r = new Array<number>(3 * n + 2).fill(-1);
   i = apresBlancs(o, i, fin);
   if (!(i + 1 < fin && o[i] === 0x3c && o[i + 1] === 0x3c)) throw new Incertain();
-  const debut = i;
-  const cles = new Map<string, Cle>();
+  r[3 * n] = i;
+  let vues = 0;
   i += 2;
   for (;;) {
     i = apresBlancs(o, i, fin);
     if (i >= fin) throw new Incertain();
-    if (i + 1 < fin && o[i] === 0x3e && o[i + 1] === 0x3e) return { debut, fin: i + 2, cles };
+    if (i + 1 < fin && o[i] === 0x3e && o[i + 1] === 0x3e) {
+      r[3 * n + 1] = i + 2;
+      return r;
+    }
     if (o[i] !== 0x2f) throw new Incertain();
     const j = finDuMot(o, i + 1, fin);
-    const cle = nomDe(o, i + 1, j);
     const b = sauter(o, j, fin);
-    if (cles.has(cle)) throw new Incertain();
-    cles.set(cle, { a: i, v: apresBlancs(o, j, fin), b });
+    for (let k = 0; k < vues; k += 2) if (VUES[k + 1] - VUES[k] === j - i && egaux(o, VUES[k], i, j - i)) throw new Incertain();
+    VUES[vues++] = i;
+    VUES[vues++] = j;
+    for (let k = 0; k < n; k++) {
+      if (!egal(o, i + 1, j, cles[k])) continue;
+      r[3 * k] = i;
+      r[3 * k + 1] = apresBlancs(o, j, fin);
+      r[3 * k + 2] = b;
+    }
     i = b;
   }
 }
+
+/** Whether the `n` bytes from `a` and from `b` are the same. */
+function egaux(o: Uint8Array, a: number, b: number, n: number): boolean {
+  for (let k = 0; k < n; k++) if (o[a + k] !== o[b + k]) return false;
+  return true;
+}
+
+// The entries read of the catalog, of a node of the page tree, and of a stream.
+const CATALOGUE = ['Pages', 'AcroForm'];
+const NOEUD = ['Type', 'Parent', 'Kids', ...HERITES];
+const [TYPE, PARENT, KIDS, HERITE] = [0, 1, 2, 3];
+const FLUX = ['Length'];
 
 /** Whether bytes `a` to `b` are exactly `mot`. */
 const egal = (o: Uint8Array, a: number, b: number, mot: string) => b - a === mot.length && ecrit(o, a, b, mot);
@@ -157,22 +172,6 @@ function chiffres(o: Uint8Array, a: number, b: number): boolean {
   return true;
 }
 
-/** Pieces of bytes and texts joined into one array. */
-function joindre(parts: ReadonlyArray<Plage | string>): Uint8Array {
-  let n = 0;
-  for (const p of parts) n += typeof p === 'string' ? p.length : p.b - p.a;
-  const r = new Uint8Array(n);
-  let i = 0;
-  for (const p of parts) {
-    if (typeof p === 'string') for (let k = 0; k < p.length; k++) r[i++] = p.charCodeAt(k);
-    else {
-      r.set(p.o.subarray(p.a, p.b), i);
-      i += p.b - p.a;
-    }
-  }
-  return r;
-}
-
 /** The pages of one file, read from its bytes, and the copies made from them. */
 export class SourceBrute {
   private lus = new Map<number, Lu>();
@@ -183,7 +182,7 @@ export class SourceBrute {
     /** Each page's object number, in order. */
     readonly pages: number[],
     /** Each page's dictionary without its parent, with what it inherits, closing brackets left out. */
-    private textesPages: Map<number, Uint8Array>,
+    private textesPages: Map<number, Parties>,
     /** The page tree's inner nodes and the catalog: a page reaching one of them is left to the full parse. */
     private interdits: Set<number>,
   ) {}
@@ -197,53 +196,65 @@ export class SourceBrute {
     if (!st) return null;
     try {
       const catalogue = valeurBrute(st, st.racine.ref, st.racine.gen);
-      const c = dictionnaire(catalogue.o, catalogue.a, catalogue.b);
-      const racine = c.cles.get('Pages');
-      if (c.cles.has('AcroForm') || !racine) return null;
+      const c = dictionnaire(catalogue.o, catalogue.a, catalogue.b, CATALOGUE);
+      if (c[3] >= 0 || c[0] < 0) return null;
       const interdits = new Set([st.racine.ref]);
       const pages: number[] = [];
-      const textes = new Map<number, Uint8Array>();
+      const textes = new Map<number, Parties>();
       const vus = new Set<number>();
       const descendre = (num: number, gen: number, herites: Map<string, Plage>, profondeur: number): void => {
         if (vus.has(num) || profondeur > 64) throw new Incertain();
         vus.add(num);
         const v = valeurBrute(st, num, gen);
-        const d = dictionnaire(v.o, v.a, v.b);
-        const type = d.cles.get('Type');
+        const d = dictionnaire(v.o, v.a, v.b, NOEUD);
+        const [debut, finDico] = [d[3 * NOEUD.length], d[3 * NOEUD.length + 1]];
+        const estType = (t: string) => d[3 * TYPE] >= 0 && egal(v.o, d[3 * TYPE + 1], d[3 * TYPE + 2], t);
         // a node's own entries pass down over those it inherits
         let propres = herites;
-        for (const k of HERITES) {
-          const e = d.cles.get(k);
-          if (!e) continue;
+        HERITES.forEach((k, h) => {
+          const e = 3 * (HERITE + h);
+          if (d[e] < 0) return;
           if (propres === herites) propres = new Map(herites);
-          propres.set(k, { o: v.o, a: e.v, b: e.b });
-        }
-        if (type && egal(v.o, type.v, type.b, '/Page')) {
-          const parent = d.cles.get('Parent');
-          const parts: Array<Plage | string> = parent
-            ? [{ o: v.o, a: d.debut, b: parent.a }, { o: v.o, a: parent.b, b: d.fin - 2 }]
-            : [{ o: v.o, a: d.debut, b: d.fin - 2 }];
-          for (const k of HERITES) if (!d.cles.has(k) && propres.has(k)) parts.push(` /${k} `, propres.get(k)!);
+          propres.set(k, { o: v.o, a: d[e + 1], b: d[e + 2] });
+        });
+        if (estType('/Page')) {
+          const p = 3 * PARENT;
+          const parts: Array<Plage | string> = d[p] >= 0
+            ? [{ o: v.o, a: debut, b: d[p] }, { o: v.o, a: d[p + 2], b: finDico - 2 }]
+            : [{ o: v.o, a: debut, b: finDico - 2 }];
+          HERITES.forEach((k, h) => { if (d[3 * (HERITE + h)] < 0 && propres.has(k)) parts.push(` /${k} `, propres.get(k)!); });
           pages.push(num);
-          textes.set(num, joindre(parts));
+          textes.set(num, parts);
           return;
         }
-        if (!type || !egal(v.o, type.v, type.b, '/Pages')) throw new Incertain();
+        if (!estType('/Pages')) throw new Incertain();
         interdits.add(num);
-        const kids = d.cles.get('Kids');
-        if (!kids) throw new Incertain();
-        const m = refSeule(v.o, kids.v, kids.b);
-        const liste = m ? valeurBrute(st, m[0], m[1]) : { o: v.o, a: kids.v, b: kids.b };
-        const r = references(liste.o, liste.a, liste.b);
-        for (let i = 0; i < r.length; i += 4) descendre(r[i + 2], r[i + 3], propres, profondeur + 1);
+        const k = 3 * KIDS;
+        if (d[k] < 0) throw new Incertain();
+        const m = refSeule(v.o, d[k + 1], d[k + 2]);
+        const liste = m ? valeurBrute(st, m[0], m[1]) : { o: v.o, a: d[k + 1], b: d[k + 2] };
+        const enfants: number[] = [];
+        references(liste.o, liste.a, liste.b, (_a, _b, n, g) => { enfants.push(n, g); });
+        for (let i = 0; i < enfants.length; i += 2) descendre(enfants[i], enfants[i + 1], propres, profondeur + 1);
       };
-      const m = refSeule(catalogue.o, racine.v, racine.b);
+      const m = refSeule(catalogue.o, c[1], c[2]);
       if (!m) return null;
       descendre(m[0], m[1], new Map(), 0);
       return new SourceBrute(o, st, pages, textes, interdits);
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Gives back at once the memory of the file's bytes (the array given to `ouvrir`, which must be the caller's own)
+   * and of what was read from them: the source, its copies and that array may not be used afterwards.
+   */
+  liberer(): void {
+    this.st.objets.liberer();
+    rendre(this.o);
+    this.lus.clear();
+    this.textesPages.clear();
   }
 
   /** Object `num` as read, once. */
@@ -253,12 +264,12 @@ export class SourceBrute {
     const e = this.st.refs.entrees.get(num);
     if (!e || e.gen !== gen) throw new Incertain();
     const page = this.textesPages.get(num);
-    if (page !== undefined) l = { o: page, a: 0, b: page.length, refs: references(page, 0, page.length), flux: null, page: true };
+    if (page !== undefined) l = { parts: page, flux: null, page: true };
     else {
       const v = valeurBrute(this.st, num, gen);
       // a page outside the tree would bring its tree along
       if (nommePage(v.o, v.a, v.b)) throw new Incertain();
-      l = { o: v.o, a: v.a, b: v.b, refs: references(v.o, v.a, v.b), flux: v.flux !== null ? this.donnees(v, v.flux) : null, page: false };
+      l = { parts: [v], flux: v.flux !== null ? this.donnees(v, v.flux) : null, page: false };
     }
     this.lus.set(num, l);
     return l;
@@ -266,11 +277,10 @@ export class SourceBrute {
 
   /** Where a stream's data are: its length read from its dictionary (directly or from the object it names), then checked. */
   private donnees(dict: Plage, debut: number): { debut: number; fin: number } {
-    const d = dictionnaire(dict.o, dict.a, dict.b);
-    const e = d.cles.get('Length');
-    if (!e) throw new Incertain();
-    const m = refSeule(dict.o, e.v, e.b);
-    const v: Plage = m ? valeurBrute(this.st, m[0], m[1]) : { o: dict.o, a: e.v, b: e.b };
+    const d = dictionnaire(dict.o, dict.a, dict.b, FLUX);
+    if (d[0] < 0) throw new Incertain();
+    const m = refSeule(dict.o, d[1], d[2]);
+    const v: Plage = m ? valeurBrute(this.st, m[0], m[1]) : { o: dict.o, a: d[1], b: d[2] };
     if (!chiffres(v.o, v.a, v.b)) throw new Incertain();
     const fin = debut + entierA(v.o, v.a);
     if (fin > this.o.length) throw new Incertain();
@@ -294,6 +304,10 @@ export class SourceBrute {
       // objects still to read, two numbers each: number and generation
       const file = gardees.flatMap((n) => [n, this.st.refs.entrees.get(n)!.gen]);
       let taille = 0;
+      const suivre = (_a: number, _b: number, n: number, g: number) => {
+        if (this.interdits.has(n) || this.st.refs.entrees.get(n)?.gen !== g) throw new Incertain();
+        if (!vus.has(n)) file.push(n, g);
+      };
       while (file.length) {
         const gen = file.pop()!;
         const num = file.pop()!;
@@ -301,12 +315,13 @@ export class SourceBrute {
         vus.add(num);
         const l = this.lu(num, gen);
         ordre.push(num);
-        taille += l.b - l.a + 64 + (l.flux ? l.flux.fin - l.flux.debut : 0);
-        const r = l.refs;
-        for (let i = 0; i < r.length; i += 4) {
-          const n = r[i + 2], g = r[i + 3];
-          if (this.interdits.has(n) || this.st.refs.entrees.get(n)?.gen !== g) throw new Incertain();
-          if (!vus.has(n)) file.push(n, g);
+        taille += 64 + (l.flux ? l.flux.fin - l.flux.debut : 0);
+        for (const p of l.parts) {
+          if (typeof p === 'string') taille += p.length;
+          else {
+            taille += p.b - p.a;
+            references(p.o, p.a, p.b, suivre);
+          }
         }
       }
       return new CopieBrute(this.o, this.lus, gardees, ordre, taille);
@@ -336,18 +351,30 @@ export class CopieBrute {
     for (const n of this.gardees) if (!refs.has(n)) refs.set(n, nouveau());
     for (const n of this.ordre) if (!refs.has(n)) refs.set(n, nouveau());
     const gardees = new Set(this.gardees);
+    // the value as written, each reference's number replaced by its new one
+    let e: Ecrivain | null = null;
+    let o = this.o;
+    let k = 0;
+    const renumeroter = (a: number, b: number, num: number) => {
+      e!.octets(o, k, a);
+      e!.entier(refs.get(num)!.objectNumber);
+      e!.texte(' 0 R');
+      k = b;
+    };
     for (const n of this.ordre) {
       const l = this.lus.get(n)!;
-      // the value as written, each reference's number replaced by its new one
-      const attente = ecriture.brut(refs.get(n)!, (e) => {
-        let k = l.a;
-        for (let i = 0; i < l.refs.length; i += 4) {
-          e.octets(l.o, k, l.refs[i]);
-          e.entier(refs.get(l.refs[i + 2])!.objectNumber);
-          e.texte(' 0 R');
-          k = l.refs[i + 1];
+      const attente = ecriture.brut(refs.get(n)!, (ecrivain) => {
+        e = ecrivain;
+        for (const p of l.parts) {
+          if (typeof p === 'string') {
+            e.texte(p);
+            continue;
+          }
+          o = p.o;
+          k = p.a;
+          references(p.o, p.a, p.b, renumeroter);
+          e.octets(p.o, k, p.b);
         }
-        e.octets(l.o, k, l.b);
         if (!l.page) return;
         if (gardees.has(n)) {
           e.texte(' /Parent ');

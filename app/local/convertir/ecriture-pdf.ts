@@ -6,6 +6,9 @@ import { pdfLib } from './pdf';
 // Objects packed into one object stream, and objects written between two yields to the page's event loop.
 const PAR_FLUX = 50;
 const PAR_TOUR = 2000;
+// Objects copied as written go into one object stream until its body reaches this size: each stream the engine
+// deflates keeps its state outside the page's heap until a collection, so a few large ones cost far less than many.
+const CORPS_FLUX = 1 << 20;
 
 type Entree = { ref: PDFRef; pos: number } | { ref: PDFRef; flux: PDFRef; index: number };
 
@@ -142,7 +145,7 @@ export class EcriturePdf {
       valeur(this.corps);
       this.corps.texte('\n');
       this.bruts.push([ref, debut, this.corps.fin]);
-      return this.bruts.length >= PAR_FLUX ? this.fermerBruts() : undefined;
+      return this.corps.fin >= CORPS_FLUX ? this.fermerBruts() : undefined;
     }
     const t = this.sortie;
     const pos = t.fin;
@@ -163,10 +166,15 @@ export class EcriturePdf {
     const liste = this.bruts;
     if (!liste.length) return;
     this.bruts = [];
-    let tete = '';
-    for (const [r, debut] of liste) tete += `${r.objectNumber} ${debut} `;
+    const tete = new Tampon(liste.length * 16);
+    for (const [r, debut] of liste) {
+      tete.entier(r.objectNumber);
+      tete.texte(' ');
+      tete.entier(debut);
+      tete.texte(' ');
+    }
     const corps = this.corps.o.subarray(0, this.corps.fin);
-    const z = await deflater([Uint8Array.from(tete, (c) => c.charCodeAt(0)), corps]);
+    const z = await deflater([tete.o.subarray(0, tete.fin), corps]);
     if (!z) {
       for (const [r, debut, fin] of liste) {
         const t = this.sortie;
@@ -179,7 +187,7 @@ export class EcriturePdf {
     } else {
       const ref = this.ctx.nextRef();
       liste.forEach(([r], index) => this.entrees.push({ ref: r, flux: ref, index }));
-      const dict = `<< /Type /ObjStm /N ${liste.length} /First ${tete.length} /Filter /FlateDecode /Length ${z.length} >>`;
+      const dict = `<< /Type /ObjStm /N ${liste.length} /First ${tete.fin} /Filter /FlateDecode /Length ${z.length} >>`;
       await this.brut(ref, (e) => e.texte(dict), z);
     }
     this.corps.fin = 0;

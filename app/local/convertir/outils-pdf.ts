@@ -107,8 +107,11 @@ export const OUTILS_PDF: Outil[] = [
         const octets = await lireBuf(files[k]);
         const source = await SourceBrute.ouvrir(octets);
         const copie = await source?.copie(source.pages.map((_, i) => i));
-        if (copie) pages.push(...(await copie.ecrire(ecriture, () => ctx.nextRef(), arbre, true)));
-        else {
+        if (copie) {
+          pages.push(...(await copie.ecrire(ecriture, () => ctx.nextRef(), arbre, true)));
+          // every byte needed is in the output now: the input's memory is given back before the next is read
+          source!.liberer();
+        } else {
           const doc = await analyserPdf(octets, files[k].name);
           for (const p of await copierPages(sortie, doc, doc.getPageIndices(), lireFormulaire(doc))) {
             p.node.set(PDFName.of('Parent'), arbre);

@@ -1,7 +1,7 @@
 // A quick look at a PDF's cross-reference data and page tree: when every object it lists starts where it says
 // and every page, and every content stream a page names, is an object in use of the right kind, the full parse
 // that would prove it can be spared. Whatever this look is not sure of is left to the full parse.
-import { inflerZlib } from '../../commun/octets';
+import { inflerZlib, rendre } from '../../commun/octets';
 
 const TRANCHE = 4096;
 
@@ -247,7 +247,7 @@ export async function referencesEntieres(o: Uint8Array): Promise<boolean> {
 
 // ---- objects, read from the bytes only as far as the page tree needs
 
-type Valeur = number | boolean | null | { nom: string } | { ref: number; gen: number } | { chaine: true } | Valeur[] | Map<string, Valeur>;
+type Valeur = number | boolean | null | { nom: string } | { ref: number; gen: number } | { chaine: true } | Valeur[] | ReadonlyMap<string, Valeur>;
 
 export class Incertain extends Error {}
 
@@ -426,11 +426,12 @@ function valeur(o: Uint8Array, i: number, fin: number, cles?: ReadonlySet<string
     return [{ nom: nomDe(o, i + 1, j) }, j];
   }
   if (c === 0x3c && i + 1 < fin && o[i + 1] === 0x3c) {
-    const d = new Map<string, Valeur>();
+    // made once an entry is kept: most dictionaries read keep none or a few
+    let d: Map<string, Valeur> | null = null;
     i += 2;
     for (;;) {
       i = apresBlancs(o, i, fin);
-      if (i + 1 < fin && o[i] === 0x3e && o[i + 1] === 0x3e) return [d, i + 2];
+      if (i + 1 < fin && o[i] === 0x3e && o[i + 1] === 0x3e) return [d ?? VIDE, i + 2];
       if (i >= fin || o[i] !== 0x2f) throw new Incertain();
       const j = finDuMot(o, i + 1, fin);
       const k = cles ? nomConnu(o, i + 1, j) : nomDe(o, i + 1, j);
@@ -439,7 +440,7 @@ function valeur(o: Uint8Array, i: number, fin: number, cles?: ReadonlySet<string
         continue;
       }
       const [v, l] = valeur(o, j, fin);
-      d.set(k, v);
+      (d ??= new Map()).set(k, v);
       i = l;
     }
   }
@@ -469,6 +470,9 @@ function valeur(o: Uint8Array, i: number, fin: number, cles?: ReadonlySet<string
   if (n) return n;
   throw new Incertain();
 }
+
+/** The dictionary that keeps no entry, shared: it is only ever read. */
+const VIDE: ReadonlyMap<string, Valeur> = new Map();
 
 const MOTS: Array<[string, boolean | null]> = [['true', true], ['false', false], ['null', null]];
 
@@ -564,6 +568,12 @@ export class Objets {
     await Promise.all(Array.from({ length: Math.min(EN_VOL, liste.length) }, suivant));
   }
 
+  /** Gives back the memory of the object streams inflated: nothing may be read from these objects afterwards. */
+  liberer(): void {
+    for (const c of this.conteneurs.values()) if (c) rendre(c.octets);
+    this.conteneurs.clear();
+  }
+
   private async ouvrir(num: number): Promise<Conteneur | null> {
     const e = this.refs.entrees.get(num);
     if (!e || !('pos' in e)) return null;
@@ -572,9 +582,22 @@ export class Objets {
     const [n, premier] = m ? [entier(m[2], 'N'), entier(m[2], 'First')] : [null, null];
     const b = m && /\/Type\s*\/ObjStm\b/.test(m[2]) && n !== null && premier !== null ? await donnees(this.o, m[2], e.pos + m[0].length) : null;
     if (!b) return null;
-    const tete = texte(b, 0, premier!).trim().split(/\s+/).map(Number);
-    const debuts = tete.filter((_, k) => k % 2 === 1);
-    const bons = tete.length === 2 * n! && debuts.every((d, k) => Number.isInteger(d) && d >= (debuts[k - 1] ?? 0) && premier! + d <= b.length);
+    // its head: a number and an offset for each object, blank-separated
+    const lim = Math.min(premier!, b.length);
+    const debuts: number[] = [];
+    let mots = 0;
+    for (let i = 0; ; mots++) {
+      i = apresEspaces(b, i, lim);
+      if (i >= lim) break;
+      let j = i, v = 0, chiffres = true;
+      for (; j < lim && !ESPACE[b[j]]; j++) {
+        if (chiffre(b[j])) v = v * 10 + b[j] - 0x30;
+        else chiffres = false;
+      }
+      if (mots % 2) debuts.push(chiffres ? v : Number(texte(b, i, j - i)));
+      i = j;
+    }
+    const bons = Math.max(mots, 1) === 2 * n! && debuts.every((d, k) => Number.isInteger(d) && d >= (debuts[k - 1] ?? 0) && premier! + d <= b.length);
     return bons ? { octets: b, debuts, premier: premier! } : null;
   }
 }
@@ -586,7 +609,7 @@ const RIEN = new Set<string>();
 
 const nom = (v: Valeur | undefined) => (v && typeof v === 'object' && 'nom' in v ? v.nom : undefined);
 const estRef = (v: Valeur | undefined): v is { ref: number; gen: number } => !!v && typeof v === 'object' && 'ref' in v;
-const dico = (v: Valeur): Map<string, Valeur> => {
+const dico = (v: Valeur): ReadonlyMap<string, Valeur> => {
   if (!(v instanceof Map)) throw new Incertain();
   return v;
 };
