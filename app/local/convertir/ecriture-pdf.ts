@@ -10,7 +10,6 @@ const PAR_TOUR = 2000;
 // deflates keeps its state outside the page's heap until a collection, so a few large ones cost far less than many.
 const CORPS_FLUX = 1 << 20;
 
-type Entree = { ref: PDFRef; pos: number } | { ref: PDFRef; flux: PDFRef; index: number };
 
 const attendreTour = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
@@ -91,7 +90,12 @@ class Tampon implements Ecrivain {
 
 export class EcriturePdf {
   private sortie: Tampon;
-  private entrees: Entree[] = [];
+  /**
+   * Where each object written is, four numbers each: its number, then 1, its offset and its generation, or 2, its
+   * object stream's number and its index there (the fields of its cross-reference entry; 0 for a free one).
+   */
+  // object 0 heads the list of free objects, as the library writes it
+  private entrees: number[] = [0, 0, 0, 65535];
   private ecrits = 0;
   /** Objects copied as written, waiting to be packed into one object stream: each with its extent in `corps`. */
   private bruts: Array<[PDFRef, number, number]> = [];
@@ -157,7 +161,7 @@ export class EcriturePdf {
       t.texte('\nendstream');
     }
     t.texte('\nendobj\n\n');
-    this.entrees.push({ ref, pos });
+    this.entrees.push(ref.objectNumber, 1, pos, ref.generationNumber);
     return this.tour(1);
   }
 
@@ -178,7 +182,7 @@ export class EcriturePdf {
     if (!z) {
       for (const [r, debut, fin] of liste) {
         const t = this.sortie;
-        this.entrees.push({ ref: r, pos: t.fin });
+        this.entrees.push(r.objectNumber, 1, t.fin, r.generationNumber);
         this.enTete(r);
         t.octets(corps, debut, fin);
         t.texte('endobj\n\n');
@@ -186,7 +190,7 @@ export class EcriturePdf {
       }
     } else {
       const ref = this.ctx.nextRef();
-      liste.forEach(([r], index) => this.entrees.push({ ref: r, flux: ref, index }));
+      liste.forEach(([r], index) => this.entrees.push(r.objectNumber, 2, ref.objectNumber, index));
       const dict = `<< /Type /ObjStm /N ${liste.length} /First ${tete.fin} /Filter /FlateDecode /Length ${z.length} >>`;
       await this.brut(ref, (e) => e.texte(dict), z);
     }
@@ -210,8 +214,9 @@ export class EcriturePdf {
       if (!paquet.length) return;
       const ref = this.ctx.nextRef();
       const flux = lib.PDFObjectStream.withContextAndObjects(this.ctx, paquet, true);
-      paquet.forEach(([r], index) => this.entrees.push({ ref: r, flux: ref, index }));
-      this.entrees.push({ ref, pos: this.objet(ref, flux) });
+      paquet.forEach(([r], index) => this.entrees.push(r.objectNumber, 2, ref.objectNumber, index));
+      const pos = this.objet(ref, flux);
+      this.entrees.push(ref.objectNumber, 1, pos, ref.generationNumber);
       const n = paquet.length;
       paquet = [];
       await this.tour(n);
@@ -220,7 +225,8 @@ export class EcriturePdf {
       if (gardes.has(ref)) continue;
       this.ctx.delete(ref);
       if (!this.compresser || o instanceof lib.PDFStream || o instanceof lib.PDFInvalidObject || ref.generationNumber !== 0) {
-        this.entrees.push({ ref, pos: this.objet(ref, o) });
+        const pos = this.objet(ref, o);
+        this.entrees.push(ref.objectNumber, 1, pos, ref.generationNumber);
         await this.tour(1);
       } else {
         paquet.push([ref, o]);
@@ -235,23 +241,54 @@ export class EcriturePdf {
     await this.fermerBruts();
     await this.vider();
     const lib = pdfLib();
+    const { PDFName, PDFNumber } = lib;
     const { Root, Info, ID } = this.ctx.trailerInfo;
-    const xref = lib.PDFCrossRefStream.create(this.ctx.obj({ Root, ...(Info ? { Info } : {}), ...(ID ? { ID } : {}) }), this.compresser);
     const ref = this.ctx.nextRef();
-    // an object written again in a later step is read as last written (the sort keeps the order of equals)
-    this.entrees.sort((a, b) => a.ref.objectNumber - b.ref.objectNumber);
-    for (let i = 0; i < this.entrees.length; i++) {
-      const e = this.entrees[i];
-      if (this.entrees[i + 1]?.ref.objectNumber === e.ref.objectNumber) continue;
-      if ('pos' in e) xref.addUncompressedEntry(e.ref, e.pos);
-      else xref.addCompressedEntry(e.ref, e.flux, e.index);
-    }
-    this.entrees = [];
     const t = this.sortie;
     const debut = t.fin;
-    xref.addUncompressedEntry(ref, debut);
-    xref.dict.set(lib.PDFName.of('Size'), lib.PDFNumber.of(ref.objectNumber + 1));
-    this.objet(ref, xref);
+    const e = this.entrees;
+    e.push(ref.objectNumber, 1, debut, ref.generationNumber);
+    this.entrees = [];
+    // by number, equals in the order written: an object written again in a later step is read as last written
+    const n = e.length / 4;
+    const cles = new Float64Array(n);
+    for (let i = 0; i < n; i++) cles[i] = e[4 * i] * n + i;
+    cles.sort();
+    const gardees: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const i = 4 * (cles[k] % n);
+      if (k + 1 < n && e[4 * (cles[k + 1] % n)] === e[i]) continue;
+      gardees.push(i);
+    }
+    // each field as wide as its largest value needs (one byte at least), then the runs of consecutive numbers
+    const largeur = (v: number) => Math.max(1, Math.ceil(Math.log2(v + 1) / 8));
+    const w = [1, 1, 1];
+    const index: number[] = [];
+    for (let k = 0; k < gardees.length; k++) {
+      const i = gardees[k];
+      for (let c = 0; c < 3; c++) w[c] = Math.max(w[c], largeur(e[i + 1 + c]));
+      if (k && e[i] === e[gardees[k - 1]] + 1) index[index.length - 1]++;
+      else index.push(e[i], 1);
+    }
+    const brut = new Uint8Array(gardees.length * (w[0] + w[1] + w[2]));
+    let o = 0;
+    for (let k = 0; k < gardees.length; k++) {
+      const i = gardees[k];
+      for (let c = 0; c < 3; c++) {
+        const v = e[i + 1 + c];
+        for (let k = w[c] - 1; k >= 0; k--) brut[o++] = Math.floor(v / 2 ** (8 * k)) & 0xff;
+      }
+    }
+    // the entries in the order the library writes a cross-reference stream's, deflated as it deflates one
+    const dict = this.ctx.obj({ Root, ...(Info ? { Info } : {}), ...(ID ? { ID } : {}) });
+    if (this.compresser) dict.set(PDFName.of('Filter'), PDFName.of('FlateDecode'));
+    dict.set(PDFName.of('Type'), PDFName.of('XRef'));
+    dict.set(PDFName.of('Size'), PDFNumber.of(ref.objectNumber + 1));
+    dict.set(PDFName.of('Length'), PDFNumber.of(0));
+    dict.set(PDFName.of('W'), this.ctx.obj(w));
+    dict.set(PDFName.of('Index'), this.ctx.obj(index));
+    const contenu = this.compresser ? this.ctx.flateStream(brut).getContents() : brut;
+    this.objet(ref, lib.PDFRawStream.of(dict, contenu));
     this.copier(lib.PDFTrailer.forLastCrossRefSectionOffset(debut));
     const r = t.o.subarray(0, t.fin);
     this.sortie = new Tampon(0);

@@ -106,8 +106,27 @@ function sansPredicteur(b: Uint8Array, colonnes: number): Uint8Array | null {
 /** Where an object in use is: at an offset, or the `index`th of object stream `conteneur`. */
 export type Entree = { gen: number; pos: number } | { gen: 0; conteneur: number; index: number } | null;
 
+/** The entries of one cross-reference section, in order: each object number and where that object is. */
+class Section {
+  nums: number[] = [];
+  es: Entree[] = [];
+
+  ajouter(num: number, e: Entree): void {
+    this.nums.push(num);
+    this.es.push(e);
+  }
+
+  /** These entries, then those of `s`. */
+  puis(s: Section): Section {
+    const r = new Section();
+    r.nums = this.nums.concat(s.nums);
+    r.es = this.es.concat(s.es);
+    return r;
+  }
+}
+
 /** A classic table at `pos`: each entry in use checked and gathered (free ones as null); gives the trailer's text, or null. */
-function table(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>): string | null {
+function table(o: Uint8Array, pos: number, entrees: Section): string | null {
   const debut = /^xref[ \t]*\r?\n/.exec(texte(o, pos, 16));
   if (!debut) return null;
   let i = pos + debut[0].length;
@@ -144,7 +163,7 @@ function table(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>): st
       if (o[i + 10] !== 0x20 || o[i + 16] !== 0x20 || (type !== 0x6e && type !== 0x66)) return null;
       if (!((f1 === 0x20 && (f2 === 0x0d || f2 === 0x0a)) || (f1 === 0x0d && f2 === 0x0a))) return null;
       if (type === 0x6e && !objetA(o, p, premier + e)) return null;
-      entrees.push([premier + e, type === 0x6e ? { gen: g, pos: p } : null]);
+      entrees.ajouter(premier + e, type === 0x6e ? { gen: g, pos: p } : null);
     }
   }
   const tr = /^\s*trailer\s*<<([\s\S]*?)>>\s*(startxref|xref|$)/.exec(texte(o, i, 4096));
@@ -168,7 +187,7 @@ async function donnees(o: Uint8Array, dict: string, debut: number): Promise<Uint
 }
 
 /** An xref stream object at `pos`: each entry of type 1 checked, all gathered; gives its dictionary, or null. */
-async function flux(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>): Promise<string | null> {
+async function flux(o: Uint8Array, pos: number, entrees: Section): Promise<string | null> {
   const t = texte(o, pos, 4096);
   const m = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/.exec(t);
   if (!m || !/\/Type\s*\/XRef\b/.test(m[2])) return null;
@@ -189,7 +208,7 @@ async function flux(o: Uint8Array, pos: number, entrees: Array<[number, Entree]>
       const type = w[0] ? champ(d, w[0]) : 1;
       const [a, c] = [champ(d + w[0], w[1]), w[2] ? champ(d + w[0] + w[1], w[2]) : 0];
       if (type === 1 && !objetA(o, a, index[s] + k)) return null;
-      entrees.push([index[s] + k, type === 1 ? { gen: c, pos: a } : type === 2 ? { gen: 0, conteneur: a, index: c } : null]);
+      entrees.ajouter(index[s] + k, type === 1 ? { gen: c, pos: a } : type === 2 ? { gen: 0, conteneur: a, index: c } : null);
     }
   }
   return dict;
@@ -219,22 +238,22 @@ export async function lireReferences(o: Uint8Array): Promise<References | null> 
   while (pos !== null) {
     if (vus.has(pos) || vus.size > 64) return null;
     vus.add(pos);
-    const section: Array<[number, Entree]> = [];
+    let section = new Section();
     let dict = table(o, pos, section);
     if (dict !== null) {
       // a table's stream of compressed objects comes before the table itself
       const stm = entier(dict, 'XRefStm');
       if (stm !== null) {
-        const avant: Array<[number, Entree]> = [];
+        const avant = new Section();
         if (vus.has(stm) || (await flux(o, stm, avant)) === null) return null;
         vus.add(stm);
-        section.unshift(...avant);
+        section = avant.puis(section);
       }
     } else dict = await flux(o, pos, section);
     if (dict === null) return null;
     queue ??= dict;
     // the newest section names each object first
-    for (const [n, e] of section) if (!entrees.has(n)) entrees.set(n, e);
+    for (let k = 0; k < section.nums.length; k++) if (!entrees.has(section.nums[k])) entrees.set(section.nums[k], section.es[k]);
     pos = entier(dict, 'Prev');
   }
   return { entrees, queue: queue ?? '' };
@@ -577,8 +596,9 @@ export class Objets {
   private async ouvrir(num: number): Promise<Conteneur | null> {
     const e = this.refs.entrees.get(num);
     if (!e || !('pos' in e)) return null;
-    const s = texte(this.o, e.pos, 4096);
-    const m = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/.exec(s);
+    // the dictionary most often fits in the first few hundred bytes
+    const tete = /^(\d+)\s+\d+\s+obj\s*<<([\s\S]*?)>>\s*stream\r?\n/;
+    const m = tete.exec(texte(this.o, e.pos, 256)) ?? tete.exec(texte(this.o, e.pos, 4096));
     const [n, premier] = m ? [entier(m[2], 'N'), entier(m[2], 'First')] : [null, null];
     const b = m && /\/Type\s*\/ObjStm\b/.test(m[2]) && n !== null && premier !== null ? await donnees(this.o, m[2], e.pos + m[0].length) : null;
     if (!b) return null;
