@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { manuel, mediane } from './convertir-commun.mjs';
-import { appuyerConvertir, arbre, donner, dossierTravail, lancerFenetre, memoire, Mo, natif, pendant } from './convertir-fenetre-commun.mjs';
+import { appuyerConvertir, arbre, donner, dossierTravail, lancerFenetre, memoire, Mo, natif } from './convertir-fenetre-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAUSES = (process.env.VANTORIL_PAUSES || '35,60').split(',').map(Number);
@@ -54,7 +54,13 @@ const SONDE = `(() => {
     };
   };
   window.pdfjsLib = enveloppe;
-  window.__remettre = () => { s.travailleurs = []; s.docs = []; };
+  // how late a 10 ms interval fires while the run goes: how busy the page's own thread is
+  window.__remettre = () => {
+    s.travailleurs = []; s.docs = []; s.retards = [];
+    clearInterval(s.minuterie);
+    let avant = performance.now();
+    s.minuterie = setInterval(() => { const t = performance.now(); s.retards.push([t, t - avant - 10]); avant = t; }, 10);
+  };
   return true;
 })()`;
 
@@ -124,11 +130,19 @@ async function tour(app, pid, f, quoi, { prechauffer = false, pauseApresAjout = 
   const repos = memoire(pid);
   const f0 = fautes(pid);
   await app.evaluer('window.__t0 = performance.now(), true');
-  const { valeur: total, pic } = await pendant(pid, () => appuyerConvertir(app, quoi, 'window.__t0 = performance.now();'));
+  // the memory sampled every 20 ms from Convert, to tell when it peaks
+  const echantillons = [];
+  const debut = performance.now();
+  const minuterie = setInterval(() => echantillons.push([performance.now() - debut, memoire(pid)]), 20);
+  let total;
+  try { total = await appuyerConvertir(app, quoi, 'window.__t0 = performance.now();'); } finally { clearInterval(minuterie); }
+  const [quand, pic] = echantillons.reduce((a, b) => (b[1] > a[1] ? b : a), [0, repos]);
   const f1 = fautes(pid);
   const s = await app.evaluer(`JSON.stringify({ ...__sonde, t0: __t0, fin: __t0 + ${total} })`);
   await app.evaluer(`vantorilConvertir.choisir('pdf-division'), vantorilConvertir.choisir('pdf-texte'), true`);
-  const { travailleurs, docs, t0, fin } = JSON.parse(s);
+  const { travailleurs, docs, t0, fin, retards } = JSON.parse(s);
+  const pendantTour = retards.filter(([t]) => t >= t0 && t <= fin).map(([, r]) => Math.max(0, r));
+  const occupe = pendantTour.reduce((a, b) => a + b, 0) / (fin - t0);
   const nouveaux = travailleurs.map((w) => `${ms(w.cree - t0)}→${w.pret === null ? '-' : ms(w.pret - t0)}`).join(' ');
   const lignes = docs.map((d, i) => {
     const pages = d.pages.filter((p) => p.fin !== null).sort((a, b) => a.debut - b.debut);
@@ -141,8 +155,8 @@ async function tour(app, pid, f, quoi, { prechauffer = false, pauseApresAjout = 
       + `(median page ${dur.length ? mediane(dur.slice(0, 8)).toFixed(1) : '-'}), steady ${regime.toFixed(2)} ms/page, last at ${pages.length ? ms(pages.at(-1).fin - t0) : '-'}`;
   });
   const dernier = Math.max(...docs.flatMap((d) => d.pages.map((p) => p.fin ?? 0)));
-  console.log(`${quoi}: ${ms(total)} ms; output after the last page ${ms(fin - dernier)} ms; peak ${Mo(pic)} (rest ${Mo(repos)}); `
-    + `page faults ${f1.min - f0.min} minor, ${f1.maj - f0.maj} major`);
+  console.log(`${quoi}: ${ms(total)} ms; output after the last page ${ms(fin - dernier)} ms; peak ${Mo(pic)} at ${ms(quand)} ms (rest ${Mo(repos)}); `
+    + `page faults ${f1.min - f0.min} minor, ${f1.maj - f0.maj} major; page thread late on its timer ${(100 * occupe).toFixed(0)}% of the run`);
   console.log(`    engine before it: worker script fetched in ${moteur.script.toFixed(1)} ms, fixed work ${moteur.travail.toFixed(1)} ms, timer ${moteur.minuteries.toFixed(2)} ms`);
   console.log(`    workers made (ms from Convert, made→first message): ${nouveaux || 'none'}`);
   for (const l of lignes) console.log(l);
