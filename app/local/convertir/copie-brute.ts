@@ -343,13 +343,13 @@ export class CopieBrute {
   ) {}
 
   /**
-   * Writes the objects under new numbers from `nouveau`; the pages kept get `arbre` as their parent. Gives the
-   * kept pages' references, in order. `paquets`: objects other than streams packed into object streams.
+   * Writes the objects under new numbers of the writer's document; the pages kept get `arbre` as their parent.
+   * Gives the kept pages' new numbers, in order. `paquets`: objects other than streams packed into object streams.
    */
-  async ecrire(ecriture: EcriturePdf, nouveau: () => PDFRef, arbre: PDFRef, paquets = false): Promise<PDFRef[]> {
-    const refs = new Map<number, PDFRef>();
-    for (const n of this.gardees) if (!refs.has(n)) refs.set(n, nouveau());
-    for (const n of this.ordre) if (!refs.has(n)) refs.set(n, nouveau());
+  async ecrire(ecriture: EcriturePdf, arbre: PDFRef, paquets = false): Promise<number[]> {
+    const refs = new Map<number, number>();
+    for (const n of this.gardees) if (!refs.has(n)) refs.set(n, ecriture.numero());
+    for (const n of this.ordre) if (!refs.has(n)) refs.set(n, ecriture.numero());
     const gardees = new Set(this.gardees);
     // the value as written, each reference's number replaced by its new one
     let e: Ecrivain | null = null;
@@ -357,7 +357,7 @@ export class CopieBrute {
     let k = 0;
     const renumeroter = (a: number, b: number, num: number) => {
       e!.octets(o, k, a);
-      e!.entier(refs.get(num)!.objectNumber);
+      e!.entier(refs.get(num)!);
       e!.texte(' 0 R');
       k = b;
     };
@@ -422,9 +422,9 @@ export async function documentBrut(copie: CopieBrute, paquets = false): Promise<
   const arbre = sortie.catalog.get(PDFName.of('Pages'));
   if (!(arbre instanceof PDFRef)) throw new Error('pdf-lib');
   const ecriture = new EcriturePdf(ctx, copie.taille + 4096, paquets);
-  const pages = await copie.ecrire(ecriture, () => ctx.nextRef(), arbre, paquets);
+  const pages = await copie.ecrire(ecriture, arbre, paquets);
   const racine = sortie.catalog.Pages();
-  racine.set(PDFName.of('Kids'), ctx.obj(pages));
+  racine.set(PDFName.of('Kids'), ctx.obj(pages.map((n) => PDFRef.of(n))));
   racine.set(PDFName.of('Count'), PDFNumber.of(pages.length));
   return ecriture.finir();
 }

@@ -93,12 +93,12 @@ export class EcriturePdf {
   /**
    * Where each object written is, four numbers each: its number, then 1, its offset and its generation, or 2, its
    * object stream's number and its index there (the fields of its cross-reference entry; 0 for a free one).
+   * Object 0 heads the list of free objects, as the library writes it.
    */
-  // object 0 heads the list of free objects, as the library writes it
   private entrees: number[] = [0, 0, 0, 65535];
   private ecrits = 0;
-  /** Objects copied as written, waiting to be packed into one object stream: each with its extent in `corps`. */
-  private bruts: Array<[PDFRef, number, number]> = [];
+  /** Objects copied as written, waiting to be packed into one object stream: three numbers each, its number and its extent in `corps`. */
+  private bruts: number[] = [];
   private corps = new Tampon(1 << 16);
 
   /**
@@ -123,37 +123,38 @@ export class EcriturePdf {
   private objet(ref: PDFRef, o: PDFObject): number {
     const t = this.sortie;
     const pos = t.fin;
-    this.enTete(ref);
+    this.enTete(ref.objectNumber, ref.generationNumber);
     this.copier(o);
     t.texte('\nendobj\n\n');
     return pos;
   }
 
   /** "num gen obj" of an object about to be written. */
-  private enTete(ref: PDFRef): void {
+  private enTete(num: number, gen: number): void {
     const t = this.sortie;
-    t.entier(ref.objectNumber);
+    t.entier(num);
     t.texte(' ');
-    t.entier(ref.generationNumber);
+    t.entier(gen);
     t.texte(' obj\n');
   }
 
   /**
    * An object copied as written: `valeur` gives its text in pieces (one byte per character), a stream's data
    * follow as they are. `paquet`: other objects go into object streams (written by `fermerBruts` at the latest).
-   * Gives a promise only when the caller must wait: most objects are written at once.
+   * Gives a promise only when the caller must wait: most objects are written at once. `num`: the object's number
+   * (of generation 0), from `numero`.
    */
-  brut(ref: PDFRef, valeur: Morceaux, donnees?: Uint8Array, paquet = false): Promise<void> | undefined {
-    if (paquet && !donnees && ref.generationNumber === 0) {
+  brut(num: number, valeur: Morceaux, donnees?: Uint8Array, paquet = false): Promise<void> | undefined {
+    if (paquet && !donnees) {
       const debut = this.corps.fin;
       valeur(this.corps);
       this.corps.texte('\n');
-      this.bruts.push([ref, debut, this.corps.fin]);
+      this.bruts.push(num, debut, this.corps.fin);
       return this.corps.fin >= CORPS_FLUX ? this.fermerBruts() : undefined;
     }
     const t = this.sortie;
     const pos = t.fin;
-    this.enTete(ref);
+    this.enTete(num, 0);
     valeur(t);
     if (donnees) {
       t.texte('\nstream\n');
@@ -161,8 +162,13 @@ export class EcriturePdf {
       t.texte('\nendstream');
     }
     t.texte('\nendobj\n\n');
-    this.entrees.push(ref.objectNumber, 1, pos, ref.generationNumber);
+    this.entrees.push(num, 1, pos, 0);
     return this.tour(1);
+  }
+
+  /** A new object number of the document, as the library's next reference would take (without making one). */
+  numero(): number {
+    return ++this.ctx.largestObjectNumber;
   }
 
   /** Writes the objects copied as written still waiting, as one deflated object stream (plain where the page can't deflate). */
@@ -170,29 +176,30 @@ export class EcriturePdf {
     const liste = this.bruts;
     if (!liste.length) return;
     this.bruts = [];
-    const tete = new Tampon(liste.length * 16);
-    for (const [r, debut] of liste) {
-      tete.entier(r.objectNumber);
+    const n = liste.length / 3;
+    const tete = new Tampon(n * 16);
+    for (let k = 0; k < liste.length; k += 3) {
+      tete.entier(liste[k]);
       tete.texte(' ');
-      tete.entier(debut);
+      tete.entier(liste[k + 1]);
       tete.texte(' ');
     }
     const corps = this.corps.o.subarray(0, this.corps.fin);
     const z = await deflater([tete.o.subarray(0, tete.fin), corps]);
     if (!z) {
-      for (const [r, debut, fin] of liste) {
+      for (let k = 0; k < liste.length; k += 3) {
         const t = this.sortie;
-        this.entrees.push(r.objectNumber, 1, t.fin, r.generationNumber);
-        this.enTete(r);
-        t.octets(corps, debut, fin);
+        this.entrees.push(liste[k], 1, t.fin, 0);
+        this.enTete(liste[k], 0);
+        t.octets(corps, liste[k + 1], liste[k + 2]);
         t.texte('endobj\n\n');
         await this.tour(1);
       }
     } else {
-      const ref = this.ctx.nextRef();
-      liste.forEach(([r], index) => this.entrees.push(r.objectNumber, 2, ref.objectNumber, index));
-      const dict = `<< /Type /ObjStm /N ${liste.length} /First ${tete.fin} /Filter /FlateDecode /Length ${z.length} >>`;
-      await this.brut(ref, (e) => e.texte(dict), z);
+      const flux = this.numero();
+      for (let k = 0; k < liste.length; k += 3) this.entrees.push(liste[k], 2, flux, k / 3);
+      const dict = `<< /Type /ObjStm /N ${n} /First ${tete.fin} /Filter /FlateDecode /Length ${z.length} >>`;
+      await this.brut(flux, (e) => e.texte(dict), z);
     }
     this.corps.fin = 0;
   }

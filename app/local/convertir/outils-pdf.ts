@@ -108,7 +108,7 @@ export const OUTILS_PDF: Outil[] = [
         const source = await SourceBrute.ouvrir(octets);
         const copie = await source?.copie(source.pages.map((_, i) => i));
         if (copie) {
-          pages.push(...(await copie.ecrire(ecriture, () => ctx.nextRef(), arbre, true)));
+          for (const n of await copie.ecrire(ecriture, arbre, true)) pages.push(PDFRef.of(n));
           // every byte needed is in the output now: the input's memory is given back before the next is read
           source!.liberer();
         } else {
