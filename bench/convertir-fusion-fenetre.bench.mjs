@@ -1,8 +1,9 @@
-// Where the merge's peak memory is in the real window, process by process: the merge of 10 × 250 pages run in the
-// page without the save, then the whole path (Convert pressed until the page says the file is saved), then the
-// save alone of a buffer the size of the output, and reading the inputs alone (the floor the page sets). Each
-// figure is the peak proportional set size above the page at rest with its inputs, per process kind and for all
-// the application's processes together, the median of VANTORIL_FOIS runs (3 by default), against the inputs' size.
+// Where the merge's peak memory is in the real window, process by process. First the whole path (Convert pressed
+// until the page says the file is saved) in a fresh window, as the window benchmark's row runs it; then, once warm:
+// reading the inputs alone (the floor the page sets), the merge of 10 × 250 pages in the page without the save, the
+// save alone of a buffer the size of the output, and the whole path. Each figure is the peak proportional set size
+// above the page at rest with its inputs, per process kind and for all the application's processes together (the
+// median of VANTORIL_FOIS runs, 3 by default), against the inputs' size.
 // VANTORIL_RACINE names another checkout's built tree to measure.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -95,10 +96,15 @@ const app = await lancerFenetre(travail, sortie);
 const pid = app.processus.pid;
 try {
   await donner(app, dix);
-  const n = await executer(app, CAS['merge in the page, no save'], 'warm-up merge');
-  await app.evaluer(`window.__taille = ${n.n}, true`);
   const genres = new Set();
   const resultats = {};
+  // the first run in the window, as the window benchmark's row measures it: the code is compiled on the way
+  await new Promise((ok) => setTimeout(ok, 2000));
+  const premier = await pics(pid, releve(pid), () => executer(app, CAS['whole path: merge and save'], 'first merge'));
+  for (const g of Object.keys(premier)) genres.add(g);
+  viderSortie();
+  const n = await executer(app, CAS['merge in the page, no save'], 'warm-up merge');
+  await app.evaluer(`window.__taille = ${n.n}, true`);
   for (const [quoi, code] of Object.entries(CAS)) {
     resultats[quoi] = [];
     for (let i = 0; i < FOIS; i++) {
@@ -111,7 +117,10 @@ try {
     }
   }
   const liste = ['tout', ...[...genres].filter((g) => g !== 'tout').sort()];
-  console.log(`inputs ${Mo(entrees, 1)}, output ${Mo(Number(n.n), 1)}; peak above rest, median of ${FOIS} (× inputs):`);
+  const parts = (p) => liste.map((g) => `${g === 'tout' ? 'all' : g} ${Mo(p[g] ?? 0, 1)} (${((p[g] ?? 0) / entrees).toFixed(2)})`).join(', ');
+  console.log(`inputs ${Mo(entrees, 1)}, output ${Mo(Number(n.n), 1)}; peak above rest (× inputs):`);
+  console.log(`first run in the window, whole path: ${parts(premier)}`);
+  console.log(`then, median of ${FOIS}:`);
   for (const [quoi, runs] of Object.entries(resultats)) {
     const parts = liste.map((g) => {
       const m = mediane(runs.map((r) => r[g] ?? 0));
