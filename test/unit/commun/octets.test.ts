@@ -13,6 +13,23 @@ function donnees(n: number, graine: number, repetes: number): Uint8Array {
   return r;
 }
 
+/**
+ * A zlib stream written bit by bit (fields from their low bit, Huffman codes from their high bit), then the
+ * Adler-32 given: the way to make blocks zlib itself never writes.
+ */
+function aLaMain(ecrire: (bits: (v: number, n: number) => void, code: (c: number, n: number) => void) => void, adler: number): Uint8Array {
+  const o = [0x78, 0x9c];
+  let octet = 0, n = 0;
+  const bit = (b: number) => {
+    octet |= b << n++;
+    if (n === 8) { o.push(octet); octet = 0; n = 0; }
+  };
+  ecrire((v, k) => { for (let i = 0; i < k; i++) bit((v >> i) & 1); }, (c, k) => { for (let i = k - 1; i >= 0; i--) bit((c >> i) & 1); });
+  if (n) o.push(octet);
+  o.push(adler >>> 24, (adler >> 16) & 0xff, (adler >> 8) & 0xff, adler & 0xff);
+  return Uint8Array.from(o);
+}
+
 const texte = new TextEncoder().encode('BT /F1 12 Tf 72 712 Td (Hello) Tj ET\n'.repeat(4000));
 const SOURCES: Array<[string, Uint8Array]> = [
   ['nothing', new Uint8Array(0)],
@@ -60,7 +77,18 @@ describe('inflating the zlib format', () => {
       ['a header that fails its check', avec((b) => { b[1] ^= 1; })],
       ['a block of the reserved type', Uint8Array.of(0x78, 0x9c, 0x07, 0, 0, 0, 0, 1)],
       ['a stored block whose length and complement disagree', Uint8Array.of(0x78, 0x01, 0x01, 0x05, 0x00, 0xfa, 0xfe, 1, 2, 3, 4, 5, 0, 0, 0, 0)],
-      ['a distance before the start', Uint8Array.of(0x78, 0x9c, 0x03, 0x02, 0, 0, 0, 0, 0, 1)],
+      // a copy of length 3 from one byte back, first thing in the output; checksummed as if those bytes were zeros
+      ['a distance before the start', aLaMain((bits, code) => { bits(1, 1); bits(1, 2); code(1, 7); code(0, 5); code(0, 7); }, adler32(new Uint8Array(3)))],
+      // literal codes that leave room for more ("A" and the block's end, two bits each): zlib wants them complete
+      ['an incomplete set of literal codes', aLaMain((bits, code) => {
+        bits(1, 1); bits(2, 2);
+        bits(0, 5); bits(0, 5); bits(12, 4);
+        // the code length code: 18 on one bit, 0 and 2 on two
+        for (const l of [0, 0, 1, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2]) bits(l, 3);
+        const zeros = (k: number) => { code(0, 1); bits(k - 11, 7); };
+        zeros(65); code(3, 2); zeros(138); zeros(52); code(3, 2); code(2, 2);
+        code(0, 2); code(1, 2);
+      }, adler32(Uint8Array.of(0x41)))],
     ];
     for (const [quoi, b] of cas) {
       expect(() => zlib.inflateSync(b), `zlib takes ${quoi}`).toThrow();

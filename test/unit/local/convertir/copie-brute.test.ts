@@ -154,6 +154,29 @@ describe('copying pages from the bytes', () => {
     expect(seule.length).toBeLessThan(3000);
   });
 
+  it('packs the objects into more than one object stream once one holds a megabyte', async () => {
+    // 24 pages, each with a note of 60 KB in an object of its own: 1.4 MB of objects to pack
+    const objets: Record<number, string> = {
+      1: '<< /Type /Catalog /Pages 2 0 R >>',
+      2: `<< /Type /Pages /Kids [${Array.from({ length: 24 }, (_, i) => `${10 + 3 * i} 0 R`).join(' ')}] /Count 24 /MediaBox [0 0 300 400] /Resources << /Font << /F1 5 0 R >> >> >>`,
+      5: '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    };
+    for (let i = 0; i < 24; i++) {
+      objets[10 + 3 * i] = `<< /Type /Page /Parent 2 0 R /Contents ${11 + 3 * i} 0 R /PieceInfo ${12 + 3 * i} 0 R >>`;
+      objets[11 + 3 * i] = flux(texte(`P${i + 1}`, 300));
+      objets[12 + 3 * i] = `<< /Note (${String(i).padStart(3, '0').repeat(20000)}) >>`;
+    }
+    const source = (await SourceBrute.ouvrir(fichier(objets)))!;
+    const data = Buffer.from(await documentBrut((await source.copie(Array.from({ length: 24 }, (_, i) => i)))!, true));
+    const r = spawnSync('qpdf', ['--check', ecrire(data)], { encoding: 'utf8' });
+    expect(r.status, r.stdout + r.stderr).toBe(0);
+    expect(data.toString('latin1').match(/\/Type \/ObjStm/g)!.length).toBeGreaterThan(1);
+    expect(mots(data)).toEqual(Array.from({ length: 24 }, (_, i) => `P${i + 1}`));
+    const relu = await PDFLib.PDFDocument.load(data);
+    const note = relu.getPage(23).node.lookup(PDFLib.PDFName.of('PieceInfo'), PDFLib.PDFDict).get(PDFLib.PDFName.of('Note'));
+    expect(note?.toString()).toBe(`(${'023'.repeat(20000)})`);
+  });
+
   it('writes the objects it would pack plain where the page cannot deflate', async () => {
     const source = (await SourceBrute.ouvrir(fichier(BASE)))!;
     const deflate = globalThis.CompressionStream;
