@@ -2,20 +2,15 @@
 // opening, its first pages, its steady pages and the output, on a fresh page, right after a warm run, and after
 // idle pauses; with what the engine does meanwhile (the renderer's worker script fetched again, a fixed piece
 // of page work timed, timer delays, page faults of the web process).
-// VANTORIL_PAUSES=35,60 the idle pauses (s); VANTORIL_PRECHAUFFE=1 adds the same runs with the text tool's
-// workers started when the file is added (the tool and that start taken from one bundle of the source).
+// VANTORIL_PAUSES=35,60 the idle pauses (s).
 // VANTORIL_RACINE names another checkout's built tree to measure.
-import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { manuel, mediane } from './convertir-commun.mjs';
 import { appuyerConvertir, arbre, donner, dossierTravail, lancerFenetre, memoire, Mo, natif } from './convertir-fenetre-commun.mjs';
 
-const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PAUSES = (process.env.VANTORIL_PAUSES || '35,60').split(',').map(Number);
-const PRECHAUFFE = process.env.VANTORIL_PRECHAUFFE === '1';
 
 // Page script: Workers, documents and pages timed, from `__t0` (Convert pressed).
 const SONDE = `(() => {
@@ -104,29 +99,13 @@ async function asynchrone(app, code, quoi) {
   return r.v;
 }
 
-/** The tool and its worker start from one bundle of the source, in place of the page's own tool. */
-async function outilDeLaSource() {
-  const r = await build({
-    stdin: {
-      contents: `import { texteDuPdf, prechaufferTexte } from './app/local/convertir/texte-pdf';
-        const o = vantorilConvertir.OUTILS.find((x) => x.id === 'pdf-texte');
-        o.run = (files, _opts, prog) => texteDuPdf(files[0], prog);
-        window.__prechauffer = prechaufferTexte;`,
-      resolveDir: ici, loader: 'ts',
-    },
-    bundle: true, format: 'iife', platform: 'browser', write: false, logLevel: 'warning',
-  });
-  return r.outputFiles[0].text;
-}
-
 const ms = (x) => `${x.toFixed(0)}`;
 
 /** One whole-path run, its phases printed. */
-async function tour(app, pid, f, quoi, { prechauffer = false, pauseApresAjout = 0 } = {}) {
+async function tour(app, pid, f, quoi) {
   viderSortie();
   const moteur = await asynchrone(app, MOTEUR, 'engine');
-  await app.evaluer(`__remettre(), vantorilConvertir.choisir('pdf-texte'), vantorilConvertir.ajouter([__fichier]), ${prechauffer ? '__prechauffer(),' : ''} true`);
-  if (pauseApresAjout) await new Promise((ok) => setTimeout(ok, pauseApresAjout));
+  await app.evaluer(`__remettre(), vantorilConvertir.choisir('pdf-texte'), vantorilConvertir.ajouter([__fichier]), true`);
   const repos = memoire(pid);
   const f0 = fautes(pid);
   await app.evaluer('window.__t0 = performance.now(), true');
@@ -169,29 +148,23 @@ const m2500 = await manuel(2500, 3);
 console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores`);
 const base = mediane(Array.from({ length: 3 }, () => natif('pdftotext', m2500, path.join(travail, 'natif.txt'))));
 console.log(`pdftotext: ${base.toFixed(0)} ms`);
-const source = PRECHAUFFE ? await outilDeLaSource() : null;
 
-for (const prechauffer of PRECHAUFFE ? [false, true] : [false]) {
-  const app = await lancerFenetre(travail, sortie);
-  const pid = app.processus.pid;
-  try {
-    await app.evaluer(SONDE);
-    if (source) await app.evaluer(`${source}; true`);
-    await donner(app, [m2500]);
-    await app.evaluer('window.__fichier = __entrees[0], delete window.__entrees, true');
-    const o = { prechauffer, pauseApresAjout: prechauffer ? 1000 : 0 };
-    const q = prechauffer ? ', workers started on adding the file, Convert 1 s later' : '';
-    const r = [];
-    r.push(['fresh page', await tour(app, pid, m2500, `fresh page${q}`, o)]);
-    r.push(['right after', await tour(app, pid, m2500, `right after a run${q}`, o)]);
-    for (const p of PAUSES) {
-      await pause(p);
-      r.push([`${p} s idle`, await tour(app, pid, m2500, `after ${p} s idle${q}`, o)]);
-    }
-    console.log(`ratios to pdftotext${q}: ${r.map(([k, v]) => `${k} ${(v / base).toFixed(2)}`).join(', ')}`);
-  } finally {
-    await app.arreter();
+const app = await lancerFenetre(travail, sortie);
+const pid = app.processus.pid;
+try {
+  await app.evaluer(SONDE);
+  await donner(app, [m2500]);
+  await app.evaluer('window.__fichier = __entrees[0], delete window.__entrees, true');
+  const r = [];
+  r.push(['fresh page', await tour(app, pid, m2500, 'fresh page')]);
+  r.push(['right after', await tour(app, pid, m2500, 'right after a run')]);
+  for (const p of PAUSES) {
+    await pause(p);
+    r.push([`${p} s idle`, await tour(app, pid, m2500, `after ${p} s idle`)]);
   }
+  console.log(`ratios to pdftotext: ${r.map(([k, v]) => `${k} ${(v / base).toFixed(2)}`).join(', ')}`);
+} finally {
+  await app.arreter();
 }
 console.log(`load average at end: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}`);
 fs.rmSync(travail, { recursive: true, force: true });

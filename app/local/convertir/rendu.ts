@@ -109,27 +109,15 @@ export async function ouvrirRendu(octets: Uint8Array, nom = ''): Promise<Documen
 // reads the next file's several times faster than a new one, so the idle ones are kept a little, then ended.
 const GARDE_TRAVAILLEURS_MS = 30000;
 
-/** `servi`: it has read a document's pages already; `pris`: it is wanted, its warming stops. */
-interface Supplementaire { port: Worker; travailleur: TravailleurRendu; servi: boolean; pris: boolean }
-
-/**
- * Pages read on a new worker while it waits, so that its code is compiled before a real document comes: the bytes
- * of a small document, and its reading, which stops once `fin()` says so.
- */
-export interface Chauffe {
-  octets(): Uint8Array;
-  lire(doc: DocumentRendu, fin: () => boolean): Promise<void>;
-}
+/** `servi`: it has read a document's pages already. */
+interface Supplementaire { port: Worker; travailleur: TravailleurRendu; servi: boolean }
 
 const libres: Supplementaire[] = [];
-// taken from the pool and not yet handed back or ended
-let occupes = 0;
 let finLibres: ReturnType<typeof setTimeout> | undefined;
 
 function finirLibres(): void {
   finLibres = undefined;
   for (const s of libres.splice(0)) {
-    s.pris = true;
     s.travailleur.destroy();
     s.port.terminate();
   }
@@ -143,7 +131,7 @@ function garderLibres(): void {
 function nouveauTravailleur(rendu: Rendu): Supplementaire {
   const port = new Worker(rendu.GlobalWorkerOptions.workerSrc, { type: 'module' });
   try {
-    return { port, travailleur: new rendu.PDFWorker({ port }), servi: false, pris: false };
+    return { port, travailleur: new rendu.PDFWorker({ port }), servi: false };
   } catch (e) {
     port.terminate();
     throw e;
@@ -151,57 +139,12 @@ function nouveauTravailleur(rendu: Rendu): Supplementaire {
 }
 
 function prendreTravailleur(rendu: Rendu): Supplementaire {
-  const s = libres.pop() ?? nouveauTravailleur(rendu);
-  s.pris = true;
-  occupes++;
-  return s;
+  return libres.pop() ?? nouveauTravailleur(rendu);
 }
 
 function rendreTravailleur(s: Supplementaire): void {
-  occupes--;
-  s.pris = false;
   libres.push(s);
   garderLibres();
-}
-
-/** Reads `chauffe` on the new worker `s` until it is wanted; then it counts as one that has read pages. */
-async function chauffer(rendu: Rendu, s: Supplementaire, chauffe: Chauffe): Promise<void> {
-  let tache: TacheRendu | undefined;
-  try {
-    tache = charger(rendu, chauffe.octets(), s.travailleur);
-    await chauffe.lire(await tache.promise, () => s.pris);
-    if (!s.pris) s.servi = true;
-  } catch {
-    // a worker that can't warm is still one to read with
-  } finally {
-    await tache?.destroy().catch(() => {});
-  }
-}
-
-/**
- * Starts the renderer's shared worker and extra ones until `extras` are idle or in use, so that a reading about to
- * come finds them loaded, each new one reading `chauffe` meanwhile; those left idle are ended like any other.
- * Never fails: a worker that can't start is left to the reading, which does without.
- */
-export async function demarrerTravailleurs(extras: number, chauffe?: Chauffe): Promise<void> {
-  let rendu: Rendu;
-  try {
-    rendu = await renduPret();
-  } catch {
-    return;
-  }
-  partagerTravailleur(rendu);
-  if (typeof Worker === 'undefined' || typeof rendu.PDFWorker !== 'function') return;
-  try {
-    while (libres.length + occupes < extras) {
-      const s = nouveauTravailleur(rendu);
-      libres.push(s);
-      if (chauffe) void chauffer(rendu, s, chauffe);
-    }
-  } catch {
-    // as many as could start
-  }
-  if (libres.length) garderLibres();
 }
 
 /**
@@ -223,7 +166,6 @@ export async function ouvrirRenduAilleurs(octets: Uint8Array, abandon: Promise<u
   const finir = () => {
     if (fin) return;
     fin = true;
-    occupes--;
     s.travailleur.destroy();
     s.port.terminate();
   };

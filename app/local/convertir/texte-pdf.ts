@@ -1,10 +1,9 @@
 // PDF → text: each page's text read by the renderer, in order.
-import { zlibSync } from 'fflate';
 import { concatener } from '../../commun/octets';
 import { lireBuf } from './lecture';
 import { stem } from './noms';
 import { ouvrirVerifie, pagesSures } from './ouverture';
-import { demarrerTravailleurs, ouvrirRenduAilleurs, type Chauffe, type DocumentRendu } from './rendu';
+import { ouvrirRenduAilleurs, type DocumentRendu } from './rendu';
 import type { FichierSortie, FichierUtilisateur, Progression } from './types';
 
 // Pages asked of each document at a time, so that no worker waits for the page, and at most so many pages
@@ -24,73 +23,6 @@ function lecteurs(pages: number): number {
 
 function coeurs(): number {
   return typeof navigator !== 'undefined' && navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 1;
-}
-
-// Pages of running text read by a new worker while it waits: a new worker reads its first few hundred pages
-// several times slower than one that has read some.
-const PAGES_CHAUFFE = 60;
-let chauffe: Uint8Array | undefined;
-
-/** A PDF of `PAGES_CHAUFFE` pages of text in two standard fonts, its contents deflated. */
-function documentDeChauffe(): Uint8Array {
-  if (chauffe) return chauffe;
-  const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
-  const hex = (s: string) => '<' + Array.from(s, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('') + '>';
-  const mots = 'the of and to in is for on with as by this page from menu press button select screen power value default'.split(' ');
-  let x = 1;
-  const mot = () => mots[(x = (x * 1103515245 + 12345) % 2147483648) % mots.length];
-  const parties: Uint8Array[] = [];
-  const positions: number[] = [];
-  let taille = 0;
-  const ecrire = (b: Uint8Array) => { parties.push(b); taille += b.length; };
-  const objet = (n: number, corps: string, flux?: Uint8Array) => {
-    positions[n] = taille;
-    ecrire(latin1(`${n} 0 obj\n${corps}\n${flux ? 'stream\n' : 'endobj\n'}`));
-    if (!flux) return;
-    ecrire(flux);
-    ecrire(latin1('\nendstream\nendobj\n'));
-  };
-  ecrire(latin1('%PDF-1.7\n'));
-  const kids = Array.from({ length: PAGES_CHAUFFE }, (_, i) => `${5 + 2 * i} 0 R`).join(' ');
-  objet(1, '<< /Type /Catalog /Pages 2 0 R >>');
-  objet(2, `<< /Type /Pages /Kids [${kids}] /Count ${PAGES_CHAUFFE} >>`);
-  objet(3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  objet(4, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
-  for (let p = 0; p < PAGES_CHAUFFE; p++) {
-    const l = [`BT /F2 14 Tf 1 0 0 1 50 790 Tm ${hex(`${p + 1}. Section ${p + 1}`)} Tj ET`];
-    for (let k = 0; k < 46; k++) {
-      l.push(`BT /F1 10 Tf 1 0 0 1 50 ${760 - k * 15} Tm ${hex(Array.from({ length: 13 }, mot).join(' '))} Tj ET`);
-    }
-    const flux = zlibSync(latin1(l.join('\n')));
-    objet(5 + 2 * p, `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${6 + 2 * p} 0 R >>`);
-    objet(6 + 2 * p, `<< /Length ${flux.length} /Filter /FlateDecode >>`, flux);
-  }
-  const xref = taille;
-  const n = 5 + 2 * PAGES_CHAUFFE;
-  let table = `xref\n0 ${n}\n0000000000 65535 f \n`;
-  for (let i = 1; i < n; i++) table += `${String(positions[i]).padStart(10, '0')} 00000 n \n`;
-  ecrire(latin1(`${table}trailer\n<< /Size ${n} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`));
-  return (chauffe = concatener(parties));
-}
-
-const CHAUFFE: Chauffe = {
-  octets: documentDeChauffe,
-  async lire(doc, fin) {
-    for (let n = 1; n <= doc.numPages && !fin(); n++) {
-      const page = await doc.getPage(n);
-      await page.getTextContent();
-      page.cleanup();
-    }
-  },
-};
-
-/**
- * Starts the workers a long file's text is read on and has them read a few pages of their own, so that a run
- * coming soon finds them ready: cheap when they are, and ended once idle like the others. For when a PDF is given
- * to the text tool.
- */
-export function prechaufferTexte(): void {
-  void demarrerTravailleurs(Math.min(LECTEURS_MAX, coeurs()) - 1, CHAUFFE);
 }
 
 /** The text of every page of `f`, one blank line after each page. */
