@@ -42,19 +42,29 @@ export function ecrit(o: Uint8Array, i: number, fin: number, mot: string): boole
  * when given, is the number it must bear.
  */
 function enTete(o: Uint8Array, i: number, fin: number, num = -1): number {
-  let n = 0;
+  let j = apresNumGen(o, i, fin);
+  if (j < 0 || !ecrit(o, j, fin, 'obj')) return -1;
+  if (num >= 0) {
+    let n = 0;
+    for (let k = i; chiffre(o[k]); k++) n = n * 10 + o[k] - 0x30;
+    if (n !== num) return -1;
+  }
+  j += 3;
+  return j < fin && LETTRE[o[j]] ? -1 : j;
+}
+
+/** Just past "num gen " from `i` (two whole numbers, each followed by blanks), where the keyword starts; or -1. */
+function apresNumGen(o: Uint8Array, i: number, fin: number): number {
   let k = i;
-  while (k < fin && chiffre(o[k])) n = n * 10 + o[k++] - 0x30;
-  if (k === i || (num >= 0 && n !== num)) return -1;
+  while (k < fin && chiffre(o[k])) k++;
+  if (k === i) return -1;
   let j = apresEspaces(o, k, fin);
   if (j === k) return -1;
   k = j;
   while (k < fin && chiffre(o[k])) k++;
   if (k === j) return -1;
   j = apresEspaces(o, k, fin);
-  if (j === k || !ecrit(o, j, fin, 'obj')) return -1;
-  j += 3;
-  return j < fin && LETTRE[o[j]] ? -1 : j;
+  return j === k ? -1 : j;
 }
 
 /** Whether object `num` starts exactly at `pos` ("num gen obj"); any other offset sends the file to the full parse. */
@@ -330,16 +340,8 @@ export const borneMot = (o: Uint8Array, i: number, fin: number) => i >= fin || C
 
 /** Just past the reference "num gen R" that starts at `i`, or -1. */
 function finRef(o: Uint8Array, i: number, fin: number): number {
-  let k = i;
-  while (k < fin && chiffre(o[k])) k++;
-  if (k === i) return -1;
-  let j = apresEspaces(o, k, fin);
-  if (j === k) return -1;
-  k = j;
-  while (k < fin && chiffre(o[k])) k++;
-  if (k === j) return -1;
-  j = apresEspaces(o, k, fin);
-  if (j === k || j >= fin || o[j] !== 0x52 || !borneMot(o, j + 1, fin)) return -1;
+  const j = apresNumGen(o, i, fin);
+  if (j < 0 || j >= fin || o[j] !== 0x52 || !borneMot(o, j + 1, fin)) return -1;
   return j + 1;
 }
 
