@@ -3,7 +3,7 @@
 // as several IDAT chunks.
 import { Deflate } from 'fflate';
 import { crc32 } from './conteneur-image';
-import { concatener } from './octets';
+import { adler32, concatener } from './octets';
 
 export type NiveauPng = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
@@ -11,17 +11,6 @@ export type NiveauPng = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 export interface BandePng { idat: Uint8Array; adler: number; longueur: number }
 
 const BASE = 65521;
-
-function adler32(o: Uint8Array): number {
-  let a = 1, b = 0;
-  for (let i = 0; i < o.length;) {
-    // 5552 bytes keep both sums inside 32 bits before the modulo
-    const fin = Math.min(o.length, i + 5552);
-    for (; i < fin; i++) { a += o[i]; b += a; }
-    a %= BASE; b %= BASE;
-  }
-  return (b * 65536 + a) >>> 0;
-}
 
 /** The Adler-32 of two pieces one after the other, from each piece's own and the second's length. */
 export function joindreAdler(a1: number, a2: number, l2: number): number {
