@@ -94,6 +94,17 @@ export function ligne(quoi, nous, base, unite = 'ms') {
 const MANUELS = path.join(os.tmpdir(), 'vantoril-bench-manuels');
 const MOTS = 'the of and to in is for on with as by this that from are be or at an it not which can device settings menu press button select screen power battery warning install cable port network display option mode value default check open close save'.split(' ');
 
+/** The ten 250-page manuals the merge cases join. */
+export async function dixManuels() {
+  const dix = [];
+  for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
+  return dix;
+}
+
+/** The machine's load when a benchmark starts, and the built tree it measures when one is named. */
+export const chargeAuDepart = (arbre) =>
+  `load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores${arbre ? `; tree ${arbre}` : ''}`;
+
 /** A manual of `pages` pages drawn from the seed `graine`, made once and kept in a temporary folder. */
 export async function manuel(pages, graine) {
   const f = path.join(MANUELS, `manuel-${pages}-${graine}.pdf`);

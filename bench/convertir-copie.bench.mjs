@@ -4,9 +4,8 @@
 // its inputs, against the inputs' size (median of 3).
 // VANTORIL_RACINE names another checkout's built tree to measure.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { ligne, manuel, mediane } from './convertir-commun.mjs';
+import { chargeAuDepart, dixManuels, ligne, manuel, mediane } from './convertir-commun.mjs';
 import { donner, dossierTravail, lancerFenetre, memoire, Mo, natif, pendant, racine } from './convertir-fenetre-commun.mjs';
 
 const { travail, sortie } = dossierTravail('vantoril-bench-copie-');
@@ -26,9 +25,8 @@ async function executer(app, outil) {
 }
 
 const m250 = await manuel(250, 2);
-const dix = [];
-for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
-console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores; tree ${racine}`);
+const dix = await dixManuels();
+console.log(chargeAuDepart(racine));
 
 const app = await lancerFenetre(travail, sortie);
 const pid = app.processus.pid;

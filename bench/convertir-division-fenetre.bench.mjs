@@ -6,10 +6,9 @@
 // Run: npm run build && bash scripts/xvfb.sh node bench/convertir-division-fenetre.bench.mjs (VANTORIL_TOURS=5; VANTORIL_RACINE: another
 // checkout's built tree)
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import { ligne, manuel, mediane } from './convertir-commun.mjs';
+import { chargeAuDepart, ligne, manuel, mediane } from './convertir-commun.mjs';
 import {
   appuyerConvertir, dossierTravail, donner, fois, foisAsync, lancerFenetre, natif, racine,
 } from './convertir-fenetre-commun.mjs';
@@ -19,7 +18,7 @@ const { travail, sortie, viderSortie } = dossierTravail('vantoril-bench-division
 const ms = (x) => `${x.toFixed(1)} ms`;
 
 const m250 = await manuel(250, 2);
-console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores; tree ${racine}`);
+console.log(chargeAuDepart(racine));
 
 const app = await lancerFenetre(travail, sortie);
 try {

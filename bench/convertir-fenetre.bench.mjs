@@ -4,9 +4,8 @@
 // of all the application's processes during the 2,500-page text and a merge of 10 manuals.
 // VANTORIL_RACINE names another checkout's built tree to measure (the same inputs are kept between runs).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { ligne, manuel, mediane } from './convertir-commun.mjs';
+import { chargeAuDepart, dixManuels, ligne, manuel, mediane } from './convertir-commun.mjs';
 import {
   appuyerConvertir, dossierTravail, donner as donnerEntrees, fois, foisAsync, lancerFenetre, memoire, Mo, natif, pendant, racine,
 } from './convertir-fenetre-commun.mjs';
@@ -42,9 +41,8 @@ async function lancerOutil(app, outil) {
 }
 
 const [m50, m250, m2500] = [await manuel(52, 1), await manuel(250, 2), await manuel(2500, 3)];
-const dix = [];
-for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
-console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores; tree ${racine}`);
+const dix = await dixManuels();
+console.log(chargeAuDepart(racine));
 
 const app = await lancerFenetre(travail, sortie);
 const pid = app.processus.pid;

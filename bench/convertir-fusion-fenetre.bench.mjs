@@ -6,8 +6,7 @@
 // median of VANTORIL_FOIS runs, 3 by default), against the inputs' size.
 // VANTORIL_RACINE names another checkout's built tree to measure.
 import fs from 'node:fs';
-import os from 'node:os';
-import { manuel, mediane } from './convertir-commun.mjs';
+import { chargeAuDepart, dixManuels, manuel, mediane } from './convertir-commun.mjs';
 import { arbre, donner, dossierTravail, lancerFenetre, Mo, racine } from './convertir-fenetre-commun.mjs';
 
 const FOIS = Number(process.env.VANTORIL_FOIS || 3);
@@ -87,10 +86,9 @@ const CAS = {
     })()`,
 };
 
-const dix = [];
-for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
+const dix = await dixManuels();
 const entrees = dix.reduce((n, f) => n + fs.statSync(f).size, 0);
-console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores; tree ${racine}`);
+console.log(chargeAuDepart(racine));
 
 const app = await lancerFenetre(travail, sortie);
 const pid = app.processus.pid;

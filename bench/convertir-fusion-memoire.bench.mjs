@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { manuel, mediane } from './convertir-commun.mjs';
+import { dixManuels, manuel, mediane } from './convertir-commun.mjs';
 
 const racine = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // VANTORIL_RACINE names another checkout whose merge is measured (built from its source)
@@ -47,8 +47,7 @@ if (ENFANT) {
   mesures.push({ pic: garde, ms: 0 });
   console.log(JSON.stringify(mesures));
 } else {
-  const dix = [];
-  for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
+  const dix = await dixManuels();
   const taille = dix.reduce((n, f) => n + fs.statSync(f).size, 0);
   const travail = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoril-bench-fusion-'));
   try {

@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ligne, manuel, mediane, ouvrirBanc } from './convertir-commun.mjs';
+import { chargeAuDepart, ligne, manuel, mediane, ouvrirBanc } from './convertir-commun.mjs';
 import { appuyerConvertir, DIST, dossierTravail, lancerFenetre, racine } from './convertir-fenetre-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -239,7 +239,7 @@ function octetsSortie() {
 
 const f = await manuel(10, 5);
 const octets = fs.readFileSync(f);
-console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores; tree ${racine}`);
+console.log(chargeAuDepart(racine));
 
 // ---- the real window
 const app = await lancer();

@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { manuel, mediane } from './convertir-commun.mjs';
+import { chargeAuDepart, manuel, mediane } from './convertir-commun.mjs';
 import { appuyerConvertir, arbre, donner, dossierTravail, lancerFenetre, memoire, Mo, natif } from './convertir-fenetre-commun.mjs';
 
 const PAUSES = (process.env.VANTORIL_PAUSES || '35,60').split(',').map(Number);
@@ -145,7 +145,7 @@ async function tour(app, pid, f, quoi) {
 const pause = (s) => new Promise((ok) => setTimeout(ok, s * 1000));
 
 const m2500 = await manuel(2500, 3);
-console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores`);
+console.log(chargeAuDepart());
 const base = mediane(Array.from({ length: 3 }, () => natif('pdftotext', m2500, path.join(travail, 'natif.txt'))));
 console.log(`pdftotext: ${base.toFixed(0)} ms`);
 

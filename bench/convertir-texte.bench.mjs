@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ligne, manuel, mediane } from './convertir-commun.mjs';
+import { chargeAuDepart, ligne, manuel, mediane } from './convertir-commun.mjs';
 import { appuyerConvertir, donner as donnerEntrees, dossierTravail, lancerFenetre, memoire, Mo, natif, pendant } from './convertir-fenetre-commun.mjs';
 
 const PAGES = (process.env.VANTORIL_PAGES || '52,250,2500').split(',').map(Number);
@@ -82,7 +82,7 @@ const ETAPES_PAGE = (k, chauds = false, options = '') => `(async () => {
   return { lire: t1 - t0, ouvrir: t2 - t1, textes: t3 - t2, fermer: t4 - t3, tout: t4 - t0, taille };
 })()`;
 
-console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores`);
+console.log(chargeAuDepart());
 const app = await lancer();
 try {
   console.log(`navigator.hardwareConcurrency in the window: ${await app.evaluer('navigator.hardwareConcurrency')}`);

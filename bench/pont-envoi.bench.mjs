@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { ligne, mediane } from './convertir-commun.mjs';
+import { chargeAuDepart, ligne, mediane } from './convertir-commun.mjs';
 import { lancerFenetre } from './convertir-fenetre-commun.mjs';
 
 const ici = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -204,7 +204,7 @@ function moteur() {
 }
 
 if (process.env.VANTORIL_BANC_MOTEUR) { moteur(); } else {
-  console.log(`load average at start: ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} on ${os.cpus().length} cores`);
+  console.log(chargeAuDepart());
   const octets = Buffer.alloc(CENT, 7);
   try {
     if (PARTIES.has('moteur')) await partieMoteur(octets);
