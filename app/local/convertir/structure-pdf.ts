@@ -44,11 +44,7 @@ export function ecrit(o: Uint8Array, i: number, fin: number, mot: string): boole
 function enTete(o: Uint8Array, i: number, fin: number, num = -1): number {
   let j = apresNumGen(o, i, fin);
   if (j < 0 || !ecrit(o, j, fin, 'obj')) return -1;
-  if (num >= 0) {
-    let n = 0;
-    for (let k = i; chiffre(o[k]); k++) n = n * 10 + o[k] - 0x30;
-    if (n !== num) return -1;
-  }
+  if (num >= 0 && entierA(o, i) !== num) return -1;
   j += 3;
   return j < fin && LETTRE[o[j]] ? -1 : j;
 }
@@ -284,8 +280,6 @@ export class Incertain extends Error {}
 export const CLASSE = new Uint8Array(256);
 for (const c of [0, 9, 10, 12, 13, 32]) CLASSE[c] = 1;
 for (const c of '()<>[]{}/%') CLASSE[c.charCodeAt(0)] = 2;
-/** Whether the byte ends a token: a blank or a delimiter. */
-export const finDeMot = (c: number) => CLASSE[c] !== 0;
 
 // Names met in every file, given as these strings instead of new ones.
 const CONNUS: string[][] = [];
@@ -645,8 +639,8 @@ export async function pagesEntieres(o: Uint8Array): Promise<boolean> {
   return (await structure(o)) !== null;
 }
 
-/** A file whose pages are sure to be whole: its cross-reference data, its objects and its catalog's reference. */
-export interface Structure { refs: References; objets: Objets; racine: { ref: number; gen: number } }
+/** A file whose pages are sure to be whole: its cross-reference data, its objects, its catalog's reference and its page count. */
+export interface Structure { refs: References; objets: Objets; racine: { ref: number; gen: number }; pages: number }
 
 /** The file's structure when `pagesEntieres` would pass it, else null; never an error. */
 export async function structure(o: Uint8Array): Promise<Structure | null> {
@@ -687,8 +681,7 @@ export async function structure(o: Uint8Array): Promise<Structure | null> {
       return total;
     };
     const catalogue = dico(objets.lire(racine, CLES_CATALOGUE).v);
-    feuilles(catalogue.get('Pages'), 0);
-    return { refs, objets, racine };
+    return { refs, objets, racine, pages: feuilles(catalogue.get('Pages'), 0) };
   } catch {
     return null;
   }
