@@ -7,7 +7,8 @@ import { rendre } from '../../commun/octets';
 import { EcriturePdf, type Ecrivain } from './ecriture-pdf';
 import { pdfLib } from './pdf';
 import {
-  apresBlancs, apresChaine, apresEspaces, borneMot, CLASSE, ecrit, entierA, finDuMot, indice, Incertain, sauter, structure,
+  apresBlancs, apresChaine, apresEspaces, borneMot, CLASSE, ecrit, entierA, finDuMot, finRef, indice, Incertain, numerosRef, sauter,
+  structure,
   type Structure,
 } from './structure-pdf';
 
@@ -34,9 +35,8 @@ function references(o: Uint8Array, a: number, b: number, vue: (a: number, b: num
   while (i < b) {
     const c = o[i];
     const classe = CLASSE[c];
-    if (classe === 1) { i++; continue; }
-    if (c === 0x25) {
-      while (i < b && o[i] !== 0x0a && o[i] !== 0x0d) i++;
+    if (classe === 1 || c === 0x25) {
+      i = apresBlancs(o, i, b);
       continue;
     }
     if (c === 0x28) {
@@ -141,16 +141,7 @@ const egal = (o: Uint8Array, a: number, b: number, mot: string) => b - a === mot
 
 /** The object named when bytes `a` to `b` are exactly one reference "num gen R", else null. */
 function refSeule(o: Uint8Array, a: number, b: number): [number, number] | null {
-  let k = a;
-  while (k < b && o[k] >= 0x30 && o[k] <= 0x39) k++;
-  if (k === a) return null;
-  let j = apresEspaces(o, k, b);
-  if (j === k) return null;
-  const g = j;
-  while (j < b && o[j] >= 0x30 && o[j] <= 0x39) j++;
-  if (j === g) return null;
-  const r = apresEspaces(o, j, b);
-  return r > j && r === b - 1 && o[r] === 0x52 ? [entierA(o, a), entierA(o, g)] : null;
+  return finRef(o, a, b) === b ? numerosRef(o, a, b) : null;
 }
 
 /** Whether bytes `a` to `b` say `/Type /Page` or `/Type /Pages` anywhere (strings and comments included). */

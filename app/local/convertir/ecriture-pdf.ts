@@ -10,7 +10,6 @@ const PAR_TOUR = 2000;
 // deflates keeps its state outside the page's heap until a collection, so a few large ones cost far less than many.
 const CORPS_FLUX = 1 << 20;
 
-
 const attendreTour = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
 /** The parts `b` deflated as one, or null where the page can't. */

@@ -123,12 +123,9 @@ function finirLibres(): void {
   }
 }
 
-function garderLibres(): void {
-  if (finLibres !== undefined) clearTimeout(finLibres);
-  finLibres = setTimeout(finirLibres, GARDE_TRAVAILLEURS_MS);
-}
-
-function nouveauTravailleur(rendu: Rendu): Supplementaire {
+function prendreTravailleur(rendu: Rendu): Supplementaire {
+  const s = libres.pop();
+  if (s) return s;
   const port = new Worker(rendu.GlobalWorkerOptions.workerSrc, { type: 'module' });
   try {
     return { port, travailleur: new rendu.PDFWorker({ port }), servi: false };
@@ -138,13 +135,10 @@ function nouveauTravailleur(rendu: Rendu): Supplementaire {
   }
 }
 
-function prendreTravailleur(rendu: Rendu): Supplementaire {
-  return libres.pop() ?? nouveauTravailleur(rendu);
-}
-
 function rendreTravailleur(s: Supplementaire): void {
   libres.push(s);
-  garderLibres();
+  if (finLibres !== undefined) clearTimeout(finLibres);
+  finLibres = setTimeout(finirLibres, GARDE_TRAVAILLEURS_MS);
 }
 
 /**

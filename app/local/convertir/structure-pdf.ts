@@ -333,7 +333,7 @@ export function finDuMot(o: Uint8Array, i: number, fin: number): number {
 export const borneMot = (o: Uint8Array, i: number, fin: number) => i >= fin || CLASSE[o[i]] !== 0;
 
 /** Just past the reference "num gen R" that starts at `i`, or -1. */
-function finRef(o: Uint8Array, i: number, fin: number): number {
+export function finRef(o: Uint8Array, i: number, fin: number): number {
   const j = apresNumGen(o, i, fin);
   if (j < 0 || j >= fin || o[j] !== 0x52 || !borneMot(o, j + 1, fin)) return -1;
   return j + 1;
@@ -479,7 +479,10 @@ function valeur(o: Uint8Array, i: number, fin: number, cles?: ReadonlySet<string
   for (const [mot, v] of MOTS) if (c === mot.charCodeAt(0) && ecrit(o, i, fin, mot) && borneMot(o, i + mot.length, fin)) return [v, i + mot.length];
   if (chiffre(c)) {
     const ref = finRef(o, i, fin);
-    if (ref >= 0) return [{ ref: entierA(o, i), gen: entierA(o, apresEspaces(o, finDuChiffre(o, i), fin)) }, ref];
+    if (ref >= 0) {
+      const [num, gen] = numerosRef(o, i, fin);
+      return [{ ref: num, gen }, ref];
+    }
   }
   const n = nombre(o, i, fin);
   if (n) return n;
@@ -492,6 +495,10 @@ const VIDE: ReadonlyMap<string, Valeur> = new Map();
 const MOTS: Array<[string, boolean | null]> = [['true', true], ['false', false], ['null', null]];
 
 const finDuChiffre = (o: Uint8Array, i: number) => { while (chiffre(o[i])) i++; return i; };
+
+/** The number and generation of the reference at `i`, one `finRef` has found there. */
+export const numerosRef = (o: Uint8Array, i: number, fin: number): [number, number] =>
+  [entierA(o, i), entierA(o, apresEspaces(o, finDuChiffre(o, i), fin))];
 
 /** A text of one byte per character as bytes. */
 const octetsDe = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));

@@ -18,11 +18,8 @@ type Contenu = Awaited<ReturnType<Awaited<ReturnType<DocumentRendu['getPage']>>[
 
 /** How many documents read `pages` pages here. */
 function lecteurs(pages: number): number {
-  return Math.max(1, Math.min(LECTEURS_MAX, coeurs(), Math.ceil(pages / PAGES_PAR_LECTEUR)));
-}
-
-function coeurs(): number {
-  return typeof navigator !== 'undefined' && navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 1;
+  const coeurs = typeof navigator !== 'undefined' && navigator.hardwareConcurrency > 0 ? navigator.hardwareConcurrency : 1;
+  return Math.max(1, Math.min(LECTEURS_MAX, coeurs, Math.ceil(pages / PAGES_PAR_LECTEUR)));
 }
 
 /** The text of every page of `f`, one blank line after each page. */
