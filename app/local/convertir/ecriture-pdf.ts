@@ -186,14 +186,8 @@ export class EcriturePdf {
     const corps = this.corps.o.subarray(0, this.corps.fin);
     const z = await deflater([tete.o.subarray(0, tete.fin), corps]);
     if (!z) {
-      for (let k = 0; k < liste.length; k += 3) {
-        const t = this.sortie;
-        this.entrees.push(liste[k], 1, t.fin, 0);
-        this.enTete(liste[k], 0);
-        t.octets(corps, liste[k + 1], liste[k + 2]);
-        t.texte('endobj\n\n');
-        await this.tour(1);
-      }
+      // each written on its own, its value without the line end kept after it in the body
+      for (let k = 0; k < liste.length; k += 3) await this.brut(liste[k], (e) => e.octets(corps, liste[k + 1], liste[k + 2] - 1));
     } else {
       const flux = this.numero();
       for (let k = 0; k < liste.length; k += 3) this.entrees.push(liste[k], 2, flux, k / 3);
