@@ -94,10 +94,10 @@ export function ligne(quoi, nous, base, unite = 'ms') {
 const MANUELS = path.join(os.tmpdir(), 'vantoril-bench-manuels');
 const MOTS = 'the of and to in is for on with as by this that from are be or at an it not which can device settings menu press button select screen power battery warning install cable port network display option mode value default check open close save'.split(' ');
 
-/** The ten 250-page manuals the merge cases join. */
-export async function dixManuels() {
+/** The ten manuals of `pages` pages the merge cases join. */
+export async function dixManuels(pages = 250) {
   const dix = [];
-  for (let g = 10; g < 20; g++) dix.push(await manuel(250, g));
+  for (let g = 10; g < 20; g++) dix.push(await manuel(pages, g));
   return dix;
 }
 

@@ -4,7 +4,7 @@
 // save alone of a buffer the size of the output, and the whole path. Each figure is the peak proportional set size
 // above the page at rest with its inputs, per process kind and for all the application's processes together (the
 // median of VANTORIL_FOIS runs, 3 by default), against the inputs' size.
-// VANTORIL_RACINE names another checkout's built tree to measure.
+// VANTORIL_RACINE names another checkout's built tree to measure; VANTORIL_PAGES the pages of each manual (250).
 import fs from 'node:fs';
 import { chargeAuDepart, dixManuels, manuel, mediane } from './convertir-commun.mjs';
 import { arbre, donner, dossierTravail, lancerFenetre, Mo, racine } from './convertir-fenetre-commun.mjs';
@@ -86,7 +86,7 @@ const CAS = {
     })()`,
 };
 
-const dix = await dixManuels();
+const dix = await dixManuels(Number(process.env.VANTORIL_PAGES || 250));
 const entrees = dix.reduce((n, f) => n + fs.statSync(f).size, 0);
 console.log(chargeAuDepart(racine));
 

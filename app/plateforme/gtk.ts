@@ -6,6 +6,8 @@ import path from 'node:path';
 import net from 'node:net';
 import { spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type {
   CorpsTeleverse, DialogueOuvert, EchecChargement, Expediteur, Fenetre, GestionnaireMessage, Menu, OptionsBoite,
   OptionsFenetre, Plateforme, ReponseSchema, Role, Telechargement,
@@ -54,6 +56,28 @@ const PORT_REFUSE = 'Not allowed to use restricted network port';
 
 interface DialogueSuivi extends DialogueOuvert { repondre(r: number | string | null): void }
 
+// An upload's bytes stay with its request until the script's wrapper of that request is collected, and the
+// script's collector can't weigh them. So once so many bytes have come in, a collection is made, a moment after
+// their requests were answered so that the engine has let them go: of the young objects (about 1 ms), and now
+// and then of all (about 8 ms), for the wrappers that had already grown old.
+const OCTETS_AVANT_COLLECTE = 16 * 2 ** 20;
+const COLLECTES_PAR_COMPLETE = 8;
+const DELAI_COLLECTE_MS = 20;
+
+type Collecte = (complete: boolean) => void;
+
+/** The script engine's collections, or null where they can't be had. */
+function collecteur(): Collecte | null {
+  try {
+    v8.setFlagsFromString('--expose-gc');
+    const gc: unknown = runInNewContext('gc');
+    if (typeof gc !== 'function') return null;
+    return (complete) => (complete ? gc() : gc({ type: 'minor' }));
+  } catch {
+    return null;
+  }
+}
+
 /** Hosts whose POSTs to the bridge's paths are the bridge's own (tickets, uploads). */
 const hotePont = (h: string) => h === 'local' || h === HOTE_EDITEURS;
 
@@ -76,6 +100,10 @@ export class PlateformeGtk implements Plateforme {
   private dialogues: DialogueSuivi[] = [];
   private jetons = new Jetons<FenetreGtk>();
   private serveurVerrou: net.Server | null = null;
+  private collecter = collecteur();
+  private octetsRecus = 0;
+  private collectes = 0;
+  private collecte: NodeJS.Timeout | null = null;
   fenetres: FenetreGtk[] = [];
 
   constructor() {
@@ -273,6 +301,7 @@ export class PlateformeGtk implements Plateforme {
       try {
         es.seek(position, this.GLib.SeekType.SET, null);
         const n = corps ? Number(es.getOutputStream().splice(corps, Gio.OutputStreamSpliceFlags.CLOSE_SOURCE, null)) : 0;
+        this.recus(n);
         if (n !== octets) throw new Error(n < (octets ?? 0) ? `corps coupé à ${n} octets sur ${octets}` : `corps plus long que ${octets} octets`);
       } finally {
         es.close(null);
@@ -282,7 +311,7 @@ export class PlateformeGtk implements Plateforme {
     const sortie = Gio.File.newForPath(chemin).create(Gio.FileCreateFlags.NONE, null);
     try {
       if (octets === undefined) {
-        if (corps) sortie.splice(corps, Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET, null);
+        if (corps) this.recus(Number(sortie.splice(corps, Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET, null)));
         else sortie.close(null);
         return;
       }
@@ -293,11 +322,25 @@ export class PlateformeGtk implements Plateforme {
         for (let fait = 0; fait < n;) fait += Number(sortie.writeBytes(fait ? b.newFromBytes(fait, n - fait) : b, null));
         reste -= n;
       }
+      this.recus(octets);
       sortie.close(null);
     } catch (e) {
       try { sortie.close(null); } catch { /* closed by the failed splice */ }
       throw e;
     }
+  }
+
+  /** Counts `n` bytes of uploads taken in; past the limit, a collection lets their requests go. */
+  private recus(n: number): void {
+    this.octetsRecus += n;
+    if (this.octetsRecus < OCTETS_AVANT_COLLECTE || this.collecte || !this.collecter) return;
+    this.collecte = setTimeout(proteger('collecte', () => {
+      this.collecte = null;
+      this.octetsRecus = 0;
+      this.collectes = (this.collectes + 1) % COLLECTES_PAR_COMPLETE;
+      this.collecter?.(this.collectes === 0);
+    }), DELAI_COLLECTE_MS);
+    this.collecte.unref();
   }
 
   /** A message of a window's page, sent by whoever took the ticket it names. */
