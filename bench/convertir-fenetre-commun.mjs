@@ -49,11 +49,12 @@ export function arbre(pid) {
 
 /** Proportional set size of the whole application, in bytes. */
 export function memoire(pid) {
-  let kb = 0;
-  for (const p of arbre(pid)) {
-    try { kb += Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]); } catch { /* gone */ }
-  }
-  return kb * 1024;
+  return arbre(pid).reduce((n, p) => n + pss(p), 0);
+}
+
+/** Proportional set size of one process, in bytes (0 once it is gone). */
+export function pss(p) {
+  try { return Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]) * 1024; } catch { return 0; }
 }
 
 /** Samples the memory every 20 ms while `f` runs; gives f's value and the peak. */

@@ -7,7 +7,7 @@
 // VANTORIL_RACINE names another checkout's built tree to measure; VANTORIL_PAGES the pages of each manual (250).
 import fs from 'node:fs';
 import { chargeAuDepart, dixManuels, manuel, mediane } from './convertir-commun.mjs';
-import { arbre, donner, dossierTravail, lancerFenetre, Mo, racine } from './convertir-fenetre-commun.mjs';
+import { arbre, donner, dossierTravail, lancerFenetre, Mo, pss, racine } from './convertir-fenetre-commun.mjs';
 
 const FOIS = Number(process.env.VANTORIL_FOIS || 3);
 const { travail, sortie, viderSortie } = dossierTravail('vantoril-bench-fusion-fenetre-');
@@ -23,10 +23,6 @@ function genre(p, principal) {
     return 'other';
   } catch { return 'other'; }
 }
-
-const pss = (p) => {
-  try { return Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]) * 1024; } catch { return 0; }
-};
 
 /** Memory by process kind, and in all. */
 function releve(pid) {

@@ -5,16 +5,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chargeAuDepart, mediane } from './convertir-commun.mjs';
-import { arbre, dossierTravail, lancerFenetre, Mo, racine } from './convertir-fenetre-commun.mjs';
+import { dossierTravail, lancerFenetre, memoire, Mo, pss, racine } from './convertir-fenetre-commun.mjs';
 
 const OCTETS = Number(process.env.VANTORIL_MO || 400) * 2 ** 20;
 const FOIS = Number(process.env.VANTORIL_FOIS || 3);
 const { travail, sortie, viderSortie } = dossierTravail('vantoril-bench-gros-envoi-');
-
-const pss = (p) => {
-  try { return Number(/^Pss:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${p}/smaps_rollup`, 'utf8'))[1]) * 1024; } catch { return 0; }
-};
-const tout = (pid) => arbre(pid).reduce((n, p) => n + pss(p), 0);
 
 console.log(chargeAuDepart(racine));
 const app = await lancerFenetre(travail, sortie);
@@ -26,11 +21,11 @@ try {
     // the bytes are made first, so that they count in the rest
     await app.evaluer(`window.__octets = new Uint8Array(${OCTETS}).fill(7), window.__fin = null, true`);
     await new Promise((ok) => setTimeout(ok, 2000));
-    const repos = { proprietaire: pss(pid), tout: tout(pid) };
+    const repos = { proprietaire: pss(pid), tout: memoire(pid) };
     const pic = { ...repos };
     const t = setInterval(() => {
       pic.proprietaire = Math.max(pic.proprietaire, pss(pid));
-      pic.tout = Math.max(pic.tout, tout(pid));
+      pic.tout = Math.max(pic.tout, memoire(pid));
     }, 20);
     await app.evaluer(`(async () => {
       const t0 = performance.now();
