@@ -31,7 +31,7 @@ export class ResultatsEnCours implements ListeEnCours {
   /** Results handed so far. */
   donnes = 0;
   private attente: FichierPont[] = [];
-  private fin: { erreur: unknown } | { erreur?: undefined } | null = null;
+  private fin: { erreur?: unknown } | null = null;
   private lachee = false;
   private reveil: (() => void) | null = null;
 
@@ -56,7 +56,7 @@ export class ResultatsEnCours implements ListeEnCours {
           const f = this.attente.shift();
           if (f) return { done: false, value: f };
           if (this.fin) {
-            if ('erreur' in this.fin && this.fin.erreur !== undefined) throw this.fin.erreur;
+            if (this.fin.erreur !== undefined) throw this.fin.erreur;
             return { done: true, value: undefined };
           }
           await new Promise<void>((ok) => { this.reveil = ok; });

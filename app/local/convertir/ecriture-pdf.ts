@@ -276,7 +276,7 @@ export class EcriturePdf {
       const i = gardees[k];
       for (let c = 0; c < 3; c++) {
         const v = e[i + 1 + c];
-        for (let k = w[c] - 1; k >= 0; k--) brut[o++] = Math.floor(v / 2 ** (8 * k)) & 0xff;
+        for (let j = w[c] - 1; j >= 0; j--) brut[o++] = Math.floor(v / 2 ** (8 * j)) & 0xff;
       }
     }
     // the entries in the order the library writes a cross-reference stream's, deflated as it deflates one
