@@ -42,6 +42,24 @@ describe('side panels on the real page', () => {
   });
 });
 
+describe('a details field being typed in', () => {
+  it('keeps what is typed through a redraw and commits it when left', async () => {
+    const { page, erreurs } = await e.ouvrir('?lang=en');
+    const avant = await page.evaluate(() => (window as any).State.action_history_index);
+    await page.fill('#detail_opacity', '40');
+    // a redraw of the document while the field still has the focus
+    await page.evaluate(() => { (window as any).AppConfig.need_render = true; });
+    await page.waitForFunction(() => (window as any).AppConfig.need_render === false);
+    expect(await page.inputValue('#detail_opacity')).toBe('40');
+    await page.press('#detail_opacity', 'Tab');
+    await page.waitForFunction((n) => (window as any).State.action_history_index === n + 1, avant);
+    expect(await page.evaluate(() => (window as any).AppConfig.layer.opacity)).toBe(40);
+    // once left, a redraw shows the layer's value again
+    expect(await page.inputValue('#detail_opacity')).toBe('40');
+    expect(erreurs).toEqual([]);
+  });
+});
+
 describe('zoom button under translation', () => {
   it('keeps showing the live zoom level when the page is translated again', async () => {
     const { page, erreurs } = await e.ouvrir('?lang=en');

@@ -133,9 +133,11 @@ export class GUI_details {
         input.disabled = true;
         continue;
       }
+      input.disabled = false;
+      // a redraw while the field is being typed in leaves what is typed; it is read when the field is left
+      if (input === document.activeElement && this.focus?.layer === layer) continue;
       const n = Number(raw);
       input.value = String(f.unit ? shown(this.Helper.get_user_unit(n, units, resolution)) : Math.round(n));
-      input.disabled = false;
     }
     if (this.color_input) command(this.color_input, 'uiColorInput', 'set_value', layer.color);
     document.getElementById('reset_size')?.classList.toggle('hidden', !layer.width_original);
