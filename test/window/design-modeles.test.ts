@@ -39,7 +39,7 @@ describe('Design templates in the window', () => {
         && [...document.querySelectorAll('#tpl .tplc')].length < 30`), 'gallery filtered');
       const noms = await app.evaluer<string[]>(`[...document.querySelectorAll('#tpl .tplc b')].slice(0, -15).map((b) => b.textContent)`);
       expect(noms.length).toBeGreaterThan(0);
-      await capturer(app, 'design-galerie-fenetre.png');
+      await capturer(app, 'design-galerie-fenetre');
 
       // a card: the page holds objects, so the platform asks first
       const avant = await app.evaluer<string>(`localStorage.getItem('vantoril-design')`);
@@ -73,7 +73,7 @@ describe('Design templates in the window', () => {
       await s.cliquer(...await centre(app, '#bg-grid button'));
       await app.attendre(() => app.evaluer<boolean>(`(() => { const o = vantorilDesign.canvas.getObjects()[0];
         return o.type === 'image' && o.getScaledWidth() >= 1079 && o.getScaledHeight() >= 1079; })()`), 'background at the back');
-      await capturer(app, 'design-fond-fenetre.png');
+      await capturer(app, 'design-fond-fenetre');
     } finally {
       await app.arreter();
     }
