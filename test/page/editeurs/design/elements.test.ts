@@ -83,15 +83,21 @@ describe('backgrounds', () => {
     await attendreEtat(o.page, (e) => e.j.objects.length === 2);
     expect(await pile(o.page)).toEqual([['image', 'Background — Red gradient', 1.7778], ['rect', undefined, 1]]);
     expect(await o.page.evaluate(() => { const i = (window as any).vantorilDesign.canvas.getObjects()[0]; return [i.left, i.top, i.originX]; })).toEqual([540, 960, 'center']);
-    // one placed by a French page is replaced too
-    await o.page.evaluate(() => { (window as any).vantorilDesign.canvas.getObjects()[0].name = 'Fond — Dégradé rouge'; });
+    // one placed by a French page is replaced too (the renaming goes into the history, as an edit does)
+    await o.page.evaluate(() => {
+      const c = (window as any).vantorilDesign.canvas;
+      const i = c.getObjects()[0];
+      i.name = 'Fond — Dégradé rouge';
+      c.fire('object:modified', { target: i });
+    });
+    await attendreEtat(o.page, (e) => e.j.objects[0].name === 'Fond — Dégradé rouge');
     expect(await fond(o.page, 'carbone', { fr: 'Carbone', en: 'Carbon fibre' })).toBe(true);
     expect(await pile(o.page)).toEqual([['image', 'Background — Carbon fibre', 1.7778], ['rect', undefined, 1]]);
     expect(await fond(o.page, 'absent', { en: 'Missing' })).toBe(false);
     expect(await pile(o.page)).toEqual([['image', 'Background — Carbon fibre', 1.7778], ['rect', undefined, 1]]);
     await o.page.click('#undo');
-    await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects()[0]?.name === 'Background — Red gradient');
-    expect(await pile(o.page)).toEqual([['image', 'Background — Red gradient', 1.7778], ['rect', undefined, 1]]);
+    await o.page.waitForFunction(() => (window as any).vantorilDesign.canvas.getObjects()[0]?.name === 'Fond — Dégradé rouge');
+    expect(await pile(o.page)).toEqual([['image', 'Fond — Dégradé rouge', 1.7778], ['rect', undefined, 1]]);
     await o.contexte.close();
   });
 
