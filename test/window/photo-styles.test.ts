@@ -121,8 +121,8 @@ describe('the Photo editor styles in the real window', () => {
 
   it('with a dialog open, a click on the menu bar opens nothing', async () => {
     await js('Layers.Base_gui.Tools_settings.settings(), true');
-    // the product's skin relabels its title a moment later
-    await vrai(`['Settings', 'Preferences'].includes(document.querySelector('#popups .popup h2')?.textContent)`, 'settings dialog');
+    // the editor's "Settings", as the product's skin relabels it a moment after the dialog opens
+    await vrai(`document.querySelector('#popups .popup h2')?.textContent === 'Preferences'`, 'settings dialog');
     const c = await centre('#main_menu_0_0');
     expect(await js(`document.elementFromPoint(${c.x}, ${c.y}).id`)).toBe('popups');
     await photo.s.cliquer(c.x, c.y);
