@@ -1,7 +1,8 @@
 // The conversions page in the real window, whole path (Convert pressed until the page says the files are saved),
 // against the native tools on the same manuals in the same run: text against pdftotext at about 50, 250 and
-// 2,500 pages, split against qpdf --split-pages, one 100 MB bridge save against fs.writeFile; and the peak memory
-// of all the application's processes during the 2,500-page text and a merge of 10 manuals.
+// 2,500 pages, split against qpdf --split-pages, one 100 MB bridge save against fs.writeFile (and the engine's
+// hand-over of the same bytes alone); and the peak memory of all the application's processes during the 2,500-page
+// text and a merge of 10 manuals.
 // VANTORIL_RACINE names another checkout's built tree to measure (the same inputs are kept between runs).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -88,6 +89,26 @@ try {
     return performance.now() - t0;
   }));
   ligne('one 100 MB bridge save vs fs.writeFile', envoi, ecriture);
+  // the engine's own hand-over of the same bytes, in the bridge's pieces (4 MiB, 8 at once), to an address of the
+  // owning process that never reads the body: what any save through the engine costs before a byte is written
+  const plancher = mediane(await foisAsync(3, async () => {
+    await app.evaluer(`window.__fin = null; (async () => {
+      const b = new Uint8Array(${cent}).fill(7);
+      const t0 = performance.now();
+      let suivant = 0;
+      const envoyeur = async () => {
+        while (suivant < b.length) {
+          const debut = suivant;
+          suivant += 4 << 20;
+          await fetch('app://local/.jeton/' + crypto.randomUUID(), { method: 'POST', body: b.subarray(debut, suivant) });
+        }
+      };
+      await Promise.all(Array.from({ length: 8 }, envoyeur));
+      window.__fin = { ms: performance.now() - t0 };
+    })(), true`);
+    return (await app.attendre(() => app.evaluer('window.__fin'), '100 MB hand-over')).ms;
+  }));
+  ligne('the engine alone: 100 MB posted in the same pieces, never written, vs fs.writeFile', plancher, ecriture);
   }
 
   // memory: the page at rest with its input, then the peak while the tool runs
