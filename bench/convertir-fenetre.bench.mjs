@@ -68,17 +68,21 @@ try {
 
   if (LIGNES.has('envoi')) {
   const cent = 100 * 2 ** 20;
-  const envoi = mediane(await foisAsync(3, async () => {
-    viderSortie();
+  /** The page's time for `code`, which sends `b`, 100 MB made before the clock starts. */
+  const chronoPage = async (quoi, code) => {
     await app.evaluer(`window.__fin = null; (async () => {
       const b = new Uint8Array(${cent}).fill(7);
       const t0 = performance.now();
-      await vantorilDesktop.fichiers.enregistrer({ nom: 'gros.bin', data: b });
+      ${code}
       window.__fin = { ms: performance.now() - t0 };
     })(), true`);
-    const r = await app.attendre(() => app.evaluer('window.__fin'), '100 MB save');
+    return (await app.attendre(() => app.evaluer('window.__fin'), quoi)).ms;
+  };
+  const envoi = mediane(await foisAsync(3, async () => {
+    viderSortie();
+    const ms = await chronoPage('100 MB save', `await vantorilDesktop.fichiers.enregistrer({ nom: 'gros.bin', data: b });`);
     if (fs.statSync(path.join(sortie, 'gros.bin')).size !== cent) throw new Error('100 MB save incomplete');
-    return r.ms;
+    return ms;
   }));
   const octets = Buffer.alloc(cent, 7);
   const ecriture = mediane(await foisAsync(3, async () => {
@@ -91,10 +95,7 @@ try {
   ligne('one 100 MB bridge save vs fs.writeFile', envoi, ecriture);
   // the engine's own hand-over of the same bytes, in the bridge's pieces (4 MiB, 8 at once), to an address of the
   // owning process that never reads the body: what any save through the engine costs before a byte is written
-  const plancher = mediane(await foisAsync(3, async () => {
-    await app.evaluer(`window.__fin = null; (async () => {
-      const b = new Uint8Array(${cent}).fill(7);
-      const t0 = performance.now();
+  const plancher = mediane(await foisAsync(3, () => chronoPage('100 MB hand-over', `
       let suivant = 0;
       const envoyeur = async () => {
         while (suivant < b.length) {
@@ -103,11 +104,7 @@ try {
           await fetch('app://local/.jeton/' + crypto.randomUUID(), { method: 'POST', body: b.subarray(debut, suivant) });
         }
       };
-      await Promise.all(Array.from({ length: 8 }, envoyeur));
-      window.__fin = { ms: performance.now() - t0 };
-    })(), true`);
-    return (await app.attendre(() => app.evaluer('window.__fin'), '100 MB hand-over')).ms;
-  }));
+      await Promise.all(Array.from({ length: 8 }, envoyeur));`)));
   ligne('the engine alone: 100 MB posted in the same pieces, never written, vs fs.writeFile', plancher, ecriture);
   }
 
